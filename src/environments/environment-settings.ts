@@ -13,3 +13,11 @@ export interface EnvironmentSettings {
   /** Push relay used by the web build in place of the phone's push platform (demo fleet service). */
   webPush: string;
 }
+
+/** An https API root: the shipped build sends the driver's password to it at every sign-in. */
+export type HttpsApiRoot = `https://${string}/api/v1` | `https://${string}/api/v1/`;
+
+/** Settings of the shipped build: it refuses to compile with any API root but an https one. */
+export interface ShippedSettings extends EnvironmentSettings {
+  api: HttpsApiRoot;
+}

@@ -1,10 +1,10 @@
-import { EnvironmentSettings } from './environment-settings';
+import { ShippedSettings } from './environment-settings';
 
 /**
  * The shipped build. Set `api` to the organisation's fleet service (https only: the session's
  * credentials travel with every sign-in) before building; `npm run build:production` refuses any other.
  */
-export const environment: EnvironmentSettings = {
+export const environment: ShippedSettings = {
   production: true,
   api: 'https://fleet.example.com/api/v1',
   pushSenderId: '000000000000',
