@@ -1,0 +1,320 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+
+import { ApiService } from '../core/api/api.service';
+import { Car, ChecklistItem, RefuelForm } from './car';
+import { CarService, NoCurrentCarError } from './car.service';
+import { NumberValueError } from './decimal';
+import { FakeApi } from './testing/fake-api';
+
+const CHECKLIST: readonly [string, string][] = [
+  ['Headlights', 'headlights'],
+  ['Turning signals', 'turning_signals'],
+  ['Break lights', 'break_lights'],
+  ['Reverse lights', 'reverse_lights'],
+  ['Tires', 'tires'],
+  ['Mirrors', 'mirrors'],
+  ['Windscreen cleaner', 'windscreen_cleaner'],
+  ['Locks', 'locks'],
+];
+
+function checklist(unticked: string[] = []): ChecklistItem[] {
+  return CHECKLIST.map(([name, sys_name]) => ({
+    name,
+    sys_name,
+    status: !unticked.includes(name),
+  }));
+}
+
+/** UTC ISO text of an instant, written out field by field (independent of Date#toISOString). */
+function utcText(instant: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(instant.getUTCFullYear(), 4)}-${pad(instant.getUTCMonth() + 1)}-${pad(instant.getUTCDate())}` +
+    `T${pad(instant.getUTCHours())}:${pad(instant.getUTCMinutes())}:${pad(instant.getUTCSeconds())}` +
+    `.${pad(instant.getUTCMilliseconds(), 3)}Z`
+  );
+}
+
+interface Outcome<T> {
+  values: T[];
+  error?: unknown;
+  completed: boolean;
+}
+
+function watch<T>(source: Observable<T>): Outcome<T> {
+  const outcome: Outcome<T> = { values: [], completed: false };
+  source.subscribe({
+    next: (value) => outcome.values.push(value),
+    error: (error) => (outcome.error = error),
+    complete: () => (outcome.completed = true),
+  });
+  return outcome;
+}
+
+const OWN_CAR: Car = {
+  id: 17,
+  name: 'Skoda Octavia',
+  registration_number: 'B 101 FLT',
+  type: 'sedan',
+  status: '',
+  agency_id: 3,
+};
+
+describe('CarService', () => {
+  let api: FakeApi;
+  let service: CarService;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
+    service = TestBed.inject(CarService);
+  });
+
+  describe('current-car cache', () => {
+    it('delivers a cached empty record at once without a call', () => {
+      const empty: Car = {};
+      service.setCar(empty);
+
+      const outcome = watch(service.getCar());
+
+      expect(api.calls).toEqual([]);
+      expect(outcome.values).toHaveLength(1);
+      expect(outcome.values[0]).toBe(empty);
+      expect(outcome.completed).toBe(true);
+    });
+
+    it('delivers the very cached record, so status writes are shared', () => {
+      service.setCar(OWN_CAR);
+      const outcome = watch(service.getCar());
+      expect(outcome.values[0]).toBe(OWN_CAR);
+    });
+
+    it('always calls GET car when forced, even with a car cached', () => {
+      service.setCar(OWN_CAR);
+      const fresh: Car = { ...OWN_CAR, status: 'need_check' };
+
+      const outcome = watch(service.getCar(true));
+      expect(api.calls.map((c) => [c.method, c.path])).toEqual([['GET', 'car']]);
+      api.respond(fresh);
+
+      expect(outcome.values).toEqual([fresh]);
+      expect(service.car).toBe(OWN_CAR);
+    });
+
+    it('calls twice for two unforced reads with nothing cached: fetching does not fill the cache', () => {
+      watch(service.getCar());
+      api.respond(OWN_CAR);
+      watch(service.getCar());
+
+      expect(api.calls.map((c) => c.path)).toEqual(['car', 'car']);
+      expect(service.car).toBeNull();
+    });
+
+    it('delivers an empty record when the service answers with nothing', () => {
+      const outcome = watch(service.getCar(true));
+      api.respond(null);
+      expect(outcome.values).toEqual([{}]);
+    });
+
+    it('clears the cache with removeCar, so the next read fetches', () => {
+      service.setCar(OWN_CAR);
+      service.removeCar();
+      expect(service.car).toBeNull();
+
+      watch(service.getCar());
+      expect(api.calls).toHaveLength(1);
+    });
+
+    it('passes a failure on unchanged and keeps the cached car', () => {
+      service.setCar(OWN_CAR);
+      const failure = { status: 500, statusText: 'Server Error', error: null, message: 'boom' };
+
+      const outcome = watch(service.getCar(true));
+      api.fail(failure);
+
+      expect(outcome.error).toBe(failure);
+      expect(service.car).toBe(OWN_CAR);
+    });
+  });
+
+  describe('calls', () => {
+    const form: RefuelForm = {
+      amount: 40,
+      costPerLiter: 20.5,
+      discount: 41,
+      applydiscount: true,
+      odometer: 120500,
+    };
+    const from = new Date(Date.UTC(2024, 1, 29, 22, 0, 0, 0));
+    const to = new Date(Date.UTC(2024, 2, 15, 9, 30, 5, 123));
+
+    it.each<[string, (s: CarService) => Observable<unknown>, string, string, unknown]>([
+      ['leaveCar', (s) => s.leaveCar(), 'POST', 'car/17/leave', ''],
+      ['acquireCar', (s) => s.acquireCar(42), 'POST', 'car/42/acquire', ''],
+      ['getCars', (s) => s.getCars(), 'GET', 'cars', undefined],
+      [
+        'getMonthHistory',
+        (s) => s.getMonthHistory(from, to),
+        'GET',
+        'car/checks/2024-02-29T22:00:00.000Z/2024-03-15T09:30:05.123Z',
+        undefined,
+      ],
+      ['getRefuelDicount', (s) => s.getRefuelDicount(), 'GET', 'refuel-discount', undefined],
+      ['refuelCar', (s) => s.refuelCar(form), 'POST', 'car/17/refuel', form],
+      [
+        'initRepair',
+        (s) => s.initRepair('120480.5'),
+        'POST',
+        'car/17/repair/new',
+        { odometer: 120480.5 },
+      ],
+      ['getRepairStates', (s) => s.getRepairStates(), 'GET', 'car/17/repair/view', undefined],
+      [
+        'finishRepair',
+        (s) => s.finishRepair('120600', '350.25', 'Brake pads'),
+        'POST',
+        'car/17/repair/finish',
+        { price: 350.25, comment: 'Brake pads', odometer: 120600 },
+      ],
+      ['getRepairs', (s) => s.getRepairs(), 'GET', 'car/17/repair/history', undefined],
+      [
+        'getRefuelHistory',
+        (s) => s.getRefuelHistory(from, to),
+        'GET',
+        'car/17/refuel/history/2024-02-29T22:00:00.000Z/2024-03-15T09:30:05.123Z',
+        undefined,
+      ],
+    ])('%s sends %s %s', (_name, operation, method, path, body) => {
+      service.setCar(OWN_CAR);
+      watch(operation(service));
+      expect(api.calls).toHaveLength(1);
+      expect(api.last()).toMatchObject({ method, path });
+      expect(api.last().body).toEqual(body);
+    });
+
+    it('acquires the given car, not the cached one', () => {
+      service.setCar(OWN_CAR);
+      watch(service.acquireCar(5));
+      expect(api.last().path).toBe('car/5/acquire');
+    });
+
+    it('sends the refuel form itself, unchanged', () => {
+      service.setCar(OWN_CAR);
+      watch(service.refuelCar(form));
+      expect(api.last().body).toBe(form);
+    });
+
+    it('puts no car id in the month check history path, but the cached id in the refuel history path', () => {
+      service.setCar(OWN_CAR);
+      watch(service.getMonthHistory(from, to));
+      watch(service.getRefuelHistory(from, to));
+      expect(api.calls[0].path).toMatch(/^car\/checks\/[^/]+\/[^/]+$/);
+      expect(api.calls[1].path).toMatch(/^car\/17\/refuel\/history\/[^/]+\/[^/]+$/);
+    });
+
+    it('sends a local midnight as the UTC instant of that midnight (east of UTC: the evening before)', () => {
+      const firstOfMarch = new Date(2024, 2, 1, 0, 0, 0, 0);
+      const lastOfMarch = new Date(2024, 2, 31, 0, 0, 0, 0);
+      const expectedFrom = utcText(
+        new Date(Date.UTC(2024, 2, 1) + firstOfMarch.getTimezoneOffset() * 60_000),
+      );
+      const expectedTo = utcText(
+        new Date(Date.UTC(2024, 2, 31) + lastOfMarch.getTimezoneOffset() * 60_000),
+      );
+
+      watch(service.getMonthHistory(firstOfMarch, lastOfMarch));
+
+      expect(api.last().path).toBe(`car/checks/${expectedFrom}/${expectedTo}`);
+      if (firstOfMarch.getTimezoneOffset() < 0) {
+        expect(expectedFrom.startsWith('2024-02-29T')).toBe(true);
+      }
+    });
+  });
+
+  describe('check body', () => {
+    it('sends tires false and the seven other keys true, in list order, when Tires is unticked', () => {
+      service.setCar(OWN_CAR);
+      watch(service.sendChecks(checklist(['Tires'])));
+
+      const body = api.last().body as Record<string, boolean>;
+      expect(Object.entries(body)).toEqual([
+        ['headlights', true],
+        ['turning_signals', true],
+        ['break_lights', true],
+        ['reverse_lights', true],
+        ['tires', false],
+        ['mirrors', true],
+        ['windscreen_cleaner', true],
+        ['locks', true],
+      ]);
+      expect(api.last().path).toBe('car/17/check');
+    });
+
+    it('sends all eight keys true for an untouched list', () => {
+      service.setCar(OWN_CAR);
+      watch(service.sendChecks(checklist()));
+      expect(Object.values(api.last().body as object)).toEqual(Array(8).fill(true));
+    });
+  });
+
+  describe('finishing a repair', () => {
+    beforeEach(() => service.setCar(OWN_CAR));
+
+    it.each<[string, string | null | undefined, string[]]>([
+      ['never filled', undefined, ['price', 'odometer']],
+      ['null', null, ['price', 'odometer']],
+      ['filled and cleared', '', ['price', 'comment', 'odometer']],
+      ['filled', 'Oil change', ['price', 'comment', 'odometer']],
+    ])('with a comment %s sends the keys %j in that order', (_case, comment, keys) => {
+      watch(service.finishRepair(120600, 150, comment));
+      expect(Object.keys(api.last().body as object)).toEqual(keys);
+    });
+
+    it('sends price and odometer as JSON numbers read from the entered texts', () => {
+      watch(service.finishRepair(' 120600.4 ', '99.9'));
+      expect(api.last().body).toEqual({ price: 99.9, odometer: 120600.4 });
+    });
+
+    it.each([[''], ['  '], ['12km'], ['abc']])(
+      'refuses the odometer text %j without a call',
+      (odometer) => {
+        const outcome = watch(service.finishRepair(odometer, 150));
+        expect(outcome.error).toBeInstanceOf(NumberValueError);
+        expect(api.calls).toEqual([]);
+      },
+    );
+  });
+
+  describe('without a current car', () => {
+    it.each<[string, (s: CarService) => Observable<unknown>]>([
+      ['leaveCar', (s) => s.leaveCar()],
+      ['sendChecks', (s) => s.sendChecks(checklist())],
+      [
+        'refuelCar',
+        (s) => s.refuelCar({ amount: 1, costPerLiter: 1, discount: 0, applydiscount: false }),
+      ],
+      ['initRepair', (s) => s.initRepair(10)],
+      ['getRepairStates', (s) => s.getRepairStates()],
+      ['finishRepair', (s) => s.finishRepair(10, 10)],
+      ['getRepairs', (s) => s.getRepairs()],
+      ['getRefuelHistory', (s) => s.getRefuelHistory(new Date(), new Date())],
+    ])('%s fails without sending anything', (_name, operation) => {
+      service.setCar({});
+      const outcome = watch(operation(service));
+      expect(outcome.error).toBeInstanceOf(NoCurrentCarError);
+      expect(api.calls).toEqual([]);
+    });
+
+    it('still reads the month check history, which needs no car', () => {
+      watch(service.getMonthHistory(new Date(2024, 0, 1), new Date(2024, 0, 31)));
+      expect(api.calls).toHaveLength(1);
+    });
+
+    it('refuses an invalid date instead of sending it', () => {
+      const outcome = watch(service.getMonthHistory(new Date('nonsense'), new Date()));
+      expect(outcome.error).toBeInstanceOf(Error);
+      expect(api.calls).toEqual([]);
+    });
+  });
+});

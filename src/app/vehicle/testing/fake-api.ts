@@ -1,0 +1,62 @@
+import { Observable, Subject } from 'rxjs';
+
+import { RequestOptions } from '../../core/api/api.service';
+
+/** One call made through the fake API client, with the subject that answers it. */
+export interface RecordedCall {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  body?: object | string;
+  options?: RequestOptions;
+  answer: Subject<unknown>;
+}
+
+/**
+ * Stands in for ApiService in unit tests: records every call and lets the test answer it
+ * (`respond`, `fail`) when it chooses. Provide with `{ provide: ApiService, useValue: fake }`.
+ */
+export class FakeApi {
+  readonly calls: RecordedCall[] = [];
+
+  get<T>(path: string, options?: RequestOptions): Observable<T> {
+    return this.record<T>({ method: 'GET', path, options });
+  }
+
+  post<T>(path: string, body: object | string, options?: RequestOptions): Observable<T> {
+    return this.record<T>({ method: 'POST', path, body, options });
+  }
+
+  put<T>(path: string, body: object | string, options?: RequestOptions): Observable<T> {
+    return this.record<T>({ method: 'PUT', path, body, options });
+  }
+
+  delete<T>(path: string, options?: RequestOptions): Observable<T> {
+    return this.record<T>({ method: 'DELETE', path, options });
+  }
+
+  /** The most recent call; fails loudly when none was made. */
+  last(): RecordedCall {
+    const call = this.calls.at(-1);
+    if (!call) {
+      throw new Error('No call was made');
+    }
+    return call;
+  }
+
+  /** Answers the most recent call with a value and ends it. */
+  respond(value: unknown, call: RecordedCall = this.last()): void {
+    call.answer.next(value);
+    call.answer.complete();
+  }
+
+  /** Fails the most recent call. */
+  fail(error: unknown, call: RecordedCall = this.last()): void {
+    call.answer.error(error);
+  }
+
+  private record<T>(call: Omit<RecordedCall, 'answer'>): Observable<T> {
+    const answer = new Subject<unknown>();
+    this.calls.push({ ...call, answer });
+    return answer.asObservable() as Observable<T>;
+  }
+}
