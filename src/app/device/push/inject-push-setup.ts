@@ -1,0 +1,33 @@
+import { inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../core/auth/auth.service';
+import { PushService } from '../../core/push/push.service';
+import { pushInitOptions, PushNotifications } from './push-notifications';
+import { AlertChoice, PushSetup } from './push-setup';
+
+/**
+ * The push start-up task wired to the app's services; call in an injection context. The alert is
+ * the caller's, since the root component presents it.
+ */
+export function injectPushSetup(
+  presentAlert: (
+    header: string | undefined,
+    message: string | undefined,
+    buttons: AlertChoice[],
+  ) => void,
+): PushSetup {
+  const router = inject(Router);
+  const pushService = inject(PushService);
+  return new PushSetup({
+    push: inject(PushNotifications),
+    options: pushInitOptions(environment.pushSenderId),
+    authState$: inject(AuthService).authStateSubject$,
+    tokenProcessing: (registrationId, service) =>
+      pushService.tokenProcessing(registrationId, service),
+    presentAlert,
+    // A refused navigation (the schedule's guard, an unknown route) leaves the current screen.
+    navigate: (url) => void router.navigateByUrl(url).catch(() => undefined),
+  });
+}

@@ -1,0 +1,59 @@
+/** Push service name the fleet service knows a registration id by. */
+export type PushServiceName = 'apn' | 'gcm';
+
+/** Options the device's push service is initialised with. */
+export interface PushInitOptions {
+  android: {
+    /** Sender id of the app's push project. */
+    senderId: string;
+    vibrate: boolean;
+    /** Clear the app's notices from the tray when the app opens. */
+    clearNotifications: boolean;
+  };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+export function pushInitOptions(senderId: string): PushInitOptions {
+  return {
+    android: { senderId, vibrate: true, clearNotifications: true },
+    ios: { alert: true, badge: true, sound: true },
+  };
+}
+
+/** A push notice as the app sees it. Title and message may be missing from a malformed notice. */
+export interface PushNotice {
+  title?: string;
+  message?: string;
+  /** True when it arrived while the app was in the foreground; false when opened from the tray. */
+  foreground: boolean;
+}
+
+export interface PushError {
+  message: string;
+}
+
+/** Answer to the question whether the user permits notices. */
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/**
+ * The device's push service: the phone's (FCM, APNs) or, in the browser, the demo fleet service's
+ * push relay.
+ */
+export abstract class PushNotifications {
+  /** The name registration ids of this device are sent to the fleet service with. */
+  abstract readonly serviceName: PushServiceName;
+  abstract init(options: PushInitOptions): Promise<void>;
+  /** Whether the user permits notices; rejects when the question itself fails. */
+  abstract checkPermission(): Promise<PushPermission>;
+  /** Handlers, each replacing an earlier one of its kind. */
+  abstract onRegistration(handler: (registrationId: string) => void): void;
+  abstract onNotice(handler: (notice: PushNotice) => void): void;
+  abstract onError(handler: (error: PushError) => void): void;
+  /** Asks the push service for a registration id, delivered to the registration handler. */
+  abstract register(): Promise<void>;
+  /**
+   * The driver signed in with user name and password. A device that asks permission to show
+   * notices only when somebody signs in (the browser) asks now.
+   */
+  abstract signedIn(): void;
+}

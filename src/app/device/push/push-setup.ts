@@ -1,0 +1,117 @@
+import { Observable } from 'rxjs';
+
+import {
+  PushInitOptions,
+  PushNotice,
+  PushNotifications,
+  PushServiceName,
+} from './push-notifications';
+
+export const SCHEDULE_PATH = '/schedule';
+export const PERMISSION_QUESTION_FAILED = 'User not permitted to receive notifications!';
+export const PUSH_ERROR_PREFIX = 'Error with Push plugin: ';
+
+/** A button of an alert: a text with a role, or with an action. */
+export interface AlertChoice {
+  text: string;
+  role?: 'cancel' | 'destructive';
+  handler?: () => void;
+}
+
+export interface PushSetupDeps {
+  push: PushNotifications;
+  options: PushInitOptions;
+  /** The auth state: the latest value at once, then every change. */
+  authState$: Observable<string | null>;
+  tokenProcessing(registrationId: string, service: PushServiceName): void;
+  presentAlert(
+    header: string | undefined,
+    message: string | undefined,
+    buttons: AlertChoice[],
+  ): void;
+  navigate(url: string): void;
+}
+
+/**
+ * The push start-up task: initialises the device's push service, installs the notice, registration
+ * and error handlers, and hands the registration id to the subscriber registration after every
+ * sign-in with user name and password.
+ */
+export class PushSetup {
+  /** "apn" on iOS, "gcm" elsewhere. */
+  readonly pltType: PushServiceName;
+  /** Cleared by the first registration event that carries an id. */
+  canRegistratePush = true;
+  private started = false;
+
+  constructor(private readonly deps: PushSetupDeps) {
+    this.pltType = deps.push.serviceName;
+  }
+
+  /** Runs once; later calls do nothing. */
+  async initPush(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const { push } = this.deps;
+    try {
+      await push.init(this.deps.options);
+    } catch (error) {
+      this.logPushError(error);
+    }
+    try {
+      await push.checkPermission();
+    } catch {
+      console.error(PERMISSION_QUESTION_FAILED);
+      return;
+    }
+    push.onNotice((notice) => this.onNotice(notice));
+    push.onRegistration((registrationId) => this.onRegistration(registrationId));
+    push.onError((error) => this.logPushError(error));
+    try {
+      await push.register();
+    } catch (error) {
+      this.logPushError(error);
+    }
+  }
+
+  private onNotice(notice: PushNotice): void {
+    if (notice?.foreground) {
+      this.deps.presentAlert(textOrUndefined(notice.title), textOrUndefined(notice.message), [
+        { text: 'Ignore', role: 'cancel' },
+        { text: 'View', handler: () => this.deps.navigate(SCHEDULE_PATH) },
+      ]);
+    } else {
+      this.deps.navigate(SCHEDULE_PATH);
+    }
+  }
+
+  private onRegistration(registrationId: string): void {
+    if (!this.canRegistratePush || typeof registrationId !== 'string' || !registrationId) return;
+    this.canRegistratePush = false;
+    // Listens until the process ends.
+    this.deps.authState$.subscribe((state) => {
+      if (state !== 'auth_by_password') return;
+      this.deps.push.signedIn();
+      this.deps.tokenProcessing(registrationId, this.pltType);
+    });
+  }
+
+  private logPushError(error: unknown): void {
+    console.error(PUSH_ERROR_PREFIX + oneLine(errorMessage(error)));
+  }
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function errorMessage(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s*[\r\n]+\s*/g, ' ');
+}
