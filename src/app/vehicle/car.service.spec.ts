@@ -185,7 +185,7 @@ describe('CarService', () => {
         'car/17/refuel/history/2024-02-29T22:00:00.000Z/2024-03-15T09:30:05.123Z',
         undefined,
       ],
-    ])('%s sends %s %s', (_name, operation, method, path, body) => {
+    ])('%s', (_name, operation, method, path, body) => {
       service.setCar(OWN_CAR);
       watch(operation(service));
       expect(api.calls).toHaveLength(1);

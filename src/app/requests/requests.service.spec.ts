@@ -1,0 +1,328 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+
+import { ApiService } from '../core/api/api.service';
+import { PathValueError } from '../vehicle/api-path';
+import { NumberValueError } from '../vehicle/decimal';
+import { FakeApi } from '../vehicle/testing/fake-api';
+import { acceptBody, daySegment, RequestsService } from './requests.service';
+import {
+  isScheduleDay,
+  requestsOfDay,
+  ScheduleEntry,
+  SPLIT_REASON_LABELS,
+  SPLIT_REASONS,
+  TripPoint,
+} from './trip-records';
+
+function subscribe<T>(source: Observable<T>): { error?: unknown } {
+  const outcome: { error?: unknown } = {};
+  source.subscribe({ error: (error) => (outcome.error = error) });
+  return outcome;
+}
+
+const SPLIT_POINT: TripPoint = {
+  point_id: 31,
+  state: 'pickup',
+  time: '2024-03-05T08:20:00.000Z',
+  address: 'Piata Victoriei 1',
+};
+/** Minutes east of UTC at an instant; `+ 0` turns the -0 of a UTC zone into 0. */
+const minutesEast = (instant: Date) => -instant.getTimezoneOffset() + 0;
+
+const INTERMEDIATE_POINT: TripPoint = {
+  point_id: 35,
+  state: 'intermediate',
+  time: '2024-03-05T07:45:00+00:00',
+  address: 'Strada Lunga 4',
+};
+
+describe('RequestsService', () => {
+  let api: FakeApi;
+  let service: RequestsService;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
+    service = TestBed.inject(RequestsService);
+  });
+
+  it.each<[string, (s: RequestsService) => Observable<unknown>, string, string, unknown]>([
+    ['getScheduleRequests', (s) => s.getScheduleRequests(), 'GET', 'requests', undefined],
+    [
+      'getRequestsForDate',
+      (s) => s.getRequestsForDate('2024-03-05'),
+      'GET',
+      'requests/2024-03-05',
+      undefined,
+    ],
+    ['findRequestById', (s) => s.findRequestById(812), 'GET', 'request/812', undefined],
+    ['getCarsForRequest', (s) => s.getCarsForRequest(812), 'GET', 'request/812/cars', undefined],
+    [
+      'accept',
+      (s) => s.accept(812, 17, new Date(Date.UTC(2024, 2, 5, 7, 30))),
+      'POST',
+      'request/812/confirm',
+      {
+        time: '2024-03-05T07:30:00.000Z',
+        tzoffset: minutesEast(new Date(Date.UTC(2024, 2, 5, 7, 30))),
+        vehicle_id: 17,
+      },
+    ],
+    [
+      'decline',
+      (s) => s.decline(812, 'Not my shift', 'requestIsImposible'),
+      'POST',
+      'request/812/decline',
+      { comment: 'Not my shift', status: 'requestIsImposible' },
+    ],
+    [
+      'decline without a typed comment',
+      (s) => s.decline(812, undefined, 'sentToAnotherDriver'),
+      'POST',
+      'request/812/decline',
+      { comment: '', status: 'sentToAnotherDriver' },
+    ],
+    [
+      'cancel',
+      (s) => s.cancel(812, '', 'sentToAnotherDriver'),
+      'POST',
+      'request/812/cancel',
+      { comment: '', status: 'sentToAnotherDriver' },
+    ],
+    [
+      'startTrip',
+      (s) => s.startTrip(812, 120500),
+      'POST',
+      'request/812/trip/start',
+      { odometer: 120500 },
+    ],
+    [
+      'confirmArrivalLocation',
+      (s) => s.confirmArrivalLocation(812, 31, '120512.7', '44.4268,26.1025'),
+      'POST',
+      'request/812/trip/point/31/confirm',
+      { odometer: 120512.7, location: '44.4268,26.1025' },
+    ],
+    [
+      'confirmArrivalLocation after Skip',
+      (s) => s.confirmArrivalLocation(812, 31, 120512, null),
+      'POST',
+      'request/812/trip/point/31/confirm',
+      { odometer: 120512, location: null },
+    ],
+    [
+      'confirmArrivalNewLocation',
+      (s) => s.confirmArrivalNewLocation(812, 120530, '44.43,26.1', 'Pharmacy'),
+      'POST',
+      'request/812/trip/point',
+      { odometer: 120530, location: '44.43,26.1', comment: 'Pharmacy' },
+    ],
+    [
+      'confirmLeave',
+      (s) => s.confirmLeave(812, 31, [4, 9]),
+      'POST',
+      'request/812/trip/point/31/leave',
+      { passengers: [4, 9] },
+    ],
+    [
+      'confirmLeave with nobody aboard',
+      (s) => s.confirmLeave(812, 31, []),
+      'POST',
+      'request/812/trip/point/31/leave',
+      { passengers: [] },
+    ],
+    [
+      'confirmEndTrip',
+      (s) => s.confirmEndTrip(812, 120600),
+      'POST',
+      'request/812/trip/end',
+      { odometer: 120600 },
+    ],
+    [
+      'searchDrivers',
+      (s) => s.searchDrivers(812, 'break', null, SPLIT_POINT),
+      'PUT',
+      'request/812/split/driver-search',
+      {
+        reason: 'break',
+        intermediate_point_id: null,
+        intermediate_point_time: null,
+        split_point_id: 31,
+        split_point_time: '2024-03-05T08:20:00.000Z',
+      },
+    ],
+    [
+      'urgentRequest',
+      (s) => s.urgentRequest(812, 'health', INTERMEDIATE_POINT, SPLIT_POINT),
+      'PUT',
+      'request/812/split/set-urgent',
+      {
+        reason: 'health',
+        intermediate_point_id: 35,
+        intermediate_point_time: '2024-03-05T07:45:00.000Z',
+        split_point_id: 31,
+        split_point_time: '2024-03-05T08:20:00.000Z',
+      },
+    ],
+    [
+      'approveSplit',
+      (s) => s.approveSplit(812, 77, 'plans', null, SPLIT_POINT),
+      'PUT',
+      'request/812/split/driver-select/77',
+      {
+        reason: 'plans',
+        intermediate_point_id: null,
+        intermediate_point_time: null,
+        split_point_id: 31,
+        split_point_time: '2024-03-05T08:20:00.000Z',
+      },
+    ],
+  ])('%s', (_name, operation, method, path, body) => {
+    subscribe(operation(service));
+    expect(api.calls).toHaveLength(1);
+    expect(api.last()).toMatchObject({ method, path });
+    expect(api.last().body).toEqual(body);
+  });
+
+  it('sends bodies with exactly the listed keys, in order', () => {
+    subscribe(service.accept(1, 2, new Date()));
+    subscribe(service.searchDrivers(1, 'urgent', INTERMEDIATE_POINT, SPLIT_POINT));
+    expect(Object.keys(api.calls[0].body as object)).toEqual(['time', 'tzoffset', 'vehicle_id']);
+    expect(Object.keys(api.calls[1].body as object)).toEqual([
+      'reason',
+      'intermediate_point_id',
+      'intermediate_point_time',
+      'split_point_id',
+      'split_point_time',
+    ]);
+  });
+
+  it('delivers the answer and the failure unchanged', () => {
+    const values: unknown[] = [];
+    const errors: unknown[] = [];
+    service
+      .findRequestById(5)
+      .subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    const answer = { id: 5 };
+    api.respond(answer);
+    service
+      .findRequestById(6)
+      .subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    const failure = {
+      status: 404,
+      statusText: 'Not Found',
+      error: { message: 'gone' },
+      message: 'x',
+    };
+    api.fail(failure);
+
+    expect(values).toEqual([answer]);
+    expect(values[0]).toBe(answer);
+    expect(errors).toEqual([failure]);
+  });
+
+  describe('refused values', () => {
+    it.each<[string, (s: RequestsService) => Observable<unknown>, new (...args: never[]) => Error]>(
+      [
+        [
+          'a request id that is not a whole number',
+          (s) => s.findRequestById(Number('7/../x')),
+          PathValueError,
+        ],
+        ['a text id', (s) => s.findRequestById('5/cars' as unknown as number), PathValueError],
+        [
+          'a synthetic point id',
+          (s) => s.confirmLeave(5, 'end' as unknown as number, []),
+          PathValueError,
+        ],
+        ['a malformed day text', (s) => s.getRequestsForDate('2024-3-5'), PathValueError],
+        [
+          'a day text carrying a path',
+          (s) => s.getRequestsForDate('2024-03-05/../x'),
+          PathValueError,
+        ],
+        ['an invalid start instant', (s) => s.accept(5, 17, new Date('no date')), PathValueError],
+        ['an empty odometer', (s) => s.startTrip(5, ''), NumberValueError],
+      ],
+    )('%s is refused without a call', (_case, operation, errorType) => {
+      const outcome = subscribe(operation(service));
+      expect(outcome.error).toBeInstanceOf(errorType);
+      expect(api.calls).toEqual([]);
+    });
+  });
+});
+
+describe('accept body', () => {
+  it('sends the instant in UTC and the offset east of UTC at that instant', () => {
+    const start = new Date(Date.UTC(2024, 2, 5, 7, 30, 0, 0));
+    const body = acceptBody(17, start);
+    expect(body.time).toBe('2024-03-05T07:30:00.000Z');
+    expect(body.tzoffset).toBe(minutesEast(start));
+    expect(Object.is(body.tzoffset, -0)).toBe(false);
+  });
+
+  it('a start at 09:30 local time goes out as that local time in UTC', () => {
+    const start = new Date(2024, 2, 5, 9, 30);
+    const body = acceptBody(17, start);
+    const expectedUtcMinutes = 9 * 60 + 30 - body.tzoffset;
+    const sent = new Date(body.time);
+    expect(sent.getUTCHours() * 60 + sent.getUTCMinutes()).toBe(
+      ((expectedUtcMinutes % 1440) + 1440) % 1440,
+    );
+  });
+
+  // Europe/Bucharest: UTC+02:00 in winter, UTC+03:00 from the last Sunday of March.
+  const inBucharest = Intl.DateTimeFormat().resolvedOptions().timeZone === 'Europe/Bucharest';
+  it.runIf(inBucharest)('applies the daylight-saving rule of the start date', () => {
+    const winter = acceptBody(17, new Date(Date.UTC(2024, 2, 5, 7, 30)));
+    const summer = acceptBody(17, new Date(Date.UTC(2024, 6, 5, 6, 30)));
+    expect(winter.tzoffset).toBe(120);
+    expect(summer.tzoffset).toBe(180);
+    expect(winter.time).toBe('2024-03-05T07:30:00.000Z');
+  });
+
+  const inNewYork = Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/New_York';
+  it.runIf(inNewYork)('sends a negative offset west of UTC', () => {
+    expect(acceptBody(17, new Date(Date.UTC(2024, 0, 15, 14))).tzoffset).toBe(-300);
+    expect(acceptBody(17, new Date(Date.UTC(2024, 6, 15, 14))).tzoffset).toBe(-240);
+  });
+});
+
+describe('day key', () => {
+  it('formats a Date as its local calendar day', () => {
+    expect(daySegment(new Date(2024, 2, 5, 0, 0))).toBe('2024-03-05');
+    expect(daySegment(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
+    expect(daySegment(new Date(987, 0, 9, 12))).toBe('0987-01-09');
+  });
+});
+
+describe('day answers', () => {
+  const entry: ScheduleEntry = {
+    id: 1,
+    number: 'R-1',
+    status: 'confirmed',
+    start_time: '2024-03-05T07:00:00Z',
+    end_time: '2024-03-05T09:00:00Z',
+    pickup_time: '2024-03-05T07:30:00Z',
+    start_point: 'Depot',
+    scope: 'Airport',
+  };
+
+  it('takes an object with a date as a day, and a bare list as the day’s requests', () => {
+    expect(isScheduleDay({ date: '2024-03-05', requests: [entry] })).toBe(true);
+    expect(isScheduleDay([entry])).toBe(false);
+    expect(requestsOfDay({ date: '2024-03-05', requests: [entry] })).toEqual([entry]);
+    expect(requestsOfDay([entry])).toEqual([entry]);
+    expect(requestsOfDay(null)).toEqual([]);
+  });
+
+  it('labels every split reason, in the offered order', () => {
+    expect(SPLIT_REASONS.map((reason) => SPLIT_REASON_LABELS[reason])).toEqual([
+      'Vehicle break down',
+      'Urgent matters',
+      'Health problems',
+      'Radical change of plans',
+    ]);
+  });
+});

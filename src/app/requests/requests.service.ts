@@ -1,0 +1,248 @@
+import { inject, Injectable } from '@angular/core';
+import { format } from 'date-fns';
+import { Observable } from 'rxjs';
+
+import { ApiService } from '../core/api/api.service';
+import { Car } from '../vehicle/car';
+import { guardedCall, idSegment, instantSegment, PathValueError } from '../vehicle/api-path';
+import { readDecimal } from '../vehicle/decimal';
+import {
+  AcceptBody,
+  ArrivalBody,
+  DeclineBody,
+  DeclineChoice,
+  DriverSearchAnswer,
+  NewPointArrivalAnswer,
+  NewPointArrivalBody,
+  PointArrivalAnswer,
+  PointLeaveAnswer,
+  RequestsForDateAnswer,
+  ScheduleAnswer,
+  SplitBody,
+  SplitReason,
+  TripEndAnswer,
+  TripPoint,
+  TripRequest,
+  TripStartAnswer,
+} from './trip-records';
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day key of a request day: a local calendar day as "yyyy-MM-dd". */
+export function daySegment(day: Date | string): string {
+  if (typeof day === 'string') {
+    if (!DAY_TEXT.test(day)) {
+      throw new PathValueError(`Not a day: ${day}`);
+    }
+    return day;
+  }
+  if (!(day instanceof Date) || Number.isNaN(day.getTime())) {
+    throw new PathValueError(`Not a valid date: ${String(day)}`);
+  }
+  return format(day, 'yyyy-MM-dd');
+}
+
+/**
+ * The accept body for a start instant: the instant in UTC, and the device's offset at that very
+ * instant in minutes east of UTC (so the daylight-saving rule of that date applies).
+ */
+export function acceptBody(vehicleId: number, start: Date): AcceptBody {
+  return {
+    time: instantSegment(start),
+    // 0 - x rather than -x: a zone at UTC sends 0, not -0.
+    tzoffset: 0 - start.getTimezoneOffset(),
+    vehicle_id: vehicleId,
+  };
+}
+
+/** A point's time as a UTC instant text; null when the point has none. */
+function pointInstant(point: TripPoint | null | undefined): string | null {
+  if (!point?.time) {
+    return null;
+  }
+  return instantSegment(new Date(point.time));
+}
+
+/** The body of the split calls, from the intermediate point (or none) and the split point. */
+export function splitBody(
+  reason: SplitReason,
+  intermediatePoint: TripPoint | null | undefined,
+  splitPoint: TripPoint,
+): SplitBody {
+  return {
+    reason,
+    intermediate_point_id: intermediatePoint?.point_id ?? null,
+    intermediate_point_time: pointInstant(intermediatePoint),
+    split_point_id: splitPoint.point_id ?? null,
+    split_point_time: pointInstant(splitPoint),
+  };
+}
+
+/**
+ * Every trip-request call of the fleet service, one call per operation, answers and failures
+ * passed to the caller unchanged. Holds no state.
+ */
+@Injectable({ providedIn: 'root' })
+export class RequestsService {
+  private readonly api = inject(ApiService);
+
+  /** The requests that wait for confirmation and the driver's days from the first one on. */
+  getScheduleRequests(): Observable<ScheduleAnswer> {
+    return this.api.get<ScheduleAnswer>('requests');
+  }
+
+  /**
+   * The requests of one day: a Date is taken as its local calendar day; a text must already be
+   * the day key "yyyy-MM-dd" (as the schedule's `selectedDay` and the date field give it).
+   */
+  getRequestsForDate(day: Date | string): Observable<RequestsForDateAnswer> {
+    return guardedCall(() => this.api.get<RequestsForDateAnswer>(`requests/${daySegment(day)}`));
+  }
+
+  findRequestById(requestId: number): Observable<TripRequest> {
+    return guardedCall(() => this.api.get<TripRequest>(`request/${idSegment(requestId)}`));
+  }
+
+  getCarsForRequest(requestId: number): Observable<Car[]> {
+    return guardedCall(() => this.api.get<Car[]>(`request/${idSegment(requestId)}/cars`));
+  }
+
+  accept(requestId: number, vehicleId: number, start: Date): Observable<unknown> {
+    return guardedCall(() =>
+      this.api.post(`request/${idSegment(requestId)}/confirm`, acceptBody(vehicleId, start)),
+    );
+  }
+
+  decline(
+    requestId: number,
+    comment: string | null | undefined,
+    choice: DeclineChoice,
+  ): Observable<unknown> {
+    return guardedCall(() =>
+      this.api.post(`request/${idSegment(requestId)}/decline`, declineBody(comment, choice)),
+    );
+  }
+
+  cancel(
+    requestId: number,
+    comment: string | null | undefined,
+    choice: DeclineChoice,
+  ): Observable<unknown> {
+    return guardedCall(() =>
+      this.api.post(`request/${idSegment(requestId)}/cancel`, declineBody(comment, choice)),
+    );
+  }
+
+  startTrip(requestId: number, odometer: number | string): Observable<TripStartAnswer> {
+    return guardedCall(() =>
+      this.api.post<TripStartAnswer>(`request/${idSegment(requestId)}/trip/start`, {
+        odometer: readDecimal(odometer, 'Odometer value'),
+      }),
+    );
+  }
+
+  confirmArrivalLocation(
+    requestId: number,
+    pointId: number,
+    odometer: number | string,
+    location: string | null | undefined,
+  ): Observable<PointArrivalAnswer> {
+    return guardedCall(() => {
+      const body: ArrivalBody = {
+        odometer: readDecimal(odometer, 'Odometer value'),
+        location: location ?? null,
+      };
+      return this.api.post<PointArrivalAnswer>(
+        `request/${idSegment(requestId)}/trip/point/${idSegment(pointId)}/confirm`,
+        body,
+      );
+    });
+  }
+
+  confirmArrivalNewLocation(
+    requestId: number,
+    odometer: number | string,
+    location: string | null | undefined,
+    comment: string | null | undefined,
+  ): Observable<NewPointArrivalAnswer> {
+    return guardedCall(() => {
+      const body: NewPointArrivalBody = {
+        odometer: readDecimal(odometer, 'Odometer value'),
+        location: location ?? null,
+        comment: comment ?? '',
+      };
+      return this.api.post<NewPointArrivalAnswer>(
+        `request/${idSegment(requestId)}/trip/point`,
+        body,
+      );
+    });
+  }
+
+  confirmLeave(
+    requestId: number,
+    pointId: number,
+    passengerIds: readonly number[],
+  ): Observable<PointLeaveAnswer> {
+    return guardedCall(() =>
+      this.api.post<PointLeaveAnswer>(
+        `request/${idSegment(requestId)}/trip/point/${idSegment(pointId)}/leave`,
+        { passengers: [...passengerIds] },
+      ),
+    );
+  }
+
+  confirmEndTrip(requestId: number, odometer: number | string): Observable<TripEndAnswer> {
+    return guardedCall(() =>
+      this.api.post<TripEndAnswer>(`request/${idSegment(requestId)}/trip/end`, {
+        odometer: readDecimal(odometer, 'Odometer value'),
+      }),
+    );
+  }
+
+  searchDrivers(
+    requestId: number,
+    reason: SplitReason,
+    intermediatePoint: TripPoint | null | undefined,
+    splitPoint: TripPoint,
+  ): Observable<DriverSearchAnswer> {
+    return guardedCall(() =>
+      this.api.put<DriverSearchAnswer>(
+        `request/${idSegment(requestId)}/split/driver-search`,
+        splitBody(reason, intermediatePoint, splitPoint),
+      ),
+    );
+  }
+
+  urgentRequest(
+    requestId: number,
+    reason: SplitReason,
+    intermediatePoint: TripPoint | null | undefined,
+    splitPoint: TripPoint,
+  ): Observable<unknown> {
+    return guardedCall(() =>
+      this.api.put(
+        `request/${idSegment(requestId)}/split/set-urgent`,
+        splitBody(reason, intermediatePoint, splitPoint),
+      ),
+    );
+  }
+
+  approveSplit(
+    requestId: number,
+    driverId: number,
+    reason: SplitReason,
+    intermediatePoint: TripPoint | null | undefined,
+    splitPoint: TripPoint,
+  ): Observable<unknown> {
+    return guardedCall(() =>
+      this.api.put(
+        `request/${idSegment(requestId)}/split/driver-select/${idSegment(driverId)}`,
+        splitBody(reason, intermediatePoint, splitPoint),
+      ),
+    );
+  }
+}
+
+function declineBody(comment: string | null | undefined, choice: DeclineChoice): DeclineBody {
+  return { comment: comment ?? '', status: choice };
+}
