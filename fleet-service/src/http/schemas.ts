@@ -1,0 +1,39 @@
+// Schemas shared by several routes, registered once with `app.addSchema` and referenced as
+// { $ref: 'NAME#' }. They also become the components of the published API description.
+import { carSchema } from '../records/car.ts';
+import { scheduleSchemas } from '../records/schedule.ts';
+
+export const errorBodySchema = {
+  $id: 'ErrorBody',
+  type: 'object',
+  description:
+    'Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in.',
+  properties: {
+    code: { type: 'integer' },
+    message: { type: 'string' },
+    error: { type: 'string' },
+  },
+  required: ['code', 'message'],
+  additionalProperties: false,
+} as const;
+
+export const emptyObjectSchema = {
+  $id: 'Empty',
+  type: 'object',
+  properties: {},
+  additionalProperties: false,
+} as const;
+
+export const sharedSchemas = [errorBodySchema, emptyObjectSchema, carSchema, ...scheduleSchemas];
+
+export const errorRef = { $ref: 'ErrorBody#' } as const;
+
+/** Response entries for the refusals a route can give. */
+export function refusals(...codes: number[]): Record<number, typeof errorRef> {
+  return Object.fromEntries(codes.map((code) => [code, errorRef]));
+}
+
+/** Refusals of every authenticated route: bad input, no valid token, disabled account (400). */
+export const AUTHENTICATED_REFUSALS = refusals(400, 401);
+
+export const BEARER_SECURITY = [{ bearerAuth: [] }];

@@ -1,0 +1,54 @@
+import type { Db } from '../db/database.ts';
+import { NoticeHub, type Delivery } from './notice-hub.ts';
+
+const hubs = new WeakMap<Db, NoticeHub>();
+
+/** The push relay's hub of the service that runs on this database. */
+export function noticeHubFor(db: Db): NoticeHub {
+  let hub = hubs.get(db);
+  if (!hub) {
+    hub = new NoticeHub();
+    hubs.set(db, hub);
+  }
+  return hub;
+}
+
+export interface NotifyResult {
+  /** Registration ids bound to the driver. */
+  subscriptions: number;
+  /** Sent to an open stream at once. */
+  delivered: number;
+  /** Kept until the device's stream opens again. */
+  queued: number;
+}
+
+/**
+ * Sends a notice to every device the driver subscribed. Only ids the relay issued can be reached;
+ * FCM and APNs tokens of phones are counted but not sent to (the demo service has no access to
+ * those platforms).
+ */
+export function notifyDriver(
+  db: Db,
+  driverId: number,
+  title: string,
+  message: string,
+  hub: NoticeHub = noticeHubFor(db),
+): NotifyResult {
+  const rows = db
+    .prepare('SELECT subscriber_id FROM push_subscribers WHERE driver_id = ? ORDER BY created_at')
+    .all(driverId) as { subscriber_id: string }[];
+  const counts: Record<Delivery, number> = { delivered: 0, queued: 0, not_relay_id: 0 };
+  for (const row of rows) counts[hub.deliver(row.subscriber_id, { title, message })]++;
+  return { subscriptions: rows.length, delivered: counts.delivered, queued: counts.queued };
+}
+
+export const ASSIGNMENT_TITLE = 'New trip request';
+
+export function assignmentMessage(requestNumber: string): string {
+  return `Trip request ${requestNumber} has been assigned to you`;
+}
+
+/** The notice a driver gets when a trip request is assigned to them. */
+export function notifyAssignment(db: Db, driverId: number, requestNumber: string): NotifyResult {
+  return notifyDriver(db, driverId, ASSIGNMENT_TITLE, assignmentMessage(requestNumber));
+}

@@ -1,0 +1,196 @@
+import type { Db } from '../db/database.ts';
+import { addDays, dayBounds, dayOf, type Day } from '../time/zone.ts';
+
+/** Days that GET requests answers: the current day and the six after it. */
+export const SCHEDULE_DAYS = 7;
+
+/** Statuses of requests that wait for the driver's answer. */
+export const AWAITING_ANSWER = ['unconfirmed', 'driver_timeout'] as const;
+
+export interface ScheduleEntry {
+  id: number;
+  number: string;
+  status: string;
+  start_time: string;
+  end_time: string;
+  pickup_time: string;
+  start_point: string;
+  scope: string;
+}
+
+export interface ScheduleDay {
+  date: Day;
+  requests: ScheduleEntry[];
+}
+
+export interface ConfirmationEntry {
+  id: number;
+  number: string;
+  date: string;
+  end_date: string;
+  today: boolean;
+}
+
+export interface ScheduleAnswer {
+  need_confirmation: ConfirmationEntry[];
+  schedule: ScheduleDay[];
+}
+
+const scheduleEntrySchema = {
+  $id: 'ScheduleEntry',
+  type: 'object',
+  description:
+    'A request on a schedule day. `start_time`: when the driver sets out; `pickup_time`: when the first passengers board; `start_point`: the first place of the route.',
+  properties: {
+    id: { type: 'integer' },
+    number: { type: 'string' },
+    status: { type: 'string' },
+    start_time: { type: 'string', format: 'date-time' },
+    end_time: { type: 'string', format: 'date-time' },
+    pickup_time: { type: 'string', format: 'date-time' },
+    start_point: { type: 'string' },
+    scope: { type: 'string' },
+  },
+  required: [
+    'id',
+    'number',
+    'status',
+    'start_time',
+    'end_time',
+    'pickup_time',
+    'start_point',
+    'scope',
+  ],
+  additionalProperties: false,
+} as const;
+
+const scheduleDaySchema = {
+  $id: 'ScheduleDay',
+  type: 'object',
+  properties: {
+    date: { type: 'string', format: 'date' },
+    requests: { type: 'array', items: { $ref: 'ScheduleEntry#' } },
+  },
+  required: ['date', 'requests'],
+  additionalProperties: false,
+} as const;
+
+const confirmationEntrySchema = {
+  $id: 'ConfirmationEntry',
+  type: 'object',
+  description: '`today`: the request starts on the current day of the service.',
+  properties: {
+    id: { type: 'integer' },
+    number: { type: 'string' },
+    date: { type: 'string', format: 'date-time' },
+    end_date: { type: 'string', format: 'date-time' },
+    today: { type: 'boolean' },
+  },
+  required: ['id', 'number', 'date', 'end_date', 'today'],
+  additionalProperties: false,
+} as const;
+
+const scheduleAnswerSchema = {
+  $id: 'ScheduleAnswer',
+  type: 'object',
+  properties: {
+    need_confirmation: { type: 'array', items: { $ref: 'ConfirmationEntry#' } },
+    schedule: { type: 'array', items: { $ref: 'ScheduleDay#' } },
+  },
+  required: ['need_confirmation', 'schedule'],
+  additionalProperties: false,
+} as const;
+
+export const scheduleSchemas = [
+  scheduleEntrySchema,
+  scheduleDaySchema,
+  confirmationEntrySchema,
+  scheduleAnswerSchema,
+];
+
+interface EntryRow {
+  id: number;
+  number: string;
+  status: string;
+  date: string;
+  end_date: string;
+  scope: string;
+  pickup_time: string | null;
+  start_point: string | null;
+}
+
+// Pick-up time: the planned time of the first pick-up point. Start point: the first place of the
+// route after the garage (the first pick-up, else the first point that is not the start).
+const ENTRY_QUERY = `
+  SELECT q.id, q.number, q.status, q.date, q.end_date, q.scope,
+    (SELECT p.time FROM trip_points p
+      WHERE p.request_id = q.id AND p.state = 'pickup' AND p.time IS NOT NULL
+      ORDER BY p.position LIMIT 1) AS pickup_time,
+    COALESCE(
+      (SELECT p.address FROM trip_points p
+        WHERE p.request_id = q.id AND p.state = 'pickup' ORDER BY p.position LIMIT 1),
+      (SELECT p.address FROM trip_points p
+        WHERE p.request_id = q.id AND p.state <> 'start' ORDER BY p.position LIMIT 1)
+    ) AS start_point
+  FROM requests q
+  WHERE q.driver_id = @driverId
+    AND q.date < @dayEnd AND (q.end_date > @dayStart OR q.date >= @dayStart)
+  ORDER BY q.date, q.id`;
+
+function entry(row: EntryRow): ScheduleEntry {
+  return {
+    id: row.id,
+    number: row.number,
+    status: row.status,
+    start_time: row.date,
+    end_time: row.end_date,
+    pickup_time:
+      row.pickup_time !== null && row.pickup_time >= row.date ? row.pickup_time : row.date,
+    start_point: row.start_point ?? '',
+    scope: row.scope,
+  };
+}
+
+/** The driver's requests that run on the given day (in the zone), a mission on each of its days. */
+export function scheduleDay(db: Db, driverId: number, day: Day, timeZone: string): ScheduleDay {
+  const { start, end } = dayBounds(day, timeZone);
+  const rows = db.prepare(ENTRY_QUERY).all({
+    driverId,
+    dayStart: start.toISOString(),
+    dayEnd: end.toISOString(),
+  }) as EntryRow[];
+  return { date: day, requests: rows.map(entry) };
+}
+
+/** Requests that wait for the driver's answer and have not ended yet, soonest first. */
+export function needConfirmation(
+  db: Db,
+  driverId: number,
+  now: Date,
+  timeZone: string,
+): ConfirmationEntry[] {
+  const today = dayOf(now, timeZone);
+  const rows = db
+    .prepare(
+      `SELECT id, number, date, end_date FROM requests
+       WHERE driver_id = ? AND status IN ('unconfirmed', 'driver_timeout') AND end_date > ?
+       ORDER BY date, id`,
+    )
+    .all(driverId, now.toISOString()) as Omit<ConfirmationEntry, 'today'>[];
+  return rows.map((row) => ({ ...row, today: dayOf(new Date(row.date), timeZone) === today }));
+}
+
+/** The answer of GET requests: what waits for an answer and the days from today on. */
+export function scheduleAnswer(
+  db: Db,
+  driverId: number,
+  now: Date,
+  timeZone: string,
+): ScheduleAnswer {
+  const today = dayOf(now, timeZone);
+  const schedule: ScheduleDay[] = [];
+  for (let offset = 0; offset < SCHEDULE_DAYS; offset++) {
+    schedule.push(scheduleDay(db, driverId, addDays(today, offset), timeZone));
+  }
+  return { need_confirmation: needConfirmation(db, driverId, now, timeZone), schedule };
+}

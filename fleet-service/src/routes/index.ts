@@ -1,0 +1,26 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { authenticate } from '../auth/authenticate.ts';
+import carRoutes from './car.ts';
+import openApiRoutes from './openapi.ts';
+import requestsRoutes from './requests.ts';
+import sessionRoutes from './session.ts';
+import subscriberRoutes from './subscriber.ts';
+
+/**
+ * The API's route modules, one per resource, mounted under /api/v1. Every route needs a valid
+ * bearer token unless its `config` says `public: true`; read the driver with `signedInDriver`.
+ * Add a module here to publish its routes (and their schemas in /api/v1/openapi.json).
+ */
+export const routeModules: FastifyPluginAsync[] = [
+  sessionRoutes,
+  subscriberRoutes,
+  carRoutes,
+  requestsRoutes,
+  openApiRoutes,
+];
+
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  app.decorateRequest('driver', null);
+  app.addHook('onRequest', authenticate);
+  for (const module of routeModules) await app.register(module);
+}

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { MESSAGES } from '../auth/authenticate.ts';
+import { decoyHash, verifyPassword } from '../auth/passwords.ts';
+import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
+import { ApiError } from '../http/errors.ts';
+import { refusals } from '../http/schemas.ts';
+
+const PASSWORD_RESET_TTL_MS = 3600 * 1000;
+
+export const INVALID_CREDENTIALS = 'Invalid credentials.';
+export const RESET_ANSWER =
+  'If the address belongs to an account, instructions to reset the password have been sent to it.';
+
+interface Credentials {
+  _username: string;
+  _password: string;
+}
+
+interface DriverLogin {
+  id: number;
+  password_hash: string;
+  disabled: number;
+}
+
+export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: Credentials }>(
+    '/login_check',
+    {
+      config: { public: true },
+      schema: {
+        tags: ['session'],
+        summary: 'Sign in, or renew a token, with user name and password',
+        description:
+          'Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant".',
+        consumes: ['application/x-www-form-urlencoded', 'application/json'],
+        body: {
+          type: 'object',
+          properties: {
+            _username: { type: 'string', minLength: 1, maxLength: 200 },
+            _password: { type: 'string', minLength: 1, maxLength: 1024 },
+          },
+          required: ['_username', '_password'],
+          additionalProperties: false,
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: { token: { type: 'string' } },
+            required: ['token'],
+            additionalProperties: false,
+          },
+          ...refusals(400, 401),
+        },
+      },
+    },
+    async (request) => {
+      const { _username: username, _password: password } = request.body;
+      const driver = app.db
+        .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = ?')
+        .get(username) as DriverLogin | undefined;
+      const matches = await verifyPassword(password, driver?.password_hash ?? (await decoyHash()));
+      if (!driver || !matches) throw new ApiError(401, INVALID_CREDENTIALS);
+      if (driver.disabled) throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
+      return { token: issueToken(app.db, driver.id, app.settings.tokenTtlSeconds) };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/reset_password',
+    {
+      config: { public: true },
+      schema: {
+        tags: ['session'],
+        summary: 'Ask for password-reset instructions by e-mail',
+        description:
+          'Answers alike whether or not the address belongs to an account. The demo service records the mail in its outbox instead of sending it.',
+        body: {
+          type: 'object',
+          properties: { email: { type: 'string', format: 'email', maxLength: 254 } },
+          required: ['email'],
+          additionalProperties: false,
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: { message: { type: 'string' } },
+            required: ['message'],
+            additionalProperties: false,
+          },
+          ...refusals(400),
+        },
+      },
+    },
+    async (request) => {
+      const email = request.body.email.trim();
+      const driver = app.db
+        .prepare('SELECT id, email FROM drivers WHERE email = ? AND disabled = 0')
+        .get(email) as { id: number; email: string } | undefined;
+      if (driver) {
+        const now = Date.now();
+        // The secret would travel only in the mail; the outbox keeps its hash.
+        app.db
+          .prepare(
+            `INSERT INTO outbox (created_at, kind, recipient, driver_id, token_hash, expires_at)
+             VALUES (?, 'password_reset', ?, ?, ?, ?)`,
+          )
+          .run(
+            new Date(now).toISOString(),
+            driver.email,
+            driver.id,
+            sha256(randomSecret()),
+            new Date(now + PASSWORD_RESET_TTL_MS).toISOString(),
+          );
+      }
+      return { message: RESET_ANSWER };
+    },
+  );
+}

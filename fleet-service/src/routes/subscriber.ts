@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInDriver } from '../auth/authenticate.ts';
+import { notFound } from '../http/errors.ts';
+import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, refusals } from '../http/schemas.ts';
+
+interface Subscription {
+  subscriber_id: string;
+  subscriber_service: 'apn' | 'gcm';
+}
+
+const subscriberId = { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[^\\s/]+$' };
+
+const subscriptionSchema = {
+  type: 'object',
+  properties: {
+    subscriber_id: subscriberId,
+    subscriber_service: { type: 'string', enum: ['apn', 'gcm'] },
+  },
+  required: ['subscriber_id', 'subscriber_service'],
+  additionalProperties: false,
+} as const;
+
+export default async function subscriberRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: Subscription }>(
+    '/subscriber',
+    {
+      schema: {
+        tags: ['push'],
+        summary: 'Bind a push registration id to the signed-in driver',
+        description:
+          'A registration id that belonged to another driver moves to the signed-in one (the device changed hands).',
+        security: BEARER_SECURITY,
+        body: subscriptionSchema,
+        response: { 200: subscriptionSchema, ...AUTHENTICATED_REFUSALS },
+      },
+    },
+    async (request) => {
+      const driver = signedInDriver(request);
+      const { subscriber_id, subscriber_service } = request.body;
+      app.db
+        .prepare(
+          `INSERT INTO push_subscribers (subscriber_id, driver_id, service, created_at)
+           VALUES (?, ?, ?, ?)
+           ON CONFLICT (subscriber_id) DO UPDATE
+             SET driver_id = excluded.driver_id, service = excluded.service,
+                 created_at = excluded.created_at`,
+        )
+        .run(subscriber_id, driver.id, subscriber_service, new Date().toISOString());
+      return { subscriber_id, subscriber_service };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/subscriber/:id',
+    {
+      schema: {
+        tags: ['push'],
+        summary: "Withdraw one of the signed-in driver's push registration ids",
+        description: 'An id that is unknown or bound to another driver answers 404.',
+        security: BEARER_SECURITY,
+        params: {
+          type: 'object',
+          properties: { id: subscriberId },
+          required: ['id'],
+          additionalProperties: false,
+        },
+        response: { 200: { $ref: 'Empty#' }, ...AUTHENTICATED_REFUSALS, ...refusals(404) },
+      },
+    },
+    async (request) => {
+      const driver = signedInDriver(request);
+      const removed = app.db
+        .prepare('DELETE FROM push_subscribers WHERE subscriber_id = ? AND driver_id = ?')
+        .run(request.params.id, driver.id);
+      if (removed.changes === 0) throw notFound('No such push registration for this driver.');
+      return {};
+    },
+  );
+}

@@ -1,0 +1,123 @@
+import type { Writable } from 'node:stream';
+import fastifyCompress from '@fastify/compress';
+import fastifyFormbody from '@fastify/formbody';
+import fastifySwagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import {
+  API_PREFIX,
+  DEFAULT_TOKEN_TTL_SECONDS,
+  demoPasswordFromEnv,
+  timeZoneFromEnv,
+} from './config.ts';
+import './context.ts';
+import { openDatabase } from './db/database.ts';
+import { seedDemoData } from './db/seed.ts';
+import { errorHandler, notFoundBody } from './http/errors.ts';
+import { loggerOptions } from './http/logging.ts';
+import { sharedSchemas } from './http/schemas.ts';
+import { apiRoutes } from './routes/index.ts';
+import { assertTimeZone } from './time/zone.ts';
+import { addSecurityHeaders } from './web/security-headers.ts';
+import { isAppNavigation, registerOwnPages, registerWebApp, sendAppShell } from './web/static.ts';
+
+export interface ServerOptions {
+  /** SQLite file; created (and seeded, see `seed`) when it does not exist. */
+  dbPath: string;
+  /** Lifetime of issued bearer tokens in seconds (default 3600). */
+  tokenTtlSeconds?: number;
+  /** Directory of the built app, served on the same origin. */
+  webRoot?: string;
+  /** Password of the seeded accounts (default FLEET_DEMO_PASSWORD, else "fleet-demo"). */
+  demoPassword?: string;
+  /** Request and error logging (off by default). Authorization headers and bodies are never logged. */
+  logger?: boolean;
+  /** Seed a fresh database with the demo data (default true). */
+  seed?: boolean;
+  /** Zone in which days are counted (default FLEET_TZ, else the zone of the process). */
+  timeZone?: string;
+  /** Where log lines go when `logger` is on (default standard output). */
+  logStream?: Writable;
+  /** Log level when `logger` is on (default "info"). */
+  logLevel?: string;
+}
+
+/** Largest request body accepted, in bytes. */
+const BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const timeZone = options.timeZone ?? timeZoneFromEnv();
+  assertTimeZone(timeZone);
+  const tokenTtlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
+  if (!Number.isFinite(tokenTtlSeconds) || tokenTtlSeconds <= 0) {
+    throw new RangeError(`Token lifetime must be a positive number of seconds: ${tokenTtlSeconds}`);
+  }
+
+  const { db, fresh } = openDatabase(options.dbPath);
+  try {
+    if (fresh && options.seed !== false) {
+      await seedDemoData(db, {
+        demoPassword: options.demoPassword ?? demoPasswordFromEnv(),
+        timeZone,
+      });
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const fastifyOptions: FastifyServerOptions = {
+    logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    routerOptions: { ignoreTrailingSlash: true },
+  };
+  const app = Fastify(fastifyOptions);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    app.decorate('db', db);
+    app.decorate('settings', { timeZone, tokenTtlSeconds });
+    app.setErrorHandler(errorHandler);
+    app.setNotFoundHandler((request, reply) => {
+      if (options.webRoot && isAppNavigation(request)) return sendAppShell(reply);
+      return reply.code(404).send(notFoundBody(request));
+    });
+    addSecurityHeaders(app);
+
+    await app.register(fastifyCompress, {
+      global: true,
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+    });
+    await app.register(fastifyFormbody);
+    await app.register(fastifySwagger, {
+      mode: 'dynamic',
+      hideUntagged: true,
+      openapi: {
+        openapi: '3.0.3',
+        info: {
+          title: 'Fleet service API',
+          description:
+            'What the driver app sends and relies on. Every route but sign-in and password reset needs `Authorization: Bearer TOKEN`; refusals answer an ErrorBody.',
+          version: '1.0.0',
+        },
+        servers: [{ url: '/' }],
+        components: {
+          securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } },
+        },
+      },
+    });
+    for (const schema of sharedSchemas) app.addSchema(schema);
+
+    await app.register(apiRoutes, { prefix: API_PREFIX });
+    registerOwnPages(app);
+    if (options.webRoot) await registerWebApp(app, options.webRoot);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

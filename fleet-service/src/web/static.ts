@@ -1,0 +1,57 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Names the build gives files whose content never changes: main-ABCD1234.js, chunk-…, styles-…. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Paths that belong to the service itself and never fall back to the app. */
+const SERVICE_PATHS = /^\/(api|push)(\/|$)/;
+
+const privacyPolicy = readFileSync(new URL('./privacy-policy.html', import.meta.url), 'utf8');
+
+export function cacheControlFor(filePath: string): string {
+  return HASHED_NAME.test(basename(filePath)) ? IMMUTABLE : REVALIDATE;
+}
+
+/** Pages of the service's own that are served with or without the app. */
+export function registerOwnPages(app: FastifyInstance): void {
+  app.get('/privacy-policy.html', { schema: { hide: true } }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(privacyPolicy),
+  );
+}
+
+/** Serves the built app from webRoot on the service's own origin. */
+export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+  if (!existsSync(join(webRoot, 'index.html')) || !statSync(webRoot).isDirectory()) {
+    throw new Error(`No built app in ${webRoot} (index.html missing): build the app first`);
+  }
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (response, filePath) => {
+      response.setHeader('cache-control', cacheControlFor(filePath));
+    },
+  });
+}
+
+/**
+ * History-API fallback: a page request (GET accepting text/html) for a path the app routes
+ * itself, such as /home or /login, answers index.html.
+ */
+export function isAppNavigation(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0] ?? '';
+  if (SERVICE_PATHS.test(path)) return false;
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+export function sendAppShell(reply: FastifyReply): FastifyReply {
+  return reply.code(200).header('cache-control', REVALIDATE).sendFile('index.html');
+}
