@@ -1,7 +1,123 @@
-import { Component } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  NavController,
+  RefresherCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { build, car, chevronForward, shieldCheckmarkOutline, time, water } from 'ionicons/icons';
+import { finalize, switchMap, tap } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { PageHeader } from '../../core/header/page-header';
+import { SystemBrowser } from '../../device/system-browser/system-browser';
+import { RequestsService } from '../../requests/requests.service';
+import { ConfirmationEntry } from '../../requests/trip-records';
+import { Car } from '../car';
+import { CarService } from '../car.service';
+import { CAR_PARK_ROUTE, carCardView, HomeCard, homeCards } from './home-cards';
+
+/** What a load can complete: the pull-to-refresh indicator. */
+export interface RefreshIndicator {
+  complete(): void;
+}
+
+/**
+ * The signed-in driver's landing screen: the current car (or an invitation to choose one) and the
+ * cards that lead to the schedule, the car check, refuelling and repair.
+ */
 @Component({
   selector: 'app-home',
-  template: ``,
+  imports: [
+    PageHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonBadge,
+    IonButton,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements ViewWillEnter {
+  private readonly carService = inject(CarService);
+  private readonly requestsService = inject(RequestsService);
+  private readonly navController = inject(NavController);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The current car as last loaded; null until the first load has brought one. */
+  readonly car = signal<Car | null>(null);
+  /** The requests that wait for the driver's confirmation. */
+  readonly reqList = signal<ConfirmationEntry[]>([]);
+
+  protected readonly carCard = computed(() => carCardView(this.car()));
+  protected readonly cards = computed(() => homeCards(this.car(), this.reqList().length));
+
+  constructor() {
+    addIcons({ build, car, chevronForward, shieldCheckmarkOutline, time, water });
+  }
+
+  ionViewWillEnter(): void {
+    this.homeData();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.homeData(event.target);
+  }
+
+  /**
+   * Loads the requests, then (only once they have arrived) the current car, fetched afresh and
+   * stored as the cached car. A failure keeps the previous values. The indicator, when given, is
+   * completed however the load ends.
+   */
+  homeData(refresher?: RefreshIndicator): void {
+    this.requestsService
+      .getScheduleRequests()
+      .pipe(
+        tap((answer) => this.reqList.set(answer?.need_confirmation ?? [])),
+        switchMap(() => this.carService.getCar(true)),
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => refresher?.complete()),
+      )
+      .subscribe({
+        next: (current) => {
+          this.car.set(current);
+          this.carService.setCar(current);
+        },
+        // The interceptor has already told the driver what went wrong; the screen stays as it was.
+        error: () => undefined,
+      });
+  }
+
+  openCarPark(): void {
+    this.navigate(CAR_PARK_ROUTE);
+  }
+
+  openCard(card: HomeCard): void {
+    if (card.enabled) {
+      this.navigate(card.route);
+    }
+  }
+
+  openPrivacyPolicy(): void {
+    void this.systemBrowser.open(environment.privacyPolicy);
+  }
+
+  private navigate(route: string): void {
+    // A route that is not (yet) in the table is refused by the router; the screen stays.
+    this.navController.navigateForward(route).catch(() => false);
+  }
+}

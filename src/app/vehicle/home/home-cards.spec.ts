@@ -1,0 +1,144 @@
+import { Car } from '../car';
+import { carCardView, HomeCard, homeCards } from './home-cards';
+
+const car = (fields: Partial<Car>): Car => ({
+  id: 17,
+  name: 'Skoda Octavia',
+  registration_number: 'B 101 FLT',
+  type: 'sedan',
+  agency_id: 3,
+  status: '',
+  ...fields,
+});
+
+/** A card reduced to what the driver sees and can do: "label -> route" or "label (disabled)". */
+function described(card: HomeCard): string {
+  const badge = card.badge === null ? '' : ` [${card.badge}]`;
+  const colour = card.danger ? ' (danger)' : '';
+  return card.enabled
+    ? `${card.label}${badge}${colour} -> ${card.route}`
+    : `${card.label}${badge}${colour} (disabled)`;
+}
+
+describe('home cards', () => {
+  it.each<[string, Car | null, string[]]>([
+    [
+      'no car',
+      null,
+      [
+        'Schedule -> /schedule',
+        'Car check (disabled)',
+        'Refuel (disabled)',
+        'Repair & Service (disabled)',
+      ],
+    ],
+    [
+      'an empty car record',
+      {},
+      [
+        'Schedule -> /schedule',
+        'Car check (disabled)',
+        'Refuel (disabled)',
+        'Repair & Service (disabled)',
+      ],
+    ],
+    [
+      'a car with an empty name',
+      car({ name: '', status: 'need_check' }),
+      [
+        'Schedule -> /schedule',
+        'Car check (disabled)',
+        'Refuel (disabled)',
+        'Repair & Service (disabled)',
+      ],
+    ],
+    [
+      'a car whose check is due',
+      car({ status: 'need_check' }),
+      [
+        'Schedule -> /schedule',
+        'Car check [!] -> /car-check',
+        'Refuel (disabled)',
+        'Repair & Service (disabled)',
+      ],
+    ],
+    [
+      'a car in repair',
+      car({ status: 'on_repair' }),
+      [
+        'Schedule -> /schedule',
+        'Car check -> /car-check/history',
+        'Refuel (disabled)',
+        'Repair & service in progress (danger) -> /repair/new',
+      ],
+    ],
+    [
+      'a ready car (empty status)',
+      car({ status: '' }),
+      [
+        'Schedule -> /schedule',
+        'Car check -> /car-check/history',
+        'Refuel -> /refuel',
+        'Repair & Service -> /repair',
+      ],
+    ],
+    [
+      'a car with a status the app does not know',
+      car({ status: 'in_service_lane' }),
+      [
+        'Schedule -> /schedule',
+        'Car check -> /car-check/history',
+        'Refuel -> /refuel',
+        'Repair & Service -> /repair',
+      ],
+    ],
+    [
+      'a car without a status',
+      car({ status: undefined }),
+      [
+        'Schedule -> /schedule',
+        'Car check -> /car-check/history',
+        'Refuel -> /refuel',
+        'Repair & Service -> /repair',
+      ],
+    ],
+  ])('with %s', (_case, current, expected) => {
+    expect(homeCards(current).map(described)).toEqual(expected);
+  });
+
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '1'],
+    [3, '3'],
+    [12, '12'],
+  ])('with %i requests waiting the Schedule badge is %j', (waiting, badge) => {
+    const schedule = homeCards(null, waiting)[0];
+    expect(schedule.key).toBe('schedule');
+    expect(schedule.badge).toBe(badge);
+    expect(schedule.enabled).toBe(true);
+  });
+
+  it('gives every card an icon', () => {
+    expect(homeCards(car({})).map((card) => card.icon)).toEqual(['time', 'car', 'water', 'build']);
+  });
+});
+
+describe('car card', () => {
+  it('shows the picture of the type, the name, the plate and the agency', () => {
+    expect(carCardView(car({ type: 'suv', agency_id: 4 }))).toEqual({
+      picture: 'assets/image/car-suv.png',
+      name: 'Skoda Octavia',
+      registration: 'B 101 FLT',
+      agency: '4',
+    });
+  });
+
+  it.each<[string, Car | null]>([
+    ['none', null],
+    ['an empty record', {}],
+    ['a record without a name', car({ name: undefined })],
+    ['a record with an empty name', car({ name: '' })],
+  ])('is the "choose a car" card for %s', (_case, current) => {
+    expect(carCardView(current)).toBeNull();
+  });
+});

@@ -1,0 +1,280 @@
+import { Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+
+import { environment } from '../../../environments/environment';
+import { ApiService } from '../../core/api/api.service';
+import { PageHeader } from '../../core/header/page-header';
+import { SystemBrowser } from '../../device/system-browser/system-browser';
+import { ConfirmationEntry } from '../../requests/trip-records';
+import { Car } from '../car';
+import { CarService } from '../car.service';
+import { FakeApi } from '../testing/fake-api';
+import { HomePage } from './home.page';
+
+@Component({ selector: 'app-header', template: '<header>clock</header>' })
+class HeaderStub {
+  readonly showBackButton = input(true);
+  readonly title = input<string | undefined>(undefined);
+  readonly showLogoutButton = input(true);
+}
+
+const READY_CAR: Car = {
+  id: 17,
+  name: 'Skoda Octavia',
+  registration_number: 'B 101 FLT',
+  type: 'sedan',
+  status: '',
+  agency_id: 3,
+};
+
+const waiting = (count: number): ConfirmationEntry[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    number: `R-${i + 1}`,
+    date: '2024-03-05T07:00:00Z',
+  }));
+
+const SERVER_ERROR = { status: 500, statusText: 'Server Error', error: null, message: 'failed' };
+
+describe('HomePage', () => {
+  let api: FakeApi;
+  let carService: CarService;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let openInBrowser: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    navigateForward = vi.fn(() => Promise.resolve(true));
+    openInBrowser = vi.fn(() => Promise.resolve());
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: api },
+        { provide: NavController, useValue: { navigateForward } },
+        { provide: SystemBrowser, useValue: { open: openInBrowser } },
+      ],
+    });
+    TestBed.overrideComponent(HomePage, {
+      remove: { imports: [PageHeader] },
+      add: { imports: [HeaderStub] },
+    });
+    carService = TestBed.inject(CarService);
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const card = (key: string): HTMLElement => {
+    const found = element().querySelector<HTMLElement>(`[data-card="${key}"]`);
+    if (!found) {
+      throw new Error(`No card ${key}`);
+    }
+    return found;
+  };
+  /** A property Angular set on an Ionic element (they are properties, not attributes). */
+  const ionProperty = (target: HTMLElement, name: string): unknown =>
+    (target as unknown as Record<string, unknown>)[name];
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+
+  /** Runs a whole successful load. */
+  async function load(requests: ConfirmationEntry[], current: Car): Promise<void> {
+    page.homeData();
+    api.respond({ need_confirmation: requests, schedule: [] });
+    api.respond(current);
+    await render();
+  }
+
+  describe('loading', () => {
+    it('asks for the requests first and for the car, forced, only once they have arrived', async () => {
+      carService.setCar({ ...READY_CAR, status: 'need_check' });
+      const refresher = { complete: vi.fn() };
+
+      page.homeData(refresher);
+      expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET requests']);
+
+      api.respond({ need_confirmation: waiting(2), schedule: [] });
+      expect(page.reqList()).toHaveLength(2);
+      expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET requests', 'GET car']);
+      expect(refresher.complete).not.toHaveBeenCalled();
+
+      const fresh: Car = { ...READY_CAR };
+      api.respond(fresh);
+
+      expect(page.car()).toBe(fresh);
+      expect(carService.car).toBe(fresh);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('loads each time the screen is entered', () => {
+      page.ionViewWillEnter();
+      expect(api.calls.map((c) => c.path)).toEqual(['requests']);
+    });
+
+    it('completes the pull-to-refresh indicator of doRefresh', () => {
+      const complete = vi.fn();
+      page.doRefresh({ target: { complete } } as never);
+      api.respond({ need_confirmation: [], schedule: [] });
+      api.respond(READY_CAR);
+      expect(complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the old car and list when the requests fail, fetches no car, completes the indicator', async () => {
+      await load(waiting(3), READY_CAR);
+      const refresher = { complete: vi.fn() };
+
+      page.homeData(refresher);
+      api.fail(SERVER_ERROR);
+      await render();
+
+      expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car', 'requests']);
+      expect(page.car()).toBe(READY_CAR);
+      expect(page.reqList()).toHaveLength(3);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(card('car').textContent).toContain('Skoda Octavia');
+    });
+
+    it('keeps the old car when the car call fails and completes the indicator', async () => {
+      await load(waiting(1), READY_CAR);
+      const refresher = { complete: vi.fn() };
+
+      page.homeData(refresher);
+      api.respond({ need_confirmation: waiting(3), schedule: [] });
+      api.fail(SERVER_ERROR);
+
+      expect(page.car()).toBe(READY_CAR);
+      expect(carService.car).toBe(READY_CAR);
+      expect(page.reqList()).toHaveLength(3);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops a load that is still running when the screen is destroyed', () => {
+      page.homeData();
+      fixture.destroy();
+      api.respond({ need_confirmation: waiting(2), schedule: [] });
+
+      expect(api.calls.map((c) => c.path)).toEqual(['requests']);
+      expect(page.reqList()).toEqual([]);
+      expect(carService.car).toBeNull();
+    });
+
+    it('caches an empty record when the driver holds no car', async () => {
+      await load([], {});
+      expect(carService.car).toEqual({});
+      expect(card('no-car').textContent).toContain('choose a car');
+    });
+  });
+
+  describe('screen', () => {
+    it('starts with the no-car card, which leads to the car park', async () => {
+      await render();
+      const noCar = card('no-car');
+      expect(noCar.textContent).toContain('Please,');
+      expect(noCar.querySelector('h2')?.textContent).toBe('choose a car');
+
+      noCar.click();
+      expect(navigateForward).toHaveBeenCalledWith('/change');
+    });
+
+    it('shows the car card: picture, bold name, bold plate, comma and agency; a tap leads to the car park', async () => {
+      await load([], { ...READY_CAR, type: 'suv' });
+      const carCard = card('car');
+
+      expect(carCard.querySelector('img')?.getAttribute('src')).toBe('assets/image/car-suv.png');
+      expect(carCard.querySelector('h2 strong')?.textContent).toBe('Skoda Octavia');
+      const plate = carCard.querySelector('p');
+      expect(plate?.querySelector('strong')?.textContent).toBe('B 101 FLT');
+      expect(plate?.textContent?.trim()).toBe('B 101 FLT, 3');
+
+      carCard.click();
+      expect(navigateForward).toHaveBeenCalledWith('/change');
+    });
+
+    it.each<[number, string | null]>([
+      [3, '3'],
+      [0, null],
+    ])('with %i waiting requests the Schedule badge is %j', async (count, badge) => {
+      await load(waiting(count), READY_CAR);
+      expect(card('schedule').querySelector('ion-badge')?.textContent?.trim() ?? null).toBe(badge);
+    });
+
+    it('marks the car check with "!" and disables refuel and repair while the check is due', async () => {
+      await load([], { ...READY_CAR, status: 'need_check' });
+
+      expect(card('carCheck').querySelector('ion-badge')?.textContent?.trim()).toBe('!');
+      card('refuel').click();
+      card('repair').click();
+      expect(navigateForward).not.toHaveBeenCalled();
+
+      card('carCheck').click();
+      expect(navigateForward).toHaveBeenCalledWith('/car-check');
+    });
+
+    it('shows the open repair in the danger colour, leading to the repair form', async () => {
+      await load([], { ...READY_CAR, status: 'on_repair' });
+      const repair = card('repair');
+
+      expect(repair.textContent).toContain('Repair & service in progress');
+      expect(ionProperty(repair, 'color')).toBe('danger');
+      repair.click();
+      expect(navigateForward).toHaveBeenCalledWith('/repair/new');
+    });
+
+    it('does nothing on a tap of a disabled card', async () => {
+      await render();
+      for (const key of ['carCheck', 'refuel', 'repair']) {
+        expect(ionProperty(card(key), 'disabled')).toBe(true);
+        card(key).click();
+      }
+      expect(ionProperty(card('schedule'), 'disabled')).toBe(false);
+      expect(navigateForward).not.toHaveBeenCalled();
+
+      card('schedule').click();
+      expect(navigateForward).toHaveBeenCalledWith('/schedule');
+    });
+
+    it('stays on the screen when the router refuses a route', async () => {
+      navigateForward.mockReturnValue(Promise.reject(new Error('Cannot match any routes')));
+      await load([], READY_CAR);
+      card('refuel').click();
+      await render();
+      expect(navigateForward).toHaveBeenCalledWith('/refuel');
+    });
+
+    it('opens the privacy policy in the device browser', async () => {
+      await render();
+      const button = Array.from(element().querySelectorAll('ion-button')).find((b) =>
+        b.textContent?.includes('Privacy Policy'),
+      );
+      (button as HTMLElement).click();
+      expect(openInBrowser).toHaveBeenCalledWith(environment.privacyPolicy);
+    });
+
+    it('hides the back button and keeps clock and sign-out in the header', async () => {
+      await render();
+      const header = fixture.debugElement.query((d) => d.componentInstance instanceof HeaderStub);
+      const stub = header.componentInstance as HeaderStub;
+      expect(stub.showBackButton()).toBe(false);
+      expect(stub.title()).toBeUndefined();
+      expect(stub.showLogoutButton()).toBe(true);
+    });
+
+    it('offers the pull-to-refresh texts', async () => {
+      await render();
+      const content = element().querySelector('ion-refresher-content');
+      expect(
+        content?.getAttribute('pullingText') ??
+          (content as unknown as { pullingText: string }).pullingText,
+      ).toBe('Pull to refresh...');
+      expect(
+        content?.getAttribute('refreshingText') ??
+          (content as unknown as { refreshingText: string }).refreshingText,
+      ).toBe('Refreshing...');
+    });
+  });
+});
