@@ -49,6 +49,11 @@ export function assignmentMessage(requestNumber: string): string {
 }
 
 /** The notice a driver gets when a trip request is assigned to them. */
-export function notifyAssignment(db: Db, driverId: number, requestNumber: string): NotifyResult {
-  return notifyDriver(db, driverId, ASSIGNMENT_TITLE, assignmentMessage(requestNumber));
+export function notifyAssignment(
+  db: Db,
+  driverId: number,
+  requestNumber: string,
+  hub: NoticeHub = noticeHubFor(db),
+): NotifyResult {
+  return notifyDriver(db, driverId, ASSIGNMENT_TITLE, assignmentMessage(requestNumber), hub);
 }

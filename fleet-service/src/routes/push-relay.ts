@@ -1,0 +1,179 @@
+// The push relay: the web build's stand-in for FCM/APNs. A browser takes a registration id here,
+// listens for notices on a server-sent-events stream, and hands the id to the fleet API (POST
+// /api/v1/subscriber) like a phone hands over its push token. Mounted under /push/v1, outside the
+// API and its bearer tokens; the admin routes need the admin key instead.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, conflict, notFound } from '../http/errors.ts';
+import { ADMIN_KEY_HEADER, adminKeyMatches, establishAdminKey } from '../push/admin-key.ts';
+import { HUB_LIMITS, REGISTRATION_ID, type NoticeHub } from '../push/notice-hub.ts';
+import { noticeHubFor, notifyAssignment, notifyDriver } from '../push/notify-driver.ts';
+
+export const PUSH_PREFIX = '/push/v1';
+
+export interface PushRelayOptions {
+  /** Admin key; default FLEET_ADMIN_KEY, else a random key left beside the database. */
+  adminKey?: string;
+  /** Interval of the streams' heartbeat comments (default 25 s). */
+  heartbeatMs?: number;
+  hub?: NoticeHub;
+}
+
+const DEFAULT_HEARTBEAT_MS = 25_000;
+
+const registrationIdParam = {
+  type: 'object',
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+  required: ['id'],
+  additionalProperties: false,
+} as const;
+
+const usernameField = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+export default async function pushRelayRoutes(
+  app: FastifyInstance,
+  options: PushRelayOptions = {},
+): Promise<void> {
+  const hub = options.hub ?? noticeHubFor(app.db);
+  const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
+  const adminKey = options.adminKey ?? establishAdminKey(app.db.name);
+  app.addHook('preClose', async () => hub.closeAll());
+
+  app.post('/registrations', async (request, reply) => {
+    const body = request.body as { registration_id?: unknown } | null | undefined;
+    const requested = typeof body?.registration_id === 'string' ? body.registration_id : undefined;
+    const { registrationId, created } = hub.register(requested);
+    return reply.code(created ? 201 : 200).send({ registration_id: registrationId });
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/registrations/:id/events',
+    { schema: { params: registrationIdParam } },
+    async (request, reply) => openStream(hub, heartbeatMs, request, reply),
+  );
+
+  await app.register(async (admin) => {
+    admin.addHook('onRequest', async (request) => {
+      if (!adminKeyMatches(request.headers[ADMIN_KEY_HEADER], adminKey)) {
+        throw new ApiError(401, 'Admin key missing or wrong.');
+      }
+    });
+
+    admin.post<{ Body: { username: string; title: string; message: string } }>(
+      '/admin/notify',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              username: usernameField,
+              title: { type: 'string', minLength: 1, maxLength: 200 },
+              message: { type: 'string', minLength: 1, maxLength: 2000 },
+            },
+            required: ['username', 'title', 'message'],
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request) => {
+        const { username, title, message } = request.body;
+        const driver = findDriver(app, username);
+        return {
+          username: driver.username,
+          ...notifyDriver(app.db, driver.id, title, message, hub),
+        };
+      },
+    );
+
+    admin.post<{ Params: { id: number }; Body: { username: string } }>(
+      '/admin/requests/:id/assign',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            properties: { id: { type: 'integer', minimum: 1 } },
+            required: ['id'],
+            additionalProperties: false,
+          },
+          body: {
+            type: 'object',
+            properties: { username: usernameField },
+            required: ['username'],
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request) => {
+        const driver = findDriver(app, request.body.username);
+        const number = assignRequest(app, request.params.id, driver.id);
+        return {
+          request_id: request.params.id,
+          number,
+          username: driver.username,
+          ...notifyAssignment(app.db, driver.id, number, hub),
+        };
+      },
+    );
+  });
+}
+
+function openStream(
+  hub: NoticeHub,
+  heartbeatMs: number,
+  request: FastifyRequest<{ Params: { id: string } }>,
+  reply: FastifyReply,
+): FastifyReply {
+  const { id } = request.params;
+  if (!REGISTRATION_ID.test(id) || !hub.has(id)) throw notFound('No such push registration.');
+  if (hub.streamCount(id) >= HUB_LIMITS.streamsPerRegistration) {
+    throw new ApiError(429, 'Too many open streams for this push registration.');
+  }
+  reply.hijack();
+  const response = reply.raw;
+  response.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-store',
+    connection: 'keep-alive',
+    'x-accel-buffering': 'no',
+    'x-content-type-options': 'nosniff',
+  });
+  response.write(': connected\n\n');
+  const detach = hub.attach(id, {
+    send: (notice) => void response.write(`event: notice\ndata: ${JSON.stringify(notice)}\n\n`),
+    end: () => response.end(),
+  });
+  const heartbeat = setInterval(() => response.write(': heartbeat\n\n'), heartbeatMs);
+  heartbeat.unref();
+  response.on('close', () => {
+    clearInterval(heartbeat);
+    detach?.();
+  });
+  return reply;
+}
+
+function findDriver(app: FastifyInstance, username: string): { id: number; username: string } {
+  const driver = app.db
+    .prepare('SELECT id, username, disabled FROM drivers WHERE username = ?')
+    .get(username) as { id: number; username: string; disabled: number } | undefined;
+  if (!driver) throw notFound(`No driver with the user name ${JSON.stringify(username)}.`);
+  if (driver.disabled) throw conflict(`The account ${JSON.stringify(username)} is disabled.`);
+  return { id: driver.id, username: driver.username };
+}
+
+/** Gives a request that awaits a driver's answer to another driver; returns its number. */
+function assignRequest(app: FastifyInstance, requestId: number, driverId: number): string {
+  return app.db.transaction(() => {
+    const row = app.db
+      .prepare('SELECT number, status FROM requests WHERE id = ?')
+      .get(requestId) as { number: string; status: string } | undefined;
+    if (!row) throw notFound(`No trip request ${requestId}.`);
+    if (row.status !== 'unconfirmed' && row.status !== 'driver_timeout') {
+      throw conflict(
+        `Trip request ${row.number} is "${row.status}": only a request that awaits a driver's answer can be assigned.`,
+      );
+    }
+    app.db
+      .prepare("UPDATE requests SET driver_id = ?, status = 'unconfirmed' WHERE id = ?")
+      .run(driverId, requestId);
+    return row.number;
+  })();
+}
