@@ -16,6 +16,7 @@ import { errorHandler, notFoundBody } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
 import { sharedSchemas } from './http/schemas.ts';
 import { apiRoutes } from './routes/index.ts';
+import pushRelayRoutes, { PUSH_PREFIX } from './routes/push-relay.ts';
 import { assertTimeZone } from './time/zone.ts';
 import { addSecurityHeaders } from './web/security-headers.ts';
 import { isAppNavigation, registerOwnPages, registerWebApp, sendAppShell } from './web/static.ts';
@@ -112,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const schema of sharedSchemas) app.addSchema(schema);
 
     await app.register(apiRoutes, { prefix: API_PREFIX });
+    await app.register(pushRelayRoutes, { prefix: PUSH_PREFIX });
     registerOwnPages(app);
     if (options.webRoot) await registerWebApp(app, options.webRoot);
     await app.ready();
