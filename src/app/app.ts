@@ -1,9 +1,85 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 
+import { AuthService } from './core/auth/auth.service';
+import { PushService, PushServiceName } from './core/push/push.service';
+import { EXIT_ROUTES } from './core/routing/route-paths';
+import { AppProcess } from './device/app-process/app-process';
+import { SplashScreen } from './device/splash/splash-screen';
+
+/** How long the splash screen stays after the platform is ready. */
+export const SPLASH_DELAY_MS = 1000;
+
+/** The root of the app: one container in which the router shows the current screen. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly alertController = inject(AlertController);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly appProcess = inject(AppProcess);
+
+  // Created with the root so that the store starts opening and the push id is read at once.
+  protected readonly authService = inject(AuthService);
+  protected readonly pushService = inject(PushService);
+
+  /** Push service name of this platform, sent with the subscriber registration. */
+  readonly pltType: PushServiceName = Capacitor.getPlatform() === 'ios' ? 'apn' : 'gcm';
+  /** Cleared by the first push registration that carries an id. */
+  canRegistratePush = true;
+
+  private started = false;
+
+  constructor() {
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  /** The start-up tasks, in this order and once per process; none waits for the one before. */
+  onPlatformReady(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    setTimeout(() => void this.splashScreen.hide().catch(() => undefined), SPLASH_DELAY_MS);
+    this.initPush();
+    this.initGeolocationTracker();
+    this.appProcess.onBackButton(() => this.onHardwareBack());
+  }
+
+  /** Start-up task: push notices set-up. Starts asynchronous work and returns at once. */
+  initPush(): void {
+    // Filled in by the push notices set-up of the device services.
+  }
+
+  /** Start-up task: location permissions and background tracking. Returns at once. */
+  initGeolocationTracker(): void {
+    // Filled in by the location tracker of the device services.
+  }
+
+  /** Shows an alert with a header, a message and buttons. */
+  async presentAlert(
+    header: string,
+    message: string,
+    buttons: (AlertButton | string)[],
+  ): Promise<void> {
+    const alert = await this.alertController.create({ header, message, buttons });
+    await alert.present();
+  }
+
+  /** The back-button rule: on the root, home and login screens the press ends the app. */
+  private onHardwareBack(): void {
+    if (EXIT_ROUTES.includes(this.router.url.split(/[?#]/)[0])) {
+      this.appProcess.exit();
+    }
+  }
+}

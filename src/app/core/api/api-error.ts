@@ -10,4 +10,22 @@ export interface HttpApiError {
 
 export type EmptyApiError = Record<string, never>;
 
-export type ApiError = HttpApiError | EmptyApiError;
+/**
+ * A failure of the device rather than of the service (the session could not be saved). Shaped like
+ * a service refusal with a `message` in its body, so screens show it the same way.
+ */
+export interface DeviceApiError {
+  error: { message: string };
+  message: string;
+}
+
+export type ApiError = HttpApiError | EmptyApiError | DeviceApiError;
+
+/** The empty failure that replaces a lost connection or a failed token renewal. */
+export function emptyApiError(): EmptyApiError {
+  return {};
+}
+
+export function deviceApiError(message: string): DeviceApiError {
+  return { error: { message }, message };
+}

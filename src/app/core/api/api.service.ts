@@ -1,24 +1,66 @@
-import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, finalize, from, switchMap } from 'rxjs';
+
+import { API_ROOT, apiBaseUrl } from './api-root';
+import { LoaderService } from './loader.service';
 
 /** Extra request headers; only sign-in and token renewal set any. */
 export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-/** The one client of the fleet service. Paths are relative to the API root. */
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * The one client of the fleet service. Paths are relative to the API root and are inserted as they
+ * are. An object body travels as JSON, a text body as plain text unless a content type is given.
+ * Every call holds a share of the busy overlay from its start until it ends in any way.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  get<T>(_path: string, _options?: RequestOptions): Observable<T> {
-    throw new Error('not built yet');
+  private readonly http = inject(HttpClient);
+  private readonly loader = inject(LoaderService);
+
+  /** The API root ending in "/". */
+  readonly url = apiBaseUrl(inject(API_ROOT));
+
+  get<T>(path: string, options?: RequestOptions): Observable<T> {
+    return this.call<T>('GET', path, undefined, options);
   }
-  post<T>(_path: string, _body: object | string, _options?: RequestOptions): Observable<T> {
-    throw new Error('not built yet');
+
+  post<T>(path: string, body: object | string, options?: RequestOptions): Observable<T> {
+    return this.call<T>('POST', path, body, options);
   }
-  put<T>(_path: string, _body: object | string, _options?: RequestOptions): Observable<T> {
-    throw new Error('not built yet');
+
+  put<T>(path: string, body: object | string, options?: RequestOptions): Observable<T> {
+    return this.call<T>('PUT', path, body, options);
   }
-  delete<T>(_path: string, _options?: RequestOptions): Observable<T> {
-    throw new Error('not built yet');
+
+  delete<T>(path: string, options?: RequestOptions): Observable<T> {
+    return this.call<T>('DELETE', path, undefined, options);
+  }
+
+  private call<T>(
+    method: Method,
+    path: string,
+    body: object | string | undefined,
+    options: RequestOptions | undefined,
+  ): Observable<T> {
+    return defer(() => {
+      // The share is taken on subscription and given back exactly once, however the call ends;
+      // a call given up before the overlay is up never reaches the network.
+      const shown = this.loader.show();
+      return from(shown).pipe(
+        switchMap(() =>
+          this.http.request<T>(method, this.url + path, {
+            body,
+            headers: new HttpHeaders(options?.headers ?? {}),
+            responseType: 'json',
+          }),
+        ),
+        finalize(() => void this.loader.hide()),
+      );
+    });
   }
 }

@@ -1,14 +1,161 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
+
+import { ApiService, RequestOptions } from '../api/api.service';
+import { deviceApiError } from '../api/api-error';
+import { PushService } from '../push/push.service';
+import { LOGIN_ROUTE } from '../routing/route-paths';
+import { CURRENT_USER_KEY, USER_AGENCY_KEY } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import {
+  Credentials,
+  FORM_CONTENT_TYPE,
+  LoginResponse,
+  SessionRecord,
+  isSessionRecord,
+  loginFormBody,
+} from './session';
 
 /** null: nobody signed in with a password during this run; 'auth_by_password': somebody did. */
 export type AuthState = null | 'auth_by_password';
 
+const SIGN_IN_OPTIONS: RequestOptions = { headers: { 'Content-Type': FORM_CONTENT_TYPE } };
+
+export const SESSION_NOT_SAVED = 'The session could not be saved on this device. Please try again.';
+
+/** The driver's session: sign-in, the stored credentials and token, renewal and sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly pushService = inject(PushService);
+  private readonly navController = inject(NavController);
+
   readonly authStateSubject$ = new BehaviorSubject<AuthState>(null);
 
+  token: string | null = null;
+  username: string | null = null;
+  password: string | null = null;
+
+  /** True when a session is stored; then its fields are copied into memory. Never rejects. */
+  async checkAuthentication(): Promise<boolean> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get(CURRENT_USER_KEY);
+    } catch {
+      return false;
+    }
+    if (!isSessionRecord(stored)) {
+      return false;
+    }
+    this.token = stored.token;
+    this.username = stored.username;
+    this.password = stored.password;
+    return true;
+  }
+
+  /** Whether somebody is signed in, read afresh from the device. */
+  async getAuthState(): Promise<boolean> {
+    return this.checkAuthentication().catch(() => false);
+  }
+
+  /**
+   * Signs in and stores the session. Fails with the service's refusal, or with a device failure
+   * when the session can't be written (then nothing counts as signed in).
+   */
+  login({ username, password }: Credentials): Observable<LoginResponse> {
+    return this.signIn(username, password).pipe(
+      switchMap((response) => {
+        const token = response.token;
+        if (typeof token !== 'string' || token === '') {
+          return throwError(() => deviceApiError('The service answered without a session token.'));
+        }
+        this.token = token;
+        const record: SessionRecord = { username, password, token };
+        const written = this.storage.set(CURRENT_USER_KEY, record);
+        this.authStateSubject$.next('auth_by_password');
+        return from(written).pipe(
+          map(() => response),
+          catchError(() => {
+            this.token = null;
+            this.authStateSubject$.next(null);
+            return throwError(() => deviceApiError(SESSION_NOT_SAVED));
+          }),
+        );
+      }),
+    );
+  }
+
+  /**
+   * The sign-out. The push registration id is forgotten at once; starting the returned operation
+   * withdraws it at the service, then (whatever the outcome, also when given up) clears the
+   * stored session and agency, resets the auth state and shows the login screen.
+   */
   logout(): Observable<void> {
-    throw new Error('not built yet');
+    const withdrawal = this.pushService.unregisterUser();
+    return new Observable<void>((subscriber) => {
+      let finished = false;
+      const finish = () => {
+        if (finished) {
+          return;
+        }
+        finished = true;
+        void this.clearSession()
+          .catch(() => undefined)
+          .then(() => subscriber.complete());
+      };
+      const call = withdrawal.subscribe({ error: finish, complete: finish });
+      return () => {
+        call.unsubscribe();
+        finish();
+      };
+    });
+  }
+
+  resetPassword(email: string): Observable<unknown> {
+    return this.api.post<unknown>('reset_password', { email });
+  }
+
+  getAuthToken(): string | null {
+    return this.token;
+  }
+
+  /** Signs in again with the credentials in memory; stores nothing. */
+  refreshToken(): Observable<LoginResponse> {
+    return this.signIn(this.username ?? '', this.password ?? '');
+  }
+
+  /** Keeps a renewed token, in memory and in the stored session. */
+  saveToken(token: string): void {
+    this.token = token;
+    if (this.username === null || this.password === null) {
+      // Signed out while the renewal was under way: don't bring the session back.
+      return;
+    }
+    const record: SessionRecord = { username: this.username, password: this.password, token };
+    this.storage.set(CURRENT_USER_KEY, record).catch(() => undefined);
+  }
+
+  private signIn(username: string, password: string): Observable<LoginResponse> {
+    return this.api.post<LoginResponse>(
+      'login_check',
+      loginFormBody(username, password),
+      SIGN_IN_OPTIONS,
+    );
+  }
+
+  private async clearSession(): Promise<void> {
+    this.storage.set(USER_AGENCY_KEY, '').catch(() => undefined);
+    try {
+      await this.storage.set(CURRENT_USER_KEY, '');
+    } catch {
+      // The local sign-out goes on: the login screen is shown whatever the device store did.
+    }
+    this.token = null;
+    this.username = null;
+    this.password = null;
+    this.authStateSubject$.next(null);
+    await this.navController.navigateRoot(LOGIN_ROUTE);
   }
 }

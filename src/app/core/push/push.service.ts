@@ -1,11 +1,70 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Observable, of } from 'rxjs';
+
+import { ApiService } from '../api/api.service';
+import { FCM_TOKEN_KEY } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
 
 /** Push service name sent with the subscriber registration. */
 export type PushServiceName = 'apn' | 'gcm';
 
+/** Body of the push subscriber registration. */
+export interface SubscriberRegistration {
+  subscriber_id: string;
+  subscriber_service: PushServiceName;
+}
+
+/** Tells the fleet service which push registration id belongs to the signed-in driver. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
-  tokenProcessing(_registrationId: string, _service: PushServiceName): void {
-    throw new Error('not built yet');
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+
+  /** The registration id the fleet service knows for this device, or null. */
+  token: string | null = null;
+
+  /** Set once `token` has been decided here, so the stored id read at start can't overwrite it. */
+  private tokenDecided = false;
+
+  constructor() {
+    this.storage
+      .get<string>(FCM_TOKEN_KEY)
+      .then((stored) => {
+        if (!this.tokenDecided && typeof stored === 'string' && stored !== '') {
+          this.token = stored;
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  /** Registers `registrationId` with the fleet service; only an accepted id is remembered. */
+  tokenProcessing(registrationId: string, service: PushServiceName): void {
+    const body: SubscriberRegistration = {
+      subscriber_id: registrationId,
+      subscriber_service: service,
+    };
+    this.api.post<unknown>('subscriber', body).subscribe({
+      next: () => {
+        this.tokenDecided = true;
+        this.token = registrationId;
+        this.storage.set(FCM_TOKEN_KEY, registrationId).catch(() => undefined);
+      },
+      error: (failure: unknown) =>
+        console.error('Push Subscribe error: ' + JSON.stringify(failure)),
+    });
+  }
+
+  /**
+   * Forgets the registration id at once (memory and device) and returns the call that withdraws
+   * it at the fleet service, or an operation that ends at once when there was none.
+   */
+  unregisterUser(): Observable<unknown> {
+    const registrationId = this.token;
+    this.tokenDecided = true;
+    this.token = null;
+    this.storage.set(FCM_TOKEN_KEY, '').catch(() => undefined);
+    return registrationId
+      ? this.api.delete<unknown>(`subscriber/${registrationId}`)
+      : of(undefined);
   }
 }

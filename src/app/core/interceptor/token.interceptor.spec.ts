@@ -1,0 +1,417 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
+import { settle } from '../../../testing/fake-overlays';
+import { MemorySecureStore } from '../../../testing/memory-secure-store';
+import { ApiService } from '../api/api.service';
+import { LoaderService } from '../api/loader.service';
+import { AuthService } from '../auth/auth.service';
+import { CONNECTION_ERROR_ALERT, TRIP_REQUEST_ALERT } from './policy-alerts';
+import { TokenInterceptor } from './token.interceptor';
+
+/** Records what a call delivered to its caller. */
+function observe<T>(source: { subscribe: (o: object) => unknown }) {
+  const outcome = { values: [] as T[], errors: [] as unknown[], completed: false };
+  source.subscribe({
+    next: (v: T) => outcome.values.push(v),
+    error: (e: unknown) => outcome.errors.push(e),
+    complete: () => (outcome.completed = true),
+  });
+  return outcome;
+}
+
+const unauthorized = { status: 401, statusText: 'Unauthorized' };
+
+/** A stored session whose token the service no longer accepts. */
+function signedInStore(): MemorySecureStore {
+  const store = new MemorySecureStore();
+  store.items.set(
+    'currentUser',
+    JSON.stringify({ username: 'driver', password: 'secret', token: 'old-token' }),
+  );
+  store.items.set('fcm_token', JSON.stringify('push-1'));
+  return store;
+}
+
+async function setUpSignedIn() {
+  const bed = setUpCoreTestBed({ store: signedInStore() });
+  const auth = TestBed.inject(AuthService);
+  await auth.checkAuthentication();
+  await settle();
+  return {
+    ...bed,
+    auth,
+    api: TestBed.inject(ApiService),
+    interceptor: TestBed.inject(TokenInterceptor),
+  };
+}
+
+describe('TokenInterceptor', () => {
+  describe('bearer token', () => {
+    it('adds the session token to an ordinary call', async () => {
+      const { http, api } = await setUpSignedIn();
+      api.get('car').subscribe();
+      await settle();
+      expect(http.expectOne(`${API}car`).request.headers.get('Authorization')).toBe(
+        'Bearer old-token',
+      );
+    });
+
+    it.each(['login_check', 'reset_password'])('sends %s without a token', async (path) => {
+      const { http, api } = await setUpSignedIn();
+      api.post(path, 'x').subscribe();
+      await settle();
+      expect(http.expectOne(`${API}${path}`).request.headers.has('Authorization')).toBe(false);
+    });
+
+    it('keeps an Authorization header the request already carries, and adds no other', async () => {
+      const { http, api } = await setUpSignedIn();
+      api.get('car', { headers: { Authorization: 'Basic abc' } }).subscribe();
+      await settle();
+      const req = http.expectOne(`${API}car`);
+      expect(req.request.headers.getAll('Authorization')).toEqual(['Basic abc']);
+    });
+
+    it('sends no header without a token', async () => {
+      const { http } = setUpCoreTestBed();
+      TestBed.inject(ApiService).get('car').subscribe();
+      await settle();
+      expect(http.expectOne(`${API}car`).request.headers.has('Authorization')).toBe(false);
+    });
+  });
+
+  describe('token renewal', () => {
+    it('renews once for three calls refused together and sends all three again with the new token', async () => {
+      const { http, api, store, loading } = await setUpSignedIn();
+      const outcomes = ['car', 'cars', 'requests'].map((path) => observe(api.get(path)));
+      await settle();
+      const first = ['car', 'cars', 'requests'].map((path) => http.expectOne(`${API}${path}`));
+      for (const req of first) {
+        req.flush({ message: 'Expired JWT Token' }, unauthorized);
+      }
+      await settle();
+
+      const renewal = http.expectOne(`${API}login_check`);
+      expect(renewal.request.body).toBe('_username=driver&_password=secret');
+      expect(renewal.request.headers.has('Authorization')).toBe(false);
+      renewal.flush({ token: 'new-token' });
+      await settle();
+
+      const resent = ['car', 'cars', 'requests'].map((path) => http.expectOne(`${API}${path}`));
+      for (const req of resent) {
+        expect(req.request.headers.get('Authorization')).toBe('Bearer new-token');
+        req.flush({ path: req.request.url });
+      }
+      await settle();
+      http.verify();
+
+      expect(outcomes.map((o) => o.values)).toEqual([
+        [{ path: `${API}car` }],
+        [{ path: `${API}cars` }],
+        [{ path: `${API}requests` }],
+      ]);
+      expect(store.value('currentUser')).toEqual({
+        username: 'driver',
+        password: 'secret',
+        token: 'new-token',
+      });
+      expect(loading.shown).toHaveLength(0);
+      expect(loading.created).toHaveLength(1);
+      expect(TestBed.inject(TokenInterceptor).isRefreshingToken).toBe(false);
+    });
+
+    it('releases the waiting calls before the renewing call is sent again', async () => {
+      const { http, api } = await setUpSignedIn();
+      api.get('a').subscribe();
+      api.get('b').subscribe();
+      await settle();
+      http.expectOne(`${API}a`).flush(null, unauthorized);
+      http.expectOne(`${API}b`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+      await settle();
+      const order = http.match(() => true).map((r) => r.request.url);
+      expect(order).toEqual([`${API}b`, `${API}a`]);
+    });
+
+    it('keeps the overlay up until the resent request has ended', async () => {
+      const { http, api, loading } = await setUpSignedIn();
+      api.get('car').subscribe();
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      expect(TestBed.inject(LoaderService).count).toBe(2);
+      http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+      await settle();
+      expect(loading.shown).toHaveLength(1);
+      http.expectOne(`${API}car`).flush({});
+      await settle();
+      expect(loading.shown).toHaveLength(0);
+    });
+
+    it('signs out when the service refuses the renewal; the waiting calls get an empty failure', async () => {
+      const { http, api, nav, store, auth } = await setUpSignedIn();
+      const renewing = observe(api.get('car'));
+      const waiting = observe(api.get('cars'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      http.expectOne(`${API}cars`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      http.verify();
+
+      expect(waiting.errors).toEqual([{}]);
+      expect(renewing).toEqual({ values: [], errors: [], completed: true });
+      expect(nav.roots).toEqual(['/login']);
+      expect(store.value('currentUser')).toBe('');
+      expect(await auth.checkAuthentication()).toBe(false);
+    });
+
+    it('signs out when the renewal answer carries no token', async () => {
+      const { http, api, nav } = await setUpSignedIn();
+      const call = observe(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({});
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      expect(call.completed).toBe(true);
+      expect(nav.roots).toEqual(['/login']);
+    });
+
+    it('shows the connection alert and signs out when the renewal finds no connection', async () => {
+      const { http, api, nav, alerts } = await setUpSignedIn();
+      observe(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).error(new ProgressEvent('error'));
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      expect(alerts.presented.map((a) => a.header)).toEqual(['Connection error']);
+      expect(nav.roots).toEqual(['/login']);
+    });
+
+    it('passes a refused sign-in on untouched and starts no renewal', async () => {
+      const { http, api, nav } = await setUpSignedIn();
+      const login = observe(api.post('login_check', '_username=a&_password=b'));
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
+      await settle();
+      http.verify();
+      expect(login.errors).toHaveLength(1);
+      const failure = login.errors[0] as HttpErrorResponse;
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure.status).toBe(401);
+      expect(failure.error).toEqual({ message: 'Invalid credentials.' });
+      expect(nav.roots).toEqual([]);
+    });
+
+    it('does not renew a second time when the resent request is refused again; it signs out', async () => {
+      const { http, api, nav } = await setUpSignedIn();
+      const call = observe(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      // The sign-out withdraws the push id with the renewed token; no further renewal is made.
+      const withdrawal = http.expectOne(`${API}subscriber/push-1`);
+      expect(withdrawal.request.headers.get('Authorization')).toBe('Bearer new-token');
+      withdrawal.flush(null);
+      await settle();
+      http.verify();
+      expect(call).toEqual({ values: [], errors: [], completed: true });
+      expect(nav.roots).toEqual(['/login']);
+    });
+
+    it('shows no alert when the resent request loses its connection', async () => {
+      const { http, api, alerts } = await setUpSignedIn();
+      observe(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+      await settle();
+      http.expectOne(`${API}car`).error(new ProgressEvent('error'));
+      await settle();
+      expect(alerts.presented).toEqual([]);
+      http.match(`${API}subscriber/push-1`).forEach((r: TestRequest) => r.flush(null));
+    });
+
+    it('starts a new renewal for a 401 after the last one has ended', async () => {
+      const { http, api } = await setUpSignedIn();
+      api.get('a').subscribe();
+      await settle();
+      http.expectOne(`${API}a`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'token-2' });
+      await settle();
+      http.expectOne(`${API}a`).flush({});
+      await settle();
+
+      api.get('b').subscribe();
+      await settle();
+      expect(http.expectOne(`${API}b`).request.headers.get('Authorization')).toBe('Bearer token-2');
+      http.match(`${API}b`);
+      await settle();
+    });
+
+    it('releases the waiting calls when the renewing call is given up', async () => {
+      const { http, api, interceptor } = await setUpSignedIn();
+      const renewing = api.get('a').subscribe();
+      const waiting = observe(api.get('b'));
+      await settle();
+      http.expectOne(`${API}a`).flush(null, unauthorized);
+      http.expectOne(`${API}b`).flush(null, unauthorized);
+      await settle();
+      const renewal = http.expectOne(`${API}login_check`);
+      renewing.unsubscribe();
+      await settle();
+      expect(renewal.cancelled).toBe(true);
+      expect(waiting.errors).toEqual([{}]);
+      expect(interceptor.isRefreshingToken).toBe(false);
+      expect(TestBed.inject(LoaderService).count).toBe(0);
+    });
+  });
+
+  describe('400 answers', () => {
+    it('signs out on invalid_grant; the caller receives nothing', async () => {
+      const { http, api, nav } = await setUpSignedIn();
+      const call = observe(api.get('requests'));
+      await settle();
+      http
+        .expectOne(`${API}requests`)
+        .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      expect(call).toEqual({ values: [], errors: [], completed: true });
+      expect(nav.roots).toEqual(['/login']);
+    });
+
+    it('shows the trip-request alert for the cancel refusal and still passes the failure on', async () => {
+      const { http, api, alerts } = await setUpSignedIn();
+      const call = observe(api.post('request/5/cancel', ''));
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush(
+          { message: 'Trip request cannot be cancelled one hour before its start.' },
+          { status: 400, statusText: 'Bad Request' },
+        );
+      await settle();
+      expect(alerts.presented).toEqual([
+        {
+          header: 'Attention',
+          subHeader: 'Request cannot be cancelled for an hour or less before its start.',
+          buttons: ['Ok'],
+        },
+      ]);
+      expect(TRIP_REQUEST_ALERT.header).toBe('Attention');
+      expect(call.errors).toHaveLength(1);
+      expect((call.errors[0] as HttpErrorResponse).status).toBe(400);
+    });
+
+    it.each([
+      ['another message', { message: 'Trip request cannot be cancelled.' }],
+      ['a text body', 'Bad Request'],
+      ['no body', null],
+    ])('passes a 400 with %s on without an alert', async (_case, body) => {
+      const { http, api, alerts, nav } = await setUpSignedIn();
+      const call = observe(api.post('request/5/cancel', ''));
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush(body, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      expect(alerts.presented).toEqual([]);
+      expect(nav.roots).toEqual([]);
+      expect((call.errors[0] as HttpErrorResponse).status).toBe(400);
+    });
+  });
+
+  describe('other answers', () => {
+    it('shows one connection alert per call without an answer and fails each with an empty failure', async () => {
+      const { http, api, alerts, loading } = await setUpSignedIn();
+      const calls = [observe(api.get('car')), observe(api.get('cars'))];
+      await settle();
+      http.expectOne(`${API}car`).error(new ProgressEvent('error'));
+      http.expectOne(`${API}cars`).error(new ProgressEvent('error'));
+      await settle();
+      expect(alerts.presented).toEqual([
+        {
+          header: 'Connection error',
+          subHeader:
+            'Please, check your internet connection and then retry, if it doesn`t help service may be down, please try again later.',
+          buttons: ['Ok'],
+        },
+        {
+          header: CONNECTION_ERROR_ALERT.header,
+          subHeader: CONNECTION_ERROR_ALERT.subHeader,
+          buttons: ['Ok'],
+        },
+      ]);
+      expect(calls.map((c) => c.errors)).toEqual([[{}], [{}]]);
+      expect(loading.shown).toHaveLength(0);
+    });
+
+    it.each([403, 404, 500])('passes a %s on unchanged', async (status) => {
+      const { http, api, alerts, nav } = await setUpSignedIn();
+      const call = observe(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush({ message: 'no' }, { status, statusText: 'Nope' });
+      await settle();
+      expect((call.errors[0] as HttpErrorResponse).status).toBe(status);
+      expect((call.errors[0] as HttpErrorResponse).error).toEqual({ message: 'no' });
+      expect(alerts.presented).toEqual([]);
+      expect(nav.roots).toEqual([]);
+    });
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('turns a call that gets no answer into the connection alert and an empty failure', async () => {
+      vi.useFakeTimers();
+      const { http, api, alerts, loading } = await (async () => {
+        const bed = setUpCoreTestBed({ timeoutMs: 30000 });
+        return { ...bed, api: TestBed.inject(ApiService) };
+      })();
+      const call = observe(api.get('car'));
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne(`${API}car`);
+      expect(loading.shown).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(29999);
+      expect(call.errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(req.cancelled).toBe(true);
+      expect(call.errors).toEqual([{}]);
+      expect(alerts.presented.map((a) => a.header)).toEqual(['Connection error']);
+      expect(loading.shown).toHaveLength(0);
+    });
+
+    it('lets an answer that arrives in time through without an alert', async () => {
+      vi.useFakeTimers();
+      const bed = setUpCoreTestBed({ timeoutMs: 1000 });
+      const call = observe(TestBed.inject(ApiService).get('car'));
+      await vi.advanceTimersByTimeAsync(999);
+      bed.http.expectOne(`${API}car`).flush({ id: 1 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(call.values).toEqual([{ id: 1 }]);
+      expect(bed.alerts.presented).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,174 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpHandlerFn,
+  HttpInterceptor,
+  HttpInterceptorFn,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  catchError,
+  defaultIfEmpty,
+  filter,
+  finalize,
+  map,
+  of,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
+
+import { emptyApiError } from '../api/api-error';
+import { AuthService } from '../auth/auth.service';
+import {
+  CANCEL_REFUSAL_MESSAGE,
+  CONNECTION_ERROR_ALERT,
+  OK_BUTTON,
+  TRIP_REQUEST_ALERT,
+} from './policy-alerts';
+
+/** Calls that never carry a bearer token and whose refusal is never renewed. */
+function isSignInCall(url: string): boolean {
+  return url.includes('login_check') || url.includes('reset_password');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Adds the bearer token to every call and applies the error policy: a refused token is renewed
+ * once for all waiting calls, a dead session ends in a forced sign-out, a lost connection and the
+ * cancel refusal are reported in alerts. A request sent again goes only down the rest of the
+ * chain, so this policy is never applied to it twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class TokenInterceptor implements HttpInterceptor {
+  private readonly authService = inject(AuthService);
+  private readonly alertController = inject(AlertController);
+
+  /** True while a token renewal is under way. */
+  isRefreshingToken = false;
+  /** Outcome of the last renewal: null while under way (or before any), then true or false. */
+  readonly tokenSubject = new BehaviorSubject<boolean | null>(null);
+  /** The token the last renewal produced. */
+  newToken = '';
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(this.addToken(req, this.authService.getAuthToken())).pipe(
+      catchError((failure: unknown) => {
+        if (!(failure instanceof HttpErrorResponse)) {
+          return throwError(() => failure);
+        }
+        if (failure.status === 400) {
+          return this.handle400Error(failure);
+        }
+        if (failure.status === 401) {
+          return this.handle401Error(req, next, failure);
+        }
+        if (failure.statusText === 'Unknown Error') {
+          return this.handle0Error();
+        }
+        return throwError(() => failure);
+      }),
+    );
+  }
+
+  addToken(req: HttpRequest<unknown>, token: string | null | undefined): HttpRequest<unknown> {
+    if (!token || isSignInCall(req.url) || req.headers.has('Authorization')) {
+      return req;
+    }
+    return req.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+  }
+
+  handle400Error(failure: HttpErrorResponse): Observable<never> {
+    const body: unknown = failure.error;
+    if (isRecord(body) && body['error'] === 'invalid_grant') {
+      return this.logoutUser();
+    }
+    if (isRecord(body) && body['message'] === CANCEL_REFUSAL_MESSAGE) {
+      this.presentAlert(TRIP_REQUEST_ALERT);
+    }
+    return throwError(() => failure);
+  }
+
+  handle401Error(
+    req: HttpRequest<unknown>,
+    next: HttpHandler,
+    failure: HttpErrorResponse,
+  ): Observable<HttpEvent<unknown>> {
+    if (isSignInCall(req.url)) {
+      return throwError(() => failure);
+    }
+    if (this.isRefreshingToken) {
+      return this.tokenSubject.pipe(
+        filter((outcome): outcome is boolean => outcome !== null),
+        take(1),
+        switchMap((renewed) =>
+          renewed
+            ? next.handle(this.addToken(req, this.newToken))
+            : throwError(() => emptyApiError()),
+        ),
+      );
+    }
+
+    this.isRefreshingToken = true;
+    this.tokenSubject.next(null);
+    return this.authService.refreshToken().pipe(
+      map((response) => (typeof response?.token === 'string' ? response.token : '')),
+      catchError(() => of('')),
+      defaultIfEmpty(''),
+      take(1),
+      switchMap((token) => {
+        if (!token) {
+          this.tokenSubject.next(false);
+          return this.logoutUser();
+        }
+        this.newToken = token;
+        this.authService.saveToken(token);
+        this.tokenSubject.next(true);
+        return next.handle(this.addToken(req, token)).pipe(
+          catchError(() => {
+            this.tokenSubject.next(false);
+            return this.logoutUser();
+          }),
+        );
+      }),
+      finalize(() => {
+        this.isRefreshingToken = false;
+        if (this.tokenSubject.value === null) {
+          // The renewing call was given up before an outcome: release the calls waiting on it.
+          this.tokenSubject.next(false);
+        }
+      }),
+    );
+  }
+
+  handle0Error(): Observable<never> {
+    this.presentAlert(CONNECTION_ERROR_ALERT);
+    return throwError(() => emptyApiError());
+  }
+
+  /** The forced sign-out; the call that led to it just ends, with neither result nor failure. */
+  logoutUser(): Observable<never> {
+    this.authService.logout().subscribe();
+    return EMPTY;
+  }
+
+  private presentAlert(alert: { header: string; subHeader: string }): void {
+    this.alertController
+      .create({ header: alert.header, subHeader: alert.subHeader, buttons: [OK_BUTTON] })
+      .then((element) => element.present())
+      .catch(() => undefined);
+  }
+}
+
+/** TokenInterceptor in the app's chain of functional interceptors. */
+export const tokenInterceptor: HttpInterceptorFn = (req, next: HttpHandlerFn) =>
+  inject(TokenInterceptor).intercept(req, { handle: next });

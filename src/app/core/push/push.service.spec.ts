@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+
+import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
+import { settle } from '../../../testing/fake-overlays';
+import { MemorySecureStore } from '../../../testing/memory-secure-store';
+import { PushService } from './push.service';
+
+function storeWithPushId(id: string | null): MemorySecureStore {
+  const store = new MemorySecureStore();
+  if (id !== null) {
+    store.items.set('fcm_token', JSON.stringify(id));
+  }
+  return store;
+}
+
+describe('PushService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loads the stored registration id when it is created', async () => {
+    setUpCoreTestBed({ store: storeWithPushId('stored-id') });
+    const push = TestBed.inject(PushService);
+    await settle();
+    expect(push.token).toBe('stored-id');
+  });
+
+  it('remembers an id once the service has accepted it', async () => {
+    const { http, store } = setUpCoreTestBed();
+    const push = TestBed.inject(PushService);
+    push.tokenProcessing('reg-1', 'gcm');
+    await settle();
+    const req = http.expectOne(`${API}subscriber`);
+    expect(req.request.body).toEqual({ subscriber_id: 'reg-1', subscriber_service: 'gcm' });
+    expect(push.token).toBeNull();
+    req.flush(null, { status: 201, statusText: 'Created' });
+    await settle();
+    expect(push.token).toBe('reg-1');
+    expect(store.value('fcm_token')).toBe('reg-1');
+  });
+
+  it('logs a refused registration and keeps the id it had', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { http, store } = setUpCoreTestBed({ store: storeWithPushId('old-id') });
+    const push = TestBed.inject(PushService);
+    await settle();
+    push.tokenProcessing('reg-2', 'apn');
+    await settle();
+    http
+      .expectOne(`${API}subscriber`)
+      .flush({ message: 'bad' }, { status: 422, statusText: 'Unprocessable Entity' });
+    await settle();
+    expect(log).toHaveBeenCalledOnce();
+    const line = String(log.mock.calls[0][0]);
+    expect(line.startsWith('Push Subscribe error: {')).toBe(true);
+    expect(JSON.parse(line.slice('Push Subscribe error: '.length))).toMatchObject({ status: 422 });
+    expect(push.token).toBe('old-id');
+    expect(store.value('fcm_token')).toBe('old-id');
+
+    // A sign-out after the failed registration withdraws the id stored before.
+    push.unregisterUser().subscribe();
+    await settle();
+    expect(http.expectOne(`${API}subscriber/old-id`).request.method).toBe('DELETE');
+  });
+
+  it('ends at once without a call when no id is known', async () => {
+    const { http } = setUpCoreTestBed();
+    const complete = vi.fn();
+    TestBed.inject(PushService).unregisterUser().subscribe({ complete });
+    await settle();
+    expect(complete).toHaveBeenCalled();
+    http.verify();
+  });
+});

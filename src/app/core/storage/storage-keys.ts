@@ -1,0 +1,4 @@
+/** Keys of the values the app keeps on the device. */
+export const CURRENT_USER_KEY = 'currentUser';
+export const USER_AGENCY_KEY = 'userAgency';
+export const FCM_TOKEN_KEY = 'fcm_token';

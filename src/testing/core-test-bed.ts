@@ -1,0 +1,56 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Routes, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { API_ROOT } from '../app/core/api/api-root';
+import { appHttpInterceptors } from '../app/core/interceptor/http-interceptors';
+import { REQUEST_TIMEOUT_MS } from '../app/core/interceptor/request-timeout.interceptor';
+import { SecureStore } from '../app/device/secure-store/secure-store';
+import { FakeAlertController, FakeLoadingController, FakeNavController } from './fake-overlays';
+import { MemorySecureStore } from './memory-secure-store';
+
+export interface CoreTestBedOptions {
+  apiRoot?: string;
+  timeoutMs?: number;
+  store?: MemorySecureStore;
+  routes?: Routes;
+}
+
+/**
+ * The core services on the real interceptor chain over HttpTestingController, with Ionic's
+ * overlays and navigation replaced by recording fakes and the device store kept in memory.
+ */
+export function setUpCoreTestBed(options: CoreTestBedOptions = {}) {
+  const loading = new FakeLoadingController();
+  const alerts = new FakeAlertController();
+  const nav = new FakeNavController();
+  const store = options.store ?? new MemorySecureStore();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors(appHttpInterceptors)),
+      provideHttpClientTesting(),
+      provideRouter(options.routes ?? []),
+      { provide: API_ROOT, useValue: options.apiRoot ?? 'https://fleet.example.com/api/v1' },
+      { provide: REQUEST_TIMEOUT_MS, useValue: options.timeoutMs ?? 30000 },
+      { provide: LoadingController, useValue: loading },
+      { provide: AlertController, useValue: alerts },
+      { provide: NavController, useValue: nav },
+      { provide: SecureStore, useValue: store },
+    ],
+  });
+  return {
+    loading,
+    alerts,
+    nav,
+    store,
+    get http(): HttpTestingController {
+      return TestBed.inject(HttpTestingController);
+    },
+  };
+}
+
+export const API = 'https://fleet.example.com/api/v1/';
