@@ -96,6 +96,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifySwagger, {
       mode: 'dynamic',
       hideUntagged: true,
+      // Shared schemas keep their names ("Car", "ScheduleAnswer", ...) in the components.
+      refResolver: {
+        buildLocalReference: (json, _baseUri, _fragment, index) =>
+          typeof json['$id'] === 'string' ? json['$id'] : `def-${index}`,
+      },
       openapi: {
         openapi: '3.0.3',
         info: {

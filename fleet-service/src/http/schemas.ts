@@ -36,4 +36,7 @@ export function refusals(...codes: number[]): Record<number, typeof errorRef> {
 /** Refusals of every authenticated route: bad input, no valid token, disabled account (400). */
 export const AUTHENTICATED_REFUSALS = refusals(400, 401);
 
+/** Querystring schema of a route that takes no query parameters. */
+export const NO_QUERY = { type: 'object', properties: {}, additionalProperties: false } as const;
+
 export const BEARER_SECURITY = [{ bearerAuth: [] }];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
-import { AUTHENTICATED_REFUSALS, BEARER_SECURITY } from '../http/schemas.ts';
+import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY } from '../http/schemas.ts';
 import { heldCar } from '../records/car.ts';
 
 export default async function carRoutes(app: FastifyInstance): Promise<void> {
@@ -13,6 +13,7 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
         description:
           "An empty object when the driver holds no car. `driver_agency_id` / `driver_agency_name` are the signed-in driver's agency.",
         security: BEARER_SECURITY,
+        querystring: NO_QUERY,
         response: { 200: { $ref: 'Car#' }, ...AUTHENTICATED_REFUSALS },
       },
     },

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { bearer, driverId, signIn, startServer } from './support.ts';
+
+const FCM_ID = 'fJx3:APA91bH-k2_yQ0aZ';
+
+function subscribe(app: FastifyInstance, token: string, payload: Record<string, unknown>) {
+  return app.inject({ method: 'POST', url: '/api/v1/subscriber', headers: bearer(token), payload });
+}
+
+function unsubscribe(app: FastifyInstance, token: string, id: string) {
+  return app.inject({ method: 'DELETE', url: `/api/v1/subscriber/${id}`, headers: bearer(token) });
+}
+
+function owner(app: FastifyInstance, id: string): number | undefined {
+  const row = app.db
+    .prepare('SELECT driver_id FROM push_subscribers WHERE subscriber_id = ?')
+    .get(id) as { driver_id: number } | undefined;
+  return row?.driver_id;
+}
+
+describe('push subscribers', () => {
+  it('binds a registration id to the signed-in driver and removes it again', async () => {
+    const app = await startServer();
+    const token = await signIn(app, 'driver');
+    const response = await subscribe(app, token, {
+      subscriber_id: FCM_ID,
+      subscriber_service: 'gcm',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ subscriber_id: FCM_ID, subscriber_service: 'gcm' });
+    expect(owner(app, FCM_ID)).toBe(driverId(app, 'driver'));
+
+    // The id travels unencoded in the path, as the app sends it.
+    const removed = await unsubscribe(app, token, FCM_ID);
+    expect(removed.statusCode).toBe(200);
+    expect(removed.json()).toEqual({});
+    expect(owner(app, FCM_ID)).toBeUndefined();
+  });
+
+  it('moves an id that belonged to another driver to the signed-in one', async () => {
+    const app = await startServer();
+    await subscribe(app, await signIn(app, 'driver'), {
+      subscriber_id: 'abc',
+      subscriber_service: 'apn',
+    });
+    const response = await subscribe(app, await signIn(app, 'driver.ready'), {
+      subscriber_id: 'abc',
+      subscriber_service: 'apn',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(owner(app, 'abc')).toBe(driverId(app, 'driver.ready'));
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM push_subscribers').get()).toEqual({ n: 1 });
+  });
+
+  it("refuses to remove another driver's id, or an unknown one, with 404", async () => {
+    const app = await startServer();
+    await subscribe(app, await signIn(app, 'driver'), {
+      subscriber_id: 'mine',
+      subscriber_service: 'gcm',
+    });
+    const other = await signIn(app, 'driver.ready');
+
+    const foreign = await unsubscribe(app, other, 'mine');
+    expect(foreign.statusCode).toBe(404);
+    expect(foreign.json()).toEqual({
+      code: 404,
+      message: 'No such push registration for this driver.',
+    });
+    expect(owner(app, 'mine')).toBe(driverId(app, 'driver'));
+
+    const unknown = await unsubscribe(app, other, 'never-registered');
+    expect(unknown.statusCode).toBe(404);
+  });
+
+  it.each([
+    [
+      'an unknown service',
+      { subscriber_id: 'x', subscriber_service: 'fcm' },
+      'body/subscriber_service',
+    ],
+    ['no id', { subscriber_service: 'gcm' }, 'lacks the field "subscriber_id"'],
+    ['an empty id', { subscriber_id: '', subscriber_service: 'gcm' }, 'body/subscriber_id'],
+    [
+      'an id with a blank',
+      { subscriber_id: 'a b', subscriber_service: 'gcm' },
+      'body/subscriber_id',
+    ],
+    [
+      'an unknown field',
+      { subscriber_id: 'x', subscriber_service: 'gcm', user: 1 },
+      'unknown field "user"',
+    ],
+  ])('refuses a registration with %s with 400', async (_case, payload, message) => {
+    const app = await startServer();
+    const response = await subscribe(app, await signIn(app, 'driver'), payload);
+    expect(response.statusCode).toBe(400);
+    expect((response.json() as { message: string }).message).toContain(message);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM push_subscribers').get()).toEqual({ n: 0 });
+  });
+});

@@ -1,0 +1,162 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY } from '../src/web/security-headers.ts';
+import { startServer, tempDir } from './support.ts';
+
+const INDEX =
+  '<!doctype html><html><head><title>FLEET</title></head><body><app-root></app-root></body></html>';
+const MAIN_JS = `// main\n${'export const value = "some code of the app";\n'.repeat(5000)}`;
+
+/** A small stand-in for the build output (file names as the app build gives them). */
+function writeWebRoot(): string {
+  const root = tempDir();
+  writeFileSync(join(root, 'index.html'), INDEX);
+  writeFileSync(join(root, 'main-ABCD1234.js'), MAIN_JS);
+  writeFileSync(join(root, 'chunk-XYZ98765.js'), 'export const chunk = 1;');
+  writeFileSync(join(root, 'styles-QWERTY12.css'), 'body { margin: 0; }');
+  writeFileSync(join(root, 'favicon.ico'), Buffer.alloc(64, 1));
+  mkdirSync(join(root, 'assets', 'image'), { recursive: true });
+  writeFileSync(join(root, 'assets', 'image', 'car-sedan.png'), Buffer.alloc(64, 2));
+  return root;
+}
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await startServer({ webRoot: writeWebRoot() });
+});
+
+describe('serving the built app', () => {
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('compresses a big script with %s', async (encoding, decode) => {
+    const response = await app.inject({
+      url: '/main-ABCD1234.js',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toContain('javascript');
+    expect(response.rawPayload.length).toBeLessThan(MAIN_JS.length / 10);
+    expect(decode(response.rawPayload).toString()).toBe(MAIN_JS);
+  });
+
+  it('prefers brotli when the browser takes both', async () => {
+    const response = await app.inject({
+      url: '/main-ABCD1234.js',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+  });
+
+  it.each(['/main-ABCD1234.js', '/chunk-XYZ98765.js', '/styles-QWERTY12.css'])(
+    'lets browsers keep the hashed file %s for a year',
+    async (url) => {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    },
+  );
+
+  it.each(['/', '/index.html', '/favicon.ico', '/assets/image/car-sedan.png'])(
+    'makes browsers revalidate %s',
+    async (url) => {
+      const response = await app.inject({ url, headers: { accept: 'text/html,*/*' } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it.each(['/home', '/login', '/request/12', '/car-check/history'])(
+    'answers index.html to a page request for the app route %s',
+    async (url) => {
+      const response = await app.inject({
+        url,
+        headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toContain('text/html');
+      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.body).toBe(INDEX);
+    },
+  );
+
+  it('answers 404 JSON to a missing file that is not a page request', async () => {
+    const response = await app.inject({ url: '/chunk-MISSING1.js', headers: { accept: '*/*' } });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ code: 404 });
+  });
+
+  it.each([
+    ['GET', '/api/v1/unknown'],
+    ['GET', '/api'],
+    ['POST', '/api/v1/car'],
+    ['GET', '/push/v1/unknown'],
+  ])('answers 404 JSON to %s %s even for a page request', async (method, url) => {
+    const response = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { accept: 'text/html' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toContain('application/json');
+    expect(response.json()).toEqual({ code: 404, message: `No such resource: ${method} ${url}` });
+  });
+
+  it('serves its own privacy policy page', async () => {
+    const response = await app.inject({ url: '/privacy-policy.html' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.body).toContain('<h1>Privacy Policy</h1>');
+  });
+
+  it.each([
+    ['the app shell', '/'],
+    ['a script', '/main-ABCD1234.js'],
+    ['an API answer', '/api/v1/openapi.json'],
+    ['a refusal', '/api/v1/car'],
+    ['a fallback', '/home'],
+    ['a 404', '/api/v1/missing'],
+  ])('sends the security headers with %s', async (_case, url) => {
+    const response = await app.inject({ url, headers: { accept: 'text/html' } });
+    expect(response.headers).toMatchObject({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+  });
+
+  it('runs the app under a policy without inline scripts beyond the stylesheet loader', () => {
+    const directives = Object.fromEntries(
+      CONTENT_SECURITY_POLICY.split('; ').map((entry) => {
+        const [name, ...values] = entry.split(' ');
+        return [name, values];
+      }),
+    );
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(directives['script-src']).not.toContain("'unsafe-inline'");
+    expect(directives['script-src']).not.toContain("'unsafe-eval'");
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
+    expect(directives['connect-src']).toEqual(["'self'"]);
+  });
+});
+
+describe('without a built app', () => {
+  it('answers 404 JSON for pages but still serves the privacy policy', async () => {
+    const bare = await startServer();
+    const page = await bare.inject({ url: '/home', headers: { accept: 'text/html' } });
+    expect(page.statusCode).toBe(404);
+    expect(page.json()).toMatchObject({ code: 404 });
+    expect((await bare.inject({ url: '/privacy-policy.html' })).statusCode).toBe(200);
+  });
+
+  it('refuses to start on a directory without index.html', async () => {
+    await expect(startServer({ webRoot: tempDir() })).rejects.toThrow(/index\.html/);
+  });
+});
