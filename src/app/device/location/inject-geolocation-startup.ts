@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 
 import { initGeolocationTracker } from './location-permission-chain';
+import { exposeLocationInDevelopment } from './location-debug-hook';
 import { LocationTracker } from './location-tracker';
 import { RuntimePermissions } from './runtime-permissions';
 
@@ -8,5 +9,8 @@ import { RuntimePermissions } from './runtime-permissions';
 export function injectGeolocationStartup(): () => Promise<void> {
   const permissions = inject(RuntimePermissions);
   const tracker = inject(LocationTracker);
-  return () => initGeolocationTracker(permissions, tracker);
+  return () => {
+    exposeLocationInDevelopment(tracker);
+    return initGeolocationTracker(permissions, tracker);
+  };
 }

@@ -1,5 +1,6 @@
 import { TRACKING_CONFIG } from './background-location';
 import { FakeBackgroundLocation } from './fake-background-location';
+import { exposeLocationInDevelopment } from './location-debug-hook';
 import { LocationTracker } from './location-tracker';
 
 describe('LocationTracker', () => {
@@ -83,5 +84,20 @@ describe('LocationTracker', () => {
     expect(errorLog).toHaveBeenCalledWith(
       '[ERROR] BackgroundGeolocation error: CONFIG Only high accuracy is available.',
     );
+  });
+});
+
+describe('exposeLocationInDevelopment', () => {
+  it('offers getLocation on __fleet in development builds only', async () => {
+    const service = new FakeBackgroundLocation();
+    const tracker = new LocationTracker(service);
+    await tracker.startTracking();
+    await service.fix({ latitude: 1.25, longitude: 2 });
+    const development: { __fleet?: { getLocation(): string | null } } = {};
+    const production: { __fleet?: unknown } = {};
+    exposeLocationInDevelopment(tracker, false, development);
+    exposeLocationInDevelopment(tracker, true, production);
+    expect(development.__fleet?.getLocation()).toBe('1.25,2');
+    expect(production.__fleet).toBeUndefined();
   });
 });

@@ -5,13 +5,14 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth/auth.service';
 import { PushService } from '../../core/push/push.service';
 import { pushInitOptions, PushNotifications } from './push-notifications';
-import { AlertChoice, PushSetup } from './push-setup';
+import { AlertChoice, PushHost, PushSetup } from './push-setup';
 
 /**
- * The push start-up task wired to the app's services; call in an injection context. The alert is
- * the caller's, since the root component presents it.
+ * The push start-up task wired to the app's services; call in an injection context. The root
+ * component holds the push fields and presents the alert.
  */
 export function injectPushSetup(
+  host: PushHost,
   presentAlert: (
     header: string | undefined,
     message: string | undefined,
@@ -22,6 +23,7 @@ export function injectPushSetup(
   const pushService = inject(PushService);
   return new PushSetup({
     push: inject(PushNotifications),
+    host,
     options: pushInitOptions(environment.pushSenderId),
     authState$: inject(AuthService).authStateSubject$,
     tokenProcessing: (registrationId, service) =>

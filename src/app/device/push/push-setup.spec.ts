@@ -132,6 +132,24 @@ describe('PushSetup', () => {
       expect(create().pltType).toBe(pltType);
     });
 
+    it('keeps the flag and the service name on a host when given one', async () => {
+      const host = { pltType: 'apn' as const, canRegistratePush: true };
+      const hosted = new PushSetup({
+        push,
+        host,
+        options: pushInitOptions(''),
+        authState$: authState,
+        tokenProcessing: (id, service) => sent.push([id, service]),
+        presentAlert: () => undefined,
+        navigate: () => undefined,
+      });
+      await hosted.initPush();
+      push.registration?.('device-id');
+      authState.next('auth_by_password');
+      expect(host.canRegistratePush).toBe(false);
+      expect(sent).toEqual([['device-id', 'apn']]);
+    });
+
     it('logs push errors with their message only', async () => {
       await setup.initPush();
       push.error?.({ message: 'SERVICE_NOT_AVAILABLE' });

@@ -18,8 +18,18 @@ export interface AlertChoice {
   handler?: () => void;
 }
 
+/** Where the push fields live: the root component, or the set-up itself. */
+export interface PushHost {
+  /** "apn" on iOS, "gcm" elsewhere. */
+  readonly pltType: PushServiceName;
+  /** Cleared by the first registration event that carries an id. */
+  canRegistratePush: boolean;
+}
+
 export interface PushSetupDeps {
   push: PushNotifications;
+  /** Holder of `pltType` and `canRegistratePush`; by default the set-up keeps its own. */
+  host?: PushHost;
   options: PushInitOptions;
   /** The auth state: the latest value at once, then every change. */
   authState$: Observable<string | null>;
@@ -38,14 +48,19 @@ export interface PushSetupDeps {
  * sign-in with user name and password.
  */
 export class PushSetup {
-  /** "apn" on iOS, "gcm" elsewhere. */
-  readonly pltType: PushServiceName;
-  /** Cleared by the first registration event that carries an id. */
-  canRegistratePush = true;
+  private readonly host: PushHost;
   private started = false;
 
   constructor(private readonly deps: PushSetupDeps) {
-    this.pltType = deps.push.serviceName;
+    this.host = deps.host ?? { pltType: deps.push.serviceName, canRegistratePush: true };
+  }
+
+  get pltType(): PushServiceName {
+    return this.host.pltType;
+  }
+
+  get canRegistratePush(): boolean {
+    return this.host.canRegistratePush;
   }
 
   /** Runs once; later calls do nothing. */
@@ -86,8 +101,10 @@ export class PushSetup {
   }
 
   private onRegistration(registrationId: string): void {
-    if (!this.canRegistratePush || typeof registrationId !== 'string' || !registrationId) return;
-    this.canRegistratePush = false;
+    if (!this.host.canRegistratePush || typeof registrationId !== 'string' || !registrationId) {
+      return;
+    }
+    this.host.canRegistratePush = false;
     // Listens until the process ends.
     this.deps.authState$.subscribe((state) => {
       if (state !== 'auth_by_password') return;
