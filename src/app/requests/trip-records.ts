@@ -2,7 +2,7 @@
  * Trip-request records as the fleet service sends them, and the value lists they use.
  * All times are ISO 8601 date-time texts as the service sends them.
  */
-import { Car, OtherText } from '../vehicle/car';
+import { AgencyId, Car, OtherText } from '../vehicle/car';
 
 /** Where a request stands. */
 export const REQUEST_STATUSES = [
@@ -135,7 +135,7 @@ export interface RequestAuthor {
 /** The driver assigned to a request. */
 export interface RequestDriver {
   /** The driver's agency, compared with the car's `agency_id`. */
-  agency_id?: number | null;
+  agency_id?: AgencyId | null;
 }
 
 /** A trip request in full (answer of `findRequestById`). */

@@ -16,6 +16,12 @@ export const CarStatus = {
 } as const;
 export type CarStatus = (typeof CarStatus)[keyof typeof CarStatus];
 
+/**
+ * An agency's key, compared by value and printed as the agency's label. The fleet service sends
+ * text keys (such as "CHISINAU"); whole numbers are accepted as well.
+ */
+export type AgencyId = string | number;
+
 export interface Car {
   /** Identifier; goes into endpoint paths; compared and ordered as a number. */
   id?: number;
@@ -26,12 +32,12 @@ export interface Car {
   type?: string;
   status?: CarStatus | OtherText;
   /** The owning agency; printed as the agency's label and used to group cars. */
-  agency_id?: number;
+  agency_id?: AgencyId;
   agency_name?: string;
   /** Car list only: display name of the driver who holds the car; empty or missing when free. */
   driver?: string | null;
   /** Current car: the signed-in driver's agency. Car list: the agency of the holder. */
-  driver_agency_id?: number | null;
+  driver_agency_id?: AgencyId | null;
   /** Current car: the name of the signed-in driver's agency. */
   driver_agency_name?: string | null;
   /** Cars offered for a trip request: number of seats. */

@@ -125,12 +125,13 @@ describe('home cards', () => {
 
 describe('car card', () => {
   it('shows the picture of the type, the name, the plate and the agency', () => {
-    expect(carCardView(car({ type: 'suv', agency_id: 4 }))).toEqual({
+    expect(carCardView(car({ type: 'suv', agency_id: 'CHISINAU' }))).toEqual({
       picture: 'assets/image/car-suv.png',
       name: 'Skoda Octavia',
       registration: 'B 101 FLT',
-      agency: '4',
+      agency: 'CHISINAU',
     });
+    expect(carCardView(car({ agency_id: 4 }))?.agency).toBe('4');
   });
 
   it.each<[string, Car | null]>([

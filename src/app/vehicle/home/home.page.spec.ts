@@ -25,7 +25,7 @@ const READY_CAR: Car = {
   registration_number: 'B 101 FLT',
   type: 'sedan',
   status: '',
-  agency_id: 3,
+  agency_id: 'BALTI',
 };
 
 const waiting = (count: number): ConfirmationEntry[] =>
@@ -189,7 +189,7 @@ describe('HomePage', () => {
       expect(carCard.querySelector('h2 strong')?.textContent).toBe('Skoda Octavia');
       const plate = carCard.querySelector('p');
       expect(plate?.querySelector('strong')?.textContent).toBe('B 101 FLT');
-      expect(plate?.textContent?.trim()).toBe('B 101 FLT, 3');
+      expect(plate?.textContent?.trim()).toBe('B 101 FLT, BALTI');
 
       carCard.click();
       expect(navigateForward).toHaveBeenCalledWith('/change');
