@@ -2,6 +2,7 @@
 // { $ref: 'NAME#' }. They also become the components of the published API description.
 import { carSchema } from '../records/car.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
+import { tripRequestSchemas } from '../records/trip-request.ts';
 
 export const errorBodySchema = {
   $id: 'ErrorBody',
@@ -24,7 +25,13 @@ export const emptyObjectSchema = {
   additionalProperties: false,
 } as const;
 
-export const sharedSchemas = [errorBodySchema, emptyObjectSchema, carSchema, ...scheduleSchemas];
+export const sharedSchemas = [
+  errorBodySchema,
+  emptyObjectSchema,
+  carSchema,
+  ...scheduleSchemas,
+  ...tripRequestSchemas,
+];
 
 export const errorRef = { $ref: 'ErrorBody#' } as const;
 

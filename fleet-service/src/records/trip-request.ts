@@ -1,0 +1,260 @@
+// The trip request as the request screen reads it (GET request/{id}), with its route and
+// passengers. Routes that answer a request use `findDriverRequest`, which answers only the
+// signed-in driver's own requests.
+import type { Db } from '../db/database.ts';
+import { queryCars, type CarQueryContext, type CarRecord } from './car.ts';
+
+export const REQUEST_STATUSES = [
+  'unconfirmed',
+  'driver_timeout',
+  'confirmed',
+  'in_progress',
+  'reserved_rent',
+  'finished',
+  'closed',
+] as const;
+export type RequestStatus = (typeof REQUEST_STATUSES)[number];
+
+export const POINT_STATES = ['start', 'pickup', 'destination', 'intermediate', 'end'] as const;
+export type PointState = (typeof POINT_STATES)[number];
+
+export interface TripPointRecord {
+  point_id: number;
+  state: PointState;
+  /** Absent when the point has no planned time. */
+  time?: string;
+  address: string | null;
+  comment: string;
+  /** Absent until the reading was taken (the app tells an absent reading from a null one). */
+  odometer?: number;
+  confirm_dt: string | null;
+  leave_dt: string | null;
+  /** Present once the arrival was confirmed. */
+  arrival_address?: string;
+  is_splited: boolean;
+}
+
+export interface PassengerRecord {
+  id: number;
+  name: string;
+  phone: string;
+  point_id: number;
+  is_picked_up: boolean;
+}
+
+export interface TripRequestRecord {
+  id: number;
+  number: string;
+  scope: string;
+  date: string;
+  end_date: string;
+  status: RequestStatus;
+  trip: TripPointRecord[];
+  car: CarRecord | null;
+  driver: { id: number; display_name: string; agency_id: string; agency_name: string } | null;
+  author: { name: string; phone: string };
+  passengers: PassengerRecord[];
+}
+
+const tripPointSchema = {
+  $id: 'TripPoint',
+  type: 'object',
+  description:
+    'A point of the route, in driving order. `odometer`, `time` and `arrival_address` are absent until known; `address` null means no position is known.',
+  properties: {
+    point_id: { type: 'integer' },
+    state: { type: 'string', enum: [...POINT_STATES] },
+    time: { type: 'string', format: 'date-time' },
+    address: { type: ['string', 'null'] },
+    comment: { type: 'string' },
+    odometer: { type: 'number' },
+    confirm_dt: { type: ['string', 'null'], format: 'date-time' },
+    leave_dt: { type: ['string', 'null'], format: 'date-time' },
+    arrival_address: { type: 'string' },
+    is_splited: { type: 'boolean' },
+  },
+  required: ['point_id', 'state', 'address', 'comment', 'confirm_dt', 'leave_dt', 'is_splited'],
+  additionalProperties: false,
+} as const;
+
+const passengerSchema = {
+  $id: 'Passenger',
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    phone: { type: 'string' },
+    point_id: { type: 'integer' },
+    is_picked_up: { type: 'boolean' },
+  },
+  required: ['id', 'name', 'phone', 'point_id', 'is_picked_up'],
+  additionalProperties: false,
+} as const;
+
+const tripRequestSchema = {
+  $id: 'TripRequest',
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    number: { type: 'string' },
+    scope: { type: 'string' },
+    date: { type: 'string', format: 'date-time' },
+    end_date: { type: 'string', format: 'date-time' },
+    status: { type: 'string', enum: [...REQUEST_STATUSES] },
+    trip: { type: 'array', items: { $ref: 'TripPoint#' } },
+    car: { anyOf: [{ $ref: 'Car#' }, { type: 'null' }] },
+    driver: {
+      anyOf: [
+        {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            display_name: { type: 'string' },
+            agency_id: { type: 'string' },
+            agency_name: { type: 'string' },
+          },
+          required: ['id', 'display_name', 'agency_id', 'agency_name'],
+          additionalProperties: false,
+        },
+        { type: 'null' },
+      ],
+    },
+    author: {
+      type: 'object',
+      properties: { name: { type: 'string' }, phone: { type: 'string' } },
+      required: ['name', 'phone'],
+      additionalProperties: false,
+    },
+    passengers: { type: 'array', items: { $ref: 'Passenger#' } },
+  },
+  required: [
+    'id',
+    'number',
+    'scope',
+    'date',
+    'end_date',
+    'status',
+    'trip',
+    'car',
+    'driver',
+    'author',
+    'passengers',
+  ],
+  additionalProperties: false,
+} as const;
+
+export const tripRequestSchemas = [tripPointSchema, passengerSchema, tripRequestSchema];
+
+interface RequestRow {
+  id: number;
+  number: string;
+  scope: string;
+  date: string;
+  end_date: string;
+  status: RequestStatus;
+  author_name: string;
+  author_phone: string;
+  car_id: number | null;
+  driver_id: number | null;
+  driver_name: string | null;
+  driver_agency_id: string | null;
+  driver_agency_name: string | null;
+}
+
+interface PointRow {
+  id: number;
+  state: PointState;
+  time: string | null;
+  address: string | null;
+  comment: string;
+  odometer: number | null;
+  confirm_dt: string | null;
+  leave_dt: string | null;
+  arrival_address: string | null;
+  is_splited: number;
+}
+
+export function tripPointRecord(row: PointRow): TripPointRecord {
+  const record: TripPointRecord = {
+    point_id: row.id,
+    state: row.state,
+    address: row.address,
+    comment: row.comment,
+    confirm_dt: row.confirm_dt,
+    leave_dt: row.leave_dt,
+    is_splited: row.is_splited === 1,
+  };
+  if (row.time !== null) record.time = row.time;
+  if (row.odometer !== null) record.odometer = row.odometer;
+  if (row.confirm_dt !== null) record.arrival_address = row.arrival_address ?? row.address ?? '';
+  return record;
+}
+
+/** The route of a request in driving order. */
+export function tripPoints(db: Db, requestId: number): TripPointRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT id, state, time, address, comment, odometer, confirm_dt, leave_dt, arrival_address,
+         is_splited
+       FROM trip_points WHERE request_id = ? ORDER BY position, id`,
+    )
+    .all(requestId) as PointRow[];
+  return rows.map(tripPointRecord);
+}
+
+export function passengers(db: Db, requestId: number): PassengerRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT s.id, s.name, s.phone, s.point_id, s.is_picked_up
+       FROM passengers s JOIN trip_points p ON p.id = s.point_id
+       WHERE s.request_id = ? ORDER BY p.position, s.id`,
+    )
+    .all(requestId) as (Omit<PassengerRecord, 'is_picked_up'> & { is_picked_up: number })[];
+  return rows.map((row) => ({ ...row, is_picked_up: row.is_picked_up === 1 }));
+}
+
+/** The full request, or undefined when it does not exist or is not assigned to the driver. */
+export function findDriverRequest(
+  db: Db,
+  context: CarQueryContext,
+  driverId: number,
+  requestId: number,
+): TripRequestRecord | undefined {
+  const row = db
+    .prepare(
+      `SELECT q.id, q.number, q.scope, q.date, q.end_date, q.status, q.author_name,
+         q.author_phone, q.car_id, q.driver_id, d.display_name AS driver_name,
+         d.agency_id AS driver_agency_id, a.name AS driver_agency_name
+       FROM requests q
+       LEFT JOIN drivers d ON d.id = q.driver_id
+       LEFT JOIN agencies a ON a.id = d.agency_id
+       WHERE q.id = ? AND q.driver_id = ?`,
+    )
+    .get(requestId, driverId) as RequestRow | undefined;
+  if (!row) return undefined;
+  const car =
+    row.car_id === null
+      ? null
+      : (queryCars(db, context, 'WHERE c.id = @carId', { carId: row.car_id })[0] ?? null);
+  return {
+    id: row.id,
+    number: row.number,
+    scope: row.scope,
+    date: row.date,
+    end_date: row.end_date,
+    status: row.status,
+    trip: tripPoints(db, row.id),
+    car,
+    driver:
+      row.driver_id === null
+        ? null
+        : {
+            id: row.driver_id,
+            display_name: row.driver_name ?? '',
+            agency_id: row.driver_agency_id ?? '',
+            agency_name: row.driver_agency_name ?? '',
+          },
+    author: { name: row.author_name, phone: row.author_phone },
+    passengers: passengers(db, row.id),
+  };
+}
