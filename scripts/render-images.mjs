@@ -27,11 +27,16 @@ const PRIMARY = '#3880ff';
 const SPLASH_BACKGROUND = '#ffffff';
 const WEB_ICON_SIZES = [192, 512];
 const FAVICON_SIZES = [16, 32, 48];
+const NOTIFICATION_ICON_SIZES = [
+  ['drawable-mdpi', 24],
+  ['drawable-hdpi', 36],
+  ['drawable-xhdpi', 48],
+  ['drawable-xxhdpi', 72],
+  ['drawable-xxxhdpi', 96],
+];
 
 const checkOnly = process.argv.includes('--check');
 const stale = [];
-
-main();
 
 function main() {
   const sources = readdirSync(ART)
@@ -54,7 +59,7 @@ function main() {
   );
 
   const mark = logoMark(logo);
-  renderAndroid(mark);
+  renderAndroid(mark, logoWheel(logo));
   renderIos(mark);
 
   if (checkOnly && stale.length > 0) {
@@ -102,9 +107,18 @@ function logicalSize(svg, file) {
 
 /** The logo's drawing without its tile, in the logo's 100 x 100 coordinates. */
 function logoMark(logo) {
-  const mark = /<g id="mark">[\s\S]*?<\/g>/.exec(logo)?.[0];
-  if (!mark) throw new Error('logo.svg: the group <g id="mark"> is missing');
-  return mark;
+  return group(logo, 'mark', /<g id="mark">[\s\S]*<\/g>/);
+}
+
+/** The steering wheel alone: the part of the mark that stays legible at 24 px. */
+function logoWheel(logo) {
+  return group(logo, 'wheel', /<g id="wheel">[\s\S]*?<\/g>/);
+}
+
+function group(logo, id, pattern) {
+  const found = pattern.exec(logo)?.[0];
+  if (!found) throw new Error(`logo.svg: the group <g id="${id}"> is missing`);
+  return found;
 }
 
 function svgOf(width, height, viewBox, body) {
@@ -114,7 +128,7 @@ function svgOf(width, height, viewBox, body) {
 // ---- Native launcher icons and splash pictures -------------------------------------------------
 // The native projects come with placeholder pictures; each one found is redrawn at its own size.
 
-function renderAndroid(mark) {
+function renderAndroid(mark, wheel) {
   if (!existsSync(ANDROID_RES)) {
     console.log('skipped   android/ (no native project)');
     return;
@@ -124,15 +138,24 @@ function renderAndroid(mark) {
     'ic_launcher.png': (w, h) => svgOf(w, h, '0 0 100 100', tile('rx="22"') + mark),
     'ic_launcher_round.png': (w, h) =>
       svgOf(w, h, '0 0 100 100', `<circle cx="50" cy="50" r="50" fill="${PRIMARY}"/>${mark}`),
-    // Adaptive icon layer: 108 dp canvas; the launcher shows the middle 72 dp, so the tile's
-    // 100 units map onto those 72 dp and the colour comes from ic_launcher_background.
-    'ic_launcher_foreground.png': (w, h) => svgOf(w, h, '-25 -25 150 150', mark),
+    // Adaptive icon layer: 108 dp canvas of which every launcher mask keeps the middle 66 dp
+    // circle, so the tile's 100 units map onto those 66 dp; the colour is ic_launcher_background.
+    'ic_launcher_foreground.png': (w, h) => svgOf(w, h, '-31.8 -31.8 163.6 163.6', mark),
     'splash.png': splashOf(mark),
   };
   for (const folder of readdirSync(ANDROID_RES).sort()) {
     for (const [file, design] of Object.entries(designs)) {
       redraw(join(ANDROID_RES, folder, file), design);
     }
+  }
+  // Small icon of push notices and of the location tracker's ongoing notification: Android
+  // draws only its alpha channel, so it is the white wheel on transparent, 24 dp with 2 dp margin.
+  for (const [folder, size] of NOTIFICATION_ICON_SIZES) {
+    const viewBox = '17.9 8.9 64.2 64.2';
+    emit(
+      join(ANDROID_RES, folder, 'ic_notification.png'),
+      render(svgOf(size, size, viewBox, wheel), size),
+    );
   }
   const background = join(ANDROID_RES, 'values', 'ic_launcher_background.xml');
   if (existsSync(background)) {
@@ -269,3 +292,5 @@ function icoOf(images) {
   });
   return Buffer.concat([header, ...entries, ...images.map(({ png }) => png)]);
 }
+
+main();
