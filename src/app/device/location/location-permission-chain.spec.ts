@@ -1,4 +1,4 @@
-import { FakeBackgroundLocation } from './fake-background-location';
+import { FakeBackgroundLocation } from './fake-background-location.spec-helper';
 import { initGeolocationTracker } from './location-permission-chain';
 import { LocationTracker } from './location-tracker';
 import { RuntimePermission, RuntimePermissions } from './runtime-permissions';

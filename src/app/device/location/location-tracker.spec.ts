@@ -1,5 +1,5 @@
 import { TRACKING_CONFIG } from './background-location';
-import { FakeBackgroundLocation } from './fake-background-location';
+import { FakeBackgroundLocation } from './fake-background-location.spec-helper';
 import { exposeLocationInDevelopment } from './location-debug-hook';
 import { LocationTracker } from './location-tracker';
 
