@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector, runInInjectionContext } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import type { AlertButton } from '@ionic/angular';
@@ -11,6 +11,8 @@ import { AuthService } from './core/auth/auth.service';
 import { PushService, PushServiceName } from './core/push/push.service';
 import { EXIT_ROUTES } from './core/routing/route-paths';
 import { AppProcess } from './device/app-process/app-process';
+import { injectGeolocationStartup } from './device/location/inject-geolocation-startup';
+import { injectPushSetup } from './device/push/inject-push-setup';
 import { SplashScreen } from './device/splash/splash-screen';
 
 /** How long the splash screen stays after the platform is ready. */
@@ -28,6 +30,7 @@ export class AppRoot {
   private readonly alertController = inject(AlertController);
   private readonly splashScreen = inject(SplashScreen);
   private readonly appProcess = inject(AppProcess);
+  private readonly injector = inject(Injector);
 
   // Created with the root so that the store starts opening and the push id is read at once.
   protected readonly authService = inject(AuthService);
@@ -58,12 +61,18 @@ export class AppRoot {
 
   /** Start-up task: push notices set-up. Starts asynchronous work and returns at once. */
   initPush(): void {
-    // Filled in by the push notices set-up of the device services.
+    const setup = runInInjectionContext(this.injector, () =>
+      injectPushSetup(
+        this,
+        (header, message, buttons) => void this.presentAlert(header ?? '', message ?? '', buttons),
+      ),
+    );
+    void setup.initPush();
   }
 
   /** Start-up task: location permissions and background tracking. Returns at once. */
   initGeolocationTracker(): void {
-    // Filled in by the location tracker of the device services.
+    void runInInjectionContext(this.injector, injectGeolocationStartup)();
   }
 
   /** Shows an alert with a header, a message and buttons. */

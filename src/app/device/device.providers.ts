@@ -2,6 +2,8 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppProcess, BrowserAppProcess, CapacitorAppProcess } from './app-process/app-process';
+import { provideLocation } from './location/location.providers';
+import { providePush } from './push/push.providers';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
@@ -34,5 +36,7 @@ export function provideDevice(native = Capacitor.isNativePlatform()): Environmen
       provide: SystemBrowser,
       useFactory: () => (native ? new CapacitorSystemBrowser() : new WebSystemBrowser()),
     },
+    ...provideLocation(native),
+    ...providePush(native),
   ]);
 }
