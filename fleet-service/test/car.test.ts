@@ -46,6 +46,7 @@ describe('GET car', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({});
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 
   it("gives the signed-in driver's agency as driver_agency_id", async () => {

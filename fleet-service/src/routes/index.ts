@@ -22,5 +22,10 @@ export const routeModules: FastifyPluginAsync[] = [
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   app.decorateRequest('driver', null);
   app.addHook('onRequest', authenticate);
+  // Answers hold a driver's own data: no browser or proxy keeps them.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
   for (const module of routeModules) await app.register(module);
 }
