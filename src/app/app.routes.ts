@@ -1,3 +1,25 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [{ path: '', redirectTo: 'home', pathMatch: 'full' }];
+import { AuthGuard } from './core/routing/auth.guard';
+import { GuestGuard } from './core/routing/guest.guard';
+
+/** Every screen of the app, loaded on first use and preloaded in the background after start. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'login',
+    loadComponent: () => import('./core/login/login.page').then((m) => m.LoginPage),
+    canActivate: [GuestGuard],
+  },
+  {
+    path: 'reset-password',
+    loadComponent: () =>
+      import('./core/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+    canActivate: [GuestGuard],
+  },
+  {
+    path: 'home',
+    loadComponent: () => import('./vehicle/home/home.page').then((m) => m.HomePage),
+    canActivate: [AuthGuard],
+  },
+];

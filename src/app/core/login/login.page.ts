@@ -1,0 +1,87 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  NavController,
+} from '@ionic/angular';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { SystemBrowser } from '../../device/system-browser/system-browser';
+import { CarService } from '../../vehicle/car.service';
+import { AuthService } from '../auth/auth.service';
+import { HOME_ROUTE, RESET_PASSWORD_ROUTE } from '../routing/route-paths';
+import { loginErrorText } from './login-error';
+
+/** The sign-in screen: user name, password, password reset and the privacy policy. */
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonText,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly authService = inject(AuthService);
+  private readonly carService = inject(CarService);
+  private readonly navController = inject(NavController);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly credentialsForm = new FormGroup({
+    userName: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    userPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  /** The reason of the last refused sign-in; empty hides the line. */
+  readonly error = signal('');
+
+  protected readonly userIcon = personOutline;
+  protected readonly passwordIcon = lockClosedOutline;
+
+  constructor() {
+    // Nothing of an earlier driver's car may survive a new sign-in.
+    this.carService.removeCar();
+  }
+
+  submitLoginForm(): void {
+    if (this.credentialsForm.invalid) {
+      return;
+    }
+    const { userName, userPassword } = this.credentialsForm.getRawValue();
+    this.authService
+      .login({ username: userName, password: userPassword })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => void this.navController.navigateRoot(HOME_ROUTE),
+        error: (failure: unknown) => this.error.set(loginErrorText(failure)),
+      });
+  }
+
+  openResetPassword(): void {
+    void this.navController.navigateForward(RESET_PASSWORD_ROUTE);
+  }
+
+  openPrivacyPolicy(event: Event): void {
+    event.preventDefault();
+    void this.systemBrowser.open(environment.privacyPolicy);
+  }
+}
