@@ -1,0 +1,59 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { provideGestureSettings } from './gesture-settings';
+import { PressDirective } from './press.directive';
+
+@Component({
+  imports: [PressDirective],
+  template: `<div appPress (tap)="taps = taps + 1" (press)="presses = presses + 1">point</div>`,
+})
+class Host {
+  taps = 0;
+  presses = 0;
+}
+
+describe('PressDirective', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function render() {
+    TestBed.configureTestingModule({ providers: [provideGestureSettings({ pressTimeMs: 400 })] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const target = (fixture.nativeElement as HTMLElement).querySelector('div') as HTMLElement;
+    const pointer = (type: string, x = 5, y = 5) =>
+      target.dispatchEvent(
+        new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, button: 0, bubbles: true }),
+      );
+    return { host: fixture.componentInstance, target, pointer };
+  }
+
+  it('emits tap for a short touch and press for a long one, from pointer events', () => {
+    const { host, pointer } = render();
+    pointer('pointerdown');
+    pointer('pointerup');
+    expect([host.taps, host.presses]).toEqual([1, 0]);
+
+    pointer('pointerdown');
+    vi.advanceTimersByTime(400);
+    pointer('pointerup');
+    expect([host.taps, host.presses]).toEqual([1, 1]);
+  });
+
+  it('leaves a scrolling finger alone', () => {
+    const { host, pointer } = render();
+    pointer('pointerdown', 5, 5);
+    pointer('pointermove', 5, 60);
+    pointer('pointercancel');
+    vi.advanceTimersByTime(1000);
+    expect([host.taps, host.presses]).toEqual([0, 0]);
+  });
+
+  it('keeps the browser context menu from opening on a long touch', () => {
+    const { target } = render();
+    const menu = new MouseEvent('contextmenu', { cancelable: true, bubbles: true });
+    target.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+  });
+});
