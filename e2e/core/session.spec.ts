@@ -1,0 +1,92 @@
+import { expect, test } from '../fixtures/fleet-service';
+import { field, settled, signIn } from '../fixtures/app';
+
+test.describe('session', () => {
+  test('a cold start without a session shows the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Welcome to')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeDisabled();
+  });
+
+  test('a refused sign-in shows the reason line and stays on the login screen', async ({
+    page,
+    fleetService,
+  }) => {
+    await signIn(page, fleetService.demoUser.username, 'not the password');
+    await expect(page.getByRole('alert')).toHaveText('Unauthorized. Invalid credentials.');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('sign-in lands on home; sign-out ends on login and a reload stays there', async ({
+    page,
+    fleetService,
+  }) => {
+    await signIn(page, fleetService.demoUser.username, fleetService.demoUser.password);
+    await expect(page).toHaveURL(/\/home$/);
+    await settled(page);
+
+    await page.locator('app-home').getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field(page, 'username')).toBeVisible();
+  });
+
+  test('a signed-in driver sent to the sign-in screens lands on home', async ({
+    page,
+    fleetService,
+  }) => {
+    await signIn(page, fleetService.demoUser.username, fleetService.demoUser.password);
+    await expect(page).toHaveURL(/\/home$/);
+    for (const path of ['/login', '/reset-password']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/home$/);
+    }
+  });
+
+  test('nothing of the session is readable in clear from the browser storage', async ({
+    page,
+    fleetService,
+  }) => {
+    const { username, password } = fleetService.demoUser;
+    await signIn(page, username, password);
+    await expect(page).toHaveURL(/\/home$/);
+    await settled(page);
+    const dump = await page.evaluate(async () => {
+      const texts: string[] = [
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+        document.cookie,
+      ];
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(info.name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve) => {
+            const request = db.transaction(storeName).objectStore(storeName).getAll();
+            request.onsuccess = () => resolve(request.result);
+          });
+          for (const value of values) {
+            texts.push(
+              value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+                ? new TextDecoder().decode(value as ArrayBuffer)
+                : JSON.stringify(value, (_key, v) =>
+                    v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+                      ? new TextDecoder().decode(v as ArrayBuffer)
+                      : v,
+                  ),
+            );
+          }
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(dump).not.toContain(password);
+    expect(dump).not.toContain(username);
+  });
+});

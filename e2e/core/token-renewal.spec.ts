@@ -1,0 +1,32 @@
+import { expect, test } from '../fixtures/fleet-service';
+import { settled, signIn } from '../fixtures/app';
+
+test.use({ fleetServiceOptions: { tokenTtlSeconds: 2 } });
+
+test('an expired token is renewed without the driver noticing', async ({ page, fleetService }) => {
+  await signIn(page, fleetService.demoUser.username, fleetService.demoUser.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+
+  const statuses: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/api/'))
+      statuses.push(`${response.status()} ${response.request().method()} ${path}`);
+  });
+  await page.waitForTimeout(2500);
+
+  // Leaving and re-entering home reloads its data with the now expired token.
+  await page.goto('/login');
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+
+  await expect(page.locator('app-home ion-card[data-card="car"]')).toContainText('CHI 101');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(statuses).toEqual([
+    '401 GET /api/v1/requests',
+    '200 POST /api/v1/login_check',
+    '200 GET /api/v1/requests',
+    '200 GET /api/v1/car',
+  ]);
+});
