@@ -300,6 +300,42 @@ describe('TokenInterceptor', () => {
       expect(nav.roots).toEqual(['/login']);
     });
 
+    it('passes invalid_grant of a password sign-in on, so the login screen can show why', async () => {
+      const { http, api, nav } = await setUpSignedIn();
+      const login = observe(api.post('login_check', '_username=d&_password=p'));
+      await settle();
+      http
+        .expectOne(`${API}login_check`)
+        .flush(
+          { error: 'invalid_grant', message: 'This account is disabled.' },
+          { status: 400, statusText: 'Bad Request' },
+        );
+      await settle();
+      http.verify();
+      expect((login.errors[0] as HttpErrorResponse).error).toEqual({
+        error: 'invalid_grant',
+        message: 'This account is disabled.',
+      });
+      expect(nav.roots).toEqual([]);
+    });
+
+    it('signs out once when a renewal is refused with invalid_grant', async () => {
+      const { http, api, nav } = await setUpSignedIn();
+      const call = observe(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http
+        .expectOne(`${API}login_check`)
+        .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      http.verify();
+      expect(call.completed).toBe(true);
+      expect(nav.roots).toEqual(['/login']);
+    });
+
     it('shows the trip-request alert for the cancel refusal and still passes the failure on', async () => {
       const { http, api, alerts } = await setUpSignedIn();
       const call = observe(api.post('request/5/cancel', ''));

@@ -67,7 +67,7 @@ export class TokenInterceptor implements HttpInterceptor {
           return throwError(() => failure);
         }
         if (failure.status === 400) {
-          return this.handle400Error(failure);
+          return this.handle400Error(req, failure);
         }
         if (failure.status === 401) {
           return this.handle401Error(req, next, failure);
@@ -87,9 +87,11 @@ export class TokenInterceptor implements HttpInterceptor {
     return req.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
   }
 
-  handle400Error(failure: HttpErrorResponse): Observable<never> {
+  handle400Error(req: HttpRequest<unknown>, failure: HttpErrorResponse): Observable<never> {
     const body: unknown = failure.error;
-    if (isRecord(body) && body['error'] === 'invalid_grant') {
+    // A sign-in refused for a disabled account reaches the login screen with its reason; during a
+    // renewal the refusal fails the renewal, which signs out just the same.
+    if (isRecord(body) && body['error'] === 'invalid_grant' && !isSignInCall(req.url)) {
       return this.logoutUser();
     }
     if (isRecord(body) && body['message'] === CANCEL_REFUSAL_MESSAGE) {
