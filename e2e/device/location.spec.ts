@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  buildDevelopmentApp,
+  startServiceWithDevelopmentApp,
+  type RunningService,
+} from './development-app';
+
+// One build of the development app for the tests of this file, in one worker.
+test.describe.configure({ mode: 'serial' });
+
+let service: RunningService;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  buildDevelopmentApp();
+});
+
+test.beforeEach(async () => {
+  service = await startServiceWithDevelopmentApp();
+});
+
+test.afterEach(async () => {
+  await service.stop();
+});
+
+type FleetWindow = Window & { __fleet?: { getLocation(): string | null } };
+
+const readLocation = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => {
+    const hook = (window as FleetWindow).__fleet;
+    return hook ? hook.getLocation() : 'no hook';
+  });
+
+test.describe('location in the browser', () => {
+  test('a position set through the browser reaches getLocation', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'], { origin: service.url });
+    await context.setGeolocation({ latitude: 47.0105, longitude: 28.8638 });
+    await page.goto(`${service.url}/login`);
+    await expect.poll(() => readLocation(page)).toBe('47.0105,28.8638');
+
+    await context.setGeolocation({ latitude: -1.5, longitude: 30 });
+    await expect.poll(() => readLocation(page)).toBe('-1.5,30');
+  });
+
+  test('a refused browser location stops the chain with its log line and tracks nothing', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // No permission granted: headless Chromium answers the location question with a refusal.
+    await page.goto(`${service.url}/login`);
+    await expect.poll(() => errors).toContain('No ACCESS_FINE_LOCATION permission.');
+    expect(await readLocation(page)).toBeNull();
+  });
+});
