@@ -140,6 +140,40 @@ test.describe('push notices in the browser', () => {
     expect(subscriptions).toEqual([]);
   });
 
+  test('a notice stream that fails is reopened with one console line per attempt', async ({
+    page,
+    request,
+    fleetService,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+    let refused = 0;
+    await page.route('**/push/v1/registrations/*/events', async (route) => {
+      if (refused < 2) {
+        refused++;
+        await route.abort('connectionreset');
+      } else {
+        await route.fallback();
+      }
+    });
+    await signInSubscribed(page, fleetService);
+    await expect
+      .poll(
+        async () => (await notify(request, fleetService, 'driver', 'Back again', 'm')).delivered,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(1);
+    await expect(page.getByRole('alertdialog').first()).toContainText('Back again');
+    expect(lines.filter((line) => line.includes('Push relay'))).toEqual([
+      'info: Push relay connection lost; reconnecting in 1 s',
+      'info: Push relay connection lost; reconnecting in 2 s',
+    ]);
+    // Besides the browser's own network lines, nothing about push reaches the error log.
+    expect(lines.filter((line) => line.startsWith('error:') && /push/i.test(line))).toEqual([]);
+  });
+
   test('sign-out withdraws the subscription; the device gets no more notices', async ({
     page,
     request,
