@@ -74,12 +74,12 @@ function describe(answer: NotifyAnswer): string {
 function adminKey(env: NodeJS.ProcessEnv): string {
   const configured = env['FLEET_ADMIN_KEY'];
   if (configured) return configured;
-  const dbPath = env['FLEET_DB'] ? resolve(env['FLEET_DB']) : DEFAULT_DB_PATH;
   if (env['FLEET_DB'] === TEMP_DB) {
     throw new Error(
       'a service on a temporary database keeps its key file there; set FLEET_ADMIN_KEY',
     );
   }
+  const dbPath = env['FLEET_DB'] ? resolve(env['FLEET_DB']) : DEFAULT_DB_PATH;
   const file = adminKeyPath(dbPath);
   try {
     const key = readFileSync(file, 'utf8').trim();
