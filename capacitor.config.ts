@@ -18,7 +18,8 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // A notice that arrives in the foreground is shown by the app's own alert, not by the system.
+      presentationOptions: [],
     },
   },
 };

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/fixtures/chromium';
 import { startFleetService } from '../e2e/fixtures/fleet-service';
@@ -23,15 +23,17 @@ function initialFiles(): string[] {
   return [...new Set(refs)];
 }
 
-function sizes(files: string[]): { raw: number; gzip: number } {
+function sizes(files: string[]): { raw: number; gzip: number; brotli: number } {
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const file of files) {
     const bytes = readFileSync(join(web, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, brotli };
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -48,10 +50,19 @@ async function coldLoad(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+  const transfers: Promise<number>[] = [];
+  const countTransfer = (request: import('@playwright/test').Request) =>
+    transfers.push(
+      request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize),
+    );
+  page.on('requestfinished', countTransfer);
   const start = Date.now();
   await page.goto(`${url}/`);
   await page.getByPlaceholder('username').locator('input').waitFor({ state: 'visible' });
   const loginMs = Date.now() - start;
+  await page.waitForLoadState('networkidle');
+  page.off('requestfinished', countTransfer);
+  const transferred = (await Promise.all(transfers)).reduce((sum, bytes) => sum + bytes, 0);
 
   await page.getByPlaceholder('username').locator('input').fill(user.username);
   await page.getByPlaceholder('password').locator('input').fill(user.password);
@@ -70,7 +81,7 @@ async function coldLoad(
   await page.waitForLoadState('networkidle');
   const homeMs = Date.now() - tap;
   await context.close();
-  return { loginMs, homeMs, calls };
+  return { loginMs, homeMs, calls, transferred };
 }
 
 async function main(): Promise<void> {
@@ -96,6 +107,10 @@ async function main(): Promise<void> {
     `Initial JavaScript: ${kB(js.raw)} raw, ${kB(js.gzip)} gzip (${files.filter((f) => f.endsWith('.js')).length} files)`,
   );
   console.log(`Initial CSS: ${kB(css.raw)} raw, ${kB(css.gzip)} gzip`);
+  console.log(`Initial JavaScript and CSS, brotli: ${kB(js.brotli + css.brotli)}`);
+  console.log(
+    `Transferred until the login screen is idle, as served (brotli; lazy screens preloading included): ${kB(median(results.map((r) => r.transferred)))}`,
+  );
   console.log(`Lazy chunks: ${lazy.length}`);
   console.log(
     `Login screen visible (4x CPU throttling, median of ${runs}): ${median(results.map((r) => r.loginMs))} ms`,

@@ -1,27 +1,14 @@
-import { expect, test } from '@playwright/test';
-
-import {
-  buildDevelopmentApp,
-  startServiceWithDevelopmentApp,
-  type RunningService,
-} from './development-app';
+import { expect, test } from '../fixtures/fleet-service';
+import { buildDevelopmentApp, DEVELOPMENT_WEB } from './development-app';
 
 // One build of the development app for the tests of this file, in one worker.
 test.describe.configure({ mode: 'serial' });
 
-let service: RunningService;
+test.use({ fleetServiceOptions: { webRoot: DEVELOPMENT_WEB } });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   buildDevelopmentApp();
-});
-
-test.beforeEach(async () => {
-  service = await startServiceWithDevelopmentApp();
-});
-
-test.afterEach(async () => {
-  await service.stop();
 });
 
 type FleetWindow = Window & { __fleet?: { getLocation(): string | null } };
@@ -33,7 +20,11 @@ const readLocation = (page: import('@playwright/test').Page) =>
   });
 
 test.describe('location in the browser', () => {
-  test('a position set through the browser reaches getLocation', async ({ page, context }) => {
+  test('a position set through the browser reaches getLocation', async ({
+    page,
+    context,
+    fleetService: service,
+  }) => {
     await context.grantPermissions(['geolocation'], { origin: service.url });
     await context.setGeolocation({ latitude: 47.0105, longitude: 28.8638 });
     await page.goto(`${service.url}/login`);
@@ -45,6 +36,7 @@ test.describe('location in the browser', () => {
 
   test('a refused browser location stops the chain with its log line and tracks nothing', async ({
     page,
+    fleetService: service,
   }) => {
     const errors: string[] = [];
     page.on('console', (message) => {
