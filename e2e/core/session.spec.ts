@@ -90,3 +90,23 @@ test.describe('session', () => {
     expect(dump).not.toContain(username);
   });
 });
+
+test.describe('addresses that are no screen', () => {
+  test('a cold start on one leads to the start screen', async ({ page }) => {
+    await page.goto('/no-such-screen');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('navigating to one from a screen is refused and the screen stays', async ({ page }) => {
+    await page.goto('/reset-password');
+    const resetScreen = page.locator('app-reset-password');
+    await expect(resetScreen.getByText('Forgot password')).toBeVisible();
+    await page.evaluate(() => {
+      history.pushState({}, '', '/no-such-screen');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.waitForTimeout(300);
+    await expect(resetScreen.getByText('Forgot password')).toBeVisible();
+    await expect(page.locator('app-login')).toHaveCount(0);
+  });
+});

@@ -4,6 +4,7 @@ import {
   PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
+  withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -11,6 +12,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
+import { redirectFailedFirstNavigation } from './core/routing/first-navigation';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideDevice } from './device/device.providers';
 
@@ -22,6 +24,10 @@ export const appConfig: ApplicationConfig = {
     provideGestureSettings(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withNavigationErrorHandler(redirectFailedFirstNavigation),
+    ),
   ],
 };
