@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { PathValueError } from '../vehicle/api-path';
 import { NumberValueError } from '../vehicle/decimal';
-import { FakeApi } from '../vehicle/testing/fake-api';
+import { FakeApi } from '../../testing/fake-api';
 import { acceptBody, daySegment, RequestsService } from './requests.service';
 import {
   isScheduleDay,

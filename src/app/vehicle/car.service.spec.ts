@@ -5,7 +5,7 @@ import { ApiService } from '../core/api/api.service';
 import { Car, ChecklistItem, RefuelForm } from './car';
 import { CarService, NoCurrentCarError } from './car.service';
 import { NumberValueError } from './decimal';
-import { FakeApi } from './testing/fake-api';
+import { FakeApi } from '../../testing/fake-api';
 
 const CHECKLIST: readonly [string, string][] = [
   ['Headlights', 'headlights'],

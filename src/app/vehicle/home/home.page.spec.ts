@@ -9,7 +9,7 @@ import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { ConfirmationEntry } from '../../requests/trip-records';
 import { Car } from '../car';
 import { CarService } from '../car.service';
-import { FakeApi } from '../testing/fake-api';
+import { FakeApi } from '../../../testing/fake-api';
 import { HomePage } from './home.page';
 
 @Component({ selector: 'app-header', template: '<header>clock</header>' })

@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { RequestOptions } from '../../core/api/api.service';
+import { RequestOptions } from '../app/core/api/api.service';
 
 /** One call made through the fake API client, with the subject that answers it. */
 export interface RecordedCall {
