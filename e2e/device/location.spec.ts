@@ -1,15 +1,7 @@
 import { expect, test } from '../fixtures/fleet-service';
-import { buildDevelopmentApp, DEVELOPMENT_WEB } from './development-app';
-
-// One build of the development app for the tests of this file, in one worker.
-test.describe.configure({ mode: 'serial' });
+import { DEVELOPMENT_WEB } from './development-app';
 
 test.use({ fleetServiceOptions: { webRoot: DEVELOPMENT_WEB } });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  buildDevelopmentApp();
-});
 
 type FleetWindow = Window & { __fleet?: { getLocation(): string | null } };
 
