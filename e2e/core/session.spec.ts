@@ -110,3 +110,20 @@ test.describe('addresses that are no screen', () => {
     await expect(page.locator('app-login')).toHaveCount(0);
   });
 });
+
+test('a sign-in without a connection shows the connection alert and no reason line', async ({
+  page,
+  fleetService,
+}) => {
+  await page.route('**/api/v1/login_check', (route) => route.abort('internetdisconnected'));
+  await signIn(page, fleetService.demoUser.username, fleetService.demoUser.password);
+
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Connection error');
+  await expect(alert).toContainText('Please, check your internet connection and then retry');
+  await expect(page.locator('app-login').getByRole('alert')).toHaveCount(0);
+  await settled(page);
+
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
