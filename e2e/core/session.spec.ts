@@ -105,7 +105,8 @@ test.describe('addresses that are no screen', () => {
       history.pushState({}, '', '/no-such-screen');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    await page.waitForTimeout(300);
+    // The refused navigation puts the address back; a redirect to the start would end on /login.
+    await expect(page).toHaveURL(/\/reset-password$/);
     await expect(resetScreen.getByText('Forgot password')).toBeVisible();
     await expect(page.locator('app-login')).toHaveCount(0);
   });

@@ -16,7 +16,8 @@ test('an expired token is renewed without the driver noticing', async ({ page, f
   });
   await page.waitForTimeout(2500);
 
-  // Leaving and re-entering home reloads its data with the now expired token.
+  // A fresh start with the stored, now expired token: the guard lets the stored session in and
+  // home loads its data, which the service refuses until the token is renewed.
   await page.goto('/login');
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);

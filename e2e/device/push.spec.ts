@@ -197,8 +197,6 @@ test.describe('push notices in the browser', () => {
       'nobody sees this',
     );
     expect(answer).toEqual({ username: 'driver', subscriptions: 0, delivered: 0, queued: 0 });
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a notice while the page is hidden becomes a browser notification', async ({

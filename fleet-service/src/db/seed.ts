@@ -972,22 +972,22 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
           row.car ? carId(row.car) : null,
         ).lastInsertRowid,
       );
-      row.points.forEach((spec, position) => {
+      row.points.forEach((seedPoint, position) => {
         const pointId = Number(
           point.run(
             requestId,
             position + 1,
-            spec.state,
-            spec.time ?? null,
-            spec.address,
-            spec.comment ?? '',
-            spec.odometer ?? null,
-            spec.confirm ?? null,
-            spec.leave ?? null,
-            spec.confirm ? spec.address : null,
+            seedPoint.state,
+            seedPoint.time ?? null,
+            seedPoint.address,
+            seedPoint.comment ?? '',
+            seedPoint.odometer ?? null,
+            seedPoint.confirm ?? null,
+            seedPoint.leave ?? null,
+            seedPoint.confirm ? seedPoint.address : null,
           ).lastInsertRowid,
         );
-        for (const person of spec.passengers ?? []) {
+        for (const person of seedPoint.passengers ?? []) {
           passenger.run(requestId, pointId, person.name, person.phone, person.picked ? 1 : 0);
         }
       });
