@@ -119,6 +119,29 @@ describe('LoginPage', () => {
     expect(bed.nav.roots).toEqual(['/home']);
   });
 
+  it('sends one sign-in for two submits in a row and disables Login until it ends', async () => {
+    const page = await fill('driver', 'secret');
+    page.submitLoginForm();
+    page.submitLoginForm();
+    await settle();
+    fixture.detectChanges();
+    expect(loginButton()?.disabled).toBe(true);
+    page.submitLoginForm();
+    await settle();
+    const req = bed.http.expectOne(`${API}login_check`);
+    req.flush({ message: 'Invalid credentials.' }, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    fixture.detectChanges();
+    expect(page.submitting()).toBe(false);
+    expect(loginButton()?.disabled).toBe(false);
+
+    page.submitLoginForm();
+    await settle();
+    bed.http.expectOne(`${API}login_check`).flush({ token: 't' });
+    await settle();
+    expect(bed.nav.roots).toEqual(['/home']);
+  });
+
   it('opens the privacy policy in the device browser', () => {
     create();
     const link = element().querySelector('a') as HTMLAnchorElement;

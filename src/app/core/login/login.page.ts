@@ -14,6 +14,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
@@ -53,6 +54,8 @@ export class LoginPage {
   });
   /** The reason of the last refused sign-in; empty hides the line. */
   readonly error = signal('');
+  /** True while a sign-in is under way; a second submit meanwhile does nothing. */
+  readonly submitting = signal(false);
 
   protected readonly userIcon = personOutline;
   protected readonly passwordIcon = lockClosedOutline;
@@ -63,13 +66,17 @@ export class LoginPage {
   }
 
   submitLoginForm(): void {
-    if (this.credentialsForm.invalid) {
+    if (this.credentialsForm.invalid || this.submitting()) {
       return;
     }
+    this.submitting.set(true);
     const { userName, userPassword } = this.credentialsForm.getRawValue();
     this.authService
       .login({ username: userName, password: userPassword })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.submitting.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: () => void this.navController.navigateRoot(HOME_ROUTE),
         error: (failure: unknown) => this.error.set(loginErrorText(failure)),

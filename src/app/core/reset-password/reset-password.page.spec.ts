@@ -64,6 +64,29 @@ describe('ResetPasswordPage', () => {
     expect(element().querySelector('ion-input')).toBeNull();
   });
 
+  it('sends one request for two submits in a row and disables Reset until it ends', async () => {
+    type('driver@fleet.example');
+    page.reset();
+    page.reset();
+    await settle();
+    fixture.detectChanges();
+    expect(resetButton()?.disabled).toBe(true);
+    page.reset();
+    await settle();
+    bed.http
+      .expectOne(`${API}reset_password`)
+      .flush({ message: 'Unknown address' }, { status: 404, statusText: 'Not Found' });
+    await settle();
+    fixture.detectChanges();
+    expect(page.submitting()).toBe(false);
+    expect(resetButton()?.disabled).toBe(false);
+    page.reset();
+    await settle();
+    bed.http.expectOne(`${API}reset_password`).flush(null);
+    await settle();
+    expect(page.mailSend()).toBe(true);
+  });
+
   it('leaves the form as it was after a refusal', async () => {
     type('nobody@fleet.example');
     page.reset();

@@ -2,6 +2,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonCard, IonCardContent, IonContent, IonInput, IonItem } from '@ionic/angular';
+import { finalize } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
 import { PageHeader } from '../header/page-header';
@@ -34,14 +35,20 @@ export class ResetPasswordPage {
   });
   /** True once the service has accepted the request. */
   readonly mailSend = signal(false);
+  /** True while the request is under way; a second submit meanwhile does nothing. */
+  readonly submitting = signal(false);
 
   reset(): void {
-    if (this.form.invalid) {
+    if (this.form.invalid || this.submitting()) {
       return;
     }
+    this.submitting.set(true);
     this.authService
       .resetPassword(this.form.getRawValue().email)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.submitting.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: () => this.mailSend.set(true),
         // A refusal leaves the form as it is; a lost connection has its own alert.
