@@ -222,6 +222,80 @@ describe('AuthService', () => {
       expect(store.value('currentUser')).toBe('');
       expect(nav.roots).toEqual(['/login']);
     });
+    describe('under way', () => {
+      async function signedInWithPushId() {
+        const bed = setUpCoreTestBed({
+          store: storeWith({ currentUser: session, fcm_token: 'p' }),
+        });
+        const auth = TestBed.inject(AuthService);
+        await auth.checkAuthentication();
+        await settle();
+        return { ...bed, auth };
+      }
+
+      it('hands concurrent callers the same sign-out: one withdrawal, one navigation', async () => {
+        const { http, nav, store, auth } = await signedInWithPushId();
+        const unregister = vi.spyOn(TestBed.inject(PushService), 'unregisterUser');
+        const first = auth.logout();
+        const second = auth.logout();
+        expect(second).toBe(first);
+        expect(unregister).toHaveBeenCalledOnce();
+        const completions = [vi.fn(), vi.fn()];
+        first.subscribe({ complete: completions[0] });
+        second.subscribe({ complete: completions[1] });
+        await settle();
+        // A third one while the withdrawal is still out joins it too.
+        auth.logout().subscribe();
+        await settle();
+        http.expectOne(`${API}subscriber/p`).flush(null);
+        await settle();
+        http.verify();
+        expect(nav.roots).toEqual(['/login']);
+        expect(store.writes.filter((key) => key === 'currentUser')).toEqual(['currentUser']);
+        completions.forEach((complete) => expect(complete).toHaveBeenCalledOnce());
+      });
+
+      it('signs out once when the withdrawal itself is refused with invalid_grant', async () => {
+        const { http, nav, auth } = await signedInWithPushId();
+        auth.logout().subscribe();
+        await settle();
+        http
+          .expectOne(`${API}subscriber/p`)
+          .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+        await settle();
+        http.verify();
+        expect(nav.roots).toEqual(['/login']);
+      });
+
+      it('starts afresh once the earlier sign-out has ended', async () => {
+        const { http, nav, auth } = await signedInWithPushId();
+        const first = auth.logout();
+        first.subscribe();
+        await settle();
+        http.expectOne(`${API}subscriber/p`).flush(null);
+        await settle();
+
+        const unregister = vi.spyOn(TestBed.inject(PushService), 'unregisterUser');
+        const again = auth.logout();
+        expect(again).not.toBe(first);
+        expect(unregister).toHaveBeenCalledOnce();
+        again.subscribe();
+        await settle();
+        expect(nav.roots).toEqual(['/login', '/login']);
+      });
+
+      it('joins the clearing when subscribed again after every caller gave it up', async () => {
+        const { http, nav, auth } = await signedInWithPushId();
+        const signOut = auth.logout();
+        signOut.subscribe().unsubscribe();
+        const complete = vi.fn();
+        auth.logout().subscribe({ complete });
+        await settle();
+        http.verify();
+        expect(nav.roots).toEqual(['/login']);
+        expect(complete).toHaveBeenCalledOnce();
+      });
+    });
   });
 
   describe('renewal helpers', () => {

@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  catchError,
+  from,
+  map,
+  share,
+  switchMap,
+  throwError,
+} from 'rxjs';
 
 import { ApiService, RequestOptions } from '../api/api.service';
 import { deviceApiError } from '../api/api-error';
@@ -33,6 +42,9 @@ export class AuthService {
   private readonly navController = inject(NavController);
 
   readonly authStateSubject$ = new BehaviorSubject<AuthState>(null);
+
+  /** The sign-out under way, shared by every caller until it has ended. */
+  private signOut: Observable<void> | null = null;
 
   token: string | null = null;
   username: string | null = null;
@@ -90,27 +102,41 @@ export class AuthService {
   /**
    * The sign-out. The push registration id is forgotten at once; starting the returned operation
    * withdraws it at the service, then (whatever the outcome, also when given up) clears the
-   * stored session and agency, resets the auth state and shows the login screen.
+   * stored session and agency, resets the auth state and shows the login screen. While a sign-out
+   * is under way every call hands out that same operation, so concurrent forced sign-outs clear and
+   * navigate once; a call after it has ended starts a new one.
    */
   logout(): Observable<void> {
+    if (this.signOut) {
+      return this.signOut;
+    }
     const withdrawal = this.pushService.unregisterUser();
-    return new Observable<void>((subscriber) => {
-      let finished = false;
+    let cleared: Promise<void> | null = null;
+    const operation = new Observable<void>((subscriber) => {
       const finish = () => {
-        if (finished) {
-          return;
-        }
-        finished = true;
-        void this.clearSession()
+        cleared ??= this.clearSession()
           .catch(() => undefined)
-          .then(() => subscriber.complete());
+          .finally(() => {
+            if (this.signOut === shared) {
+              this.signOut = null;
+            }
+          });
+        void cleared.then(() => subscriber.complete());
       };
+      if (cleared) {
+        // Subscribed again after everybody gave it up: the clearing under way is the end.
+        finish();
+        return undefined;
+      }
       const call = withdrawal.subscribe({ error: finish, complete: finish });
       return () => {
         call.unsubscribe();
         finish();
       };
     });
+    const shared = operation.pipe(share());
+    this.signOut = shared;
+    return shared;
   }
 
   resetPassword(email: string): Observable<unknown> {

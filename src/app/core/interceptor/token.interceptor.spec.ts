@@ -300,6 +300,24 @@ describe('TokenInterceptor', () => {
       expect(nav.roots).toEqual(['/login']);
     });
 
+    it('signs out once when two calls are refused with invalid_grant together', async () => {
+      const { http, api, nav, store } = await setUpSignedIn();
+      const calls = [observe(api.get('requests')), observe(api.get('car'))];
+      await settle();
+      for (const path of ['requests', 'car']) {
+        http
+          .expectOne(`${API}${path}`)
+          .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      }
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      http.verify();
+      expect(calls.map((call) => call.completed)).toEqual([true, true]);
+      expect(nav.roots).toEqual(['/login']);
+      expect(store.writes.filter((key) => key === 'currentUser')).toEqual(['currentUser']);
+    });
+
     it('passes invalid_grant of a password sign-in on, so the login screen can show why', async () => {
       const { http, api, nav } = await setUpSignedIn();
       const login = observe(api.post('login_check', '_username=d&_password=p'));
