@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
-import { PathValueError } from '../vehicle/api-path';
-import { NumberValueError } from '../vehicle/decimal';
+import { PathValueError } from '../core/api/api-path';
+import { NumberValueError } from '../core/api/decimal';
 import { FakeApi } from '../../testing/fake-api';
 import { acceptBody, daySegment, RequestsService } from './requests.service';
 import {

@@ -4,8 +4,8 @@ import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
 import { Car } from '../vehicle/car';
-import { guardedCall, idSegment, instantSegment, PathValueError } from '../vehicle/api-path';
-import { readDecimal } from '../vehicle/decimal';
+import { guardedCall, idSegment, instantSegment, PathValueError } from '../core/api/api-path';
+import { readDecimal } from '../core/api/decimal';
 import {
   AcceptBody,
   ArrivalBody,

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { Car, ChecklistItem, RefuelForm } from './car';
 import { CarService, NoCurrentCarError } from './car.service';
-import { NumberValueError } from './decimal';
+import { NumberValueError } from '../core/api/decimal';
 import { FakeApi } from '../../testing/fake-api';
 
 const CHECKLIST: readonly [string, string][] = [

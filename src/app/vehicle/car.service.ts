@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { map, Observable, of } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
-import { guardedCall, idSegment, instantSegment } from './api-path';
+import { guardedCall, idSegment, instantSegment } from '../core/api/api-path';
 import {
   Car,
   CarCheckRecord,
@@ -17,7 +17,7 @@ import {
   RepairPeriod,
   RepairStart,
 } from './car';
-import { readDecimal } from './decimal';
+import { readDecimal } from '../core/api/decimal';
 
 /** A call about the current car was asked for while no car with an id is cached; nothing is sent. */
 export class NoCurrentCarError extends Error {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
+import { guardedCall, opaqueSegment } from '../api/api-path';
 import { ApiService } from '../api/api.service';
 import { FCM_TOKEN_KEY } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
@@ -37,13 +38,18 @@ export class PushService {
       .catch(() => undefined);
   }
 
-  /** Registers `registrationId` with the fleet service; only an accepted id is remembered. */
+  /**
+   * Registers `registrationId` with the fleet service; only an accepted id is remembered. An id
+   * that could not later go into the withdrawal's path is not sent and fails like a refusal.
+   */
   tokenProcessing(registrationId: string, service: PushServiceName): void {
-    const body: SubscriberRegistration = {
-      subscriber_id: registrationId,
-      subscriber_service: service,
-    };
-    this.api.post<unknown>('subscriber', body).subscribe({
+    guardedCall(() => {
+      const body: SubscriberRegistration = {
+        subscriber_id: opaqueSegment(registrationId),
+        subscriber_service: service,
+      };
+      return this.api.post<unknown>('subscriber', body);
+    }).subscribe({
       next: () => {
         this.tokenDecided = true;
         this.token = registrationId;
@@ -56,15 +62,21 @@ export class PushService {
 
   /**
    * Forgets the registration id at once (memory and device) and returns the call that withdraws
-   * it at the fleet service, or an operation that ends at once when there was none.
+   * it at the fleet service, or an operation that ends at once when there was none or it is not
+   * safe in a path (an id read from the device store may have been tampered with).
    */
   unregisterUser(): Observable<unknown> {
     const registrationId = this.token;
     this.tokenDecided = true;
     this.token = null;
     this.storage.set(FCM_TOKEN_KEY, '').catch(() => undefined);
-    return registrationId
-      ? this.api.delete<unknown>(`subscriber/${registrationId}`)
-      : of(undefined);
+    if (!registrationId) {
+      return of(undefined);
+    }
+    try {
+      return this.api.delete<unknown>(`subscriber/${opaqueSegment(registrationId)}`);
+    } catch {
+      return of(undefined);
+    }
   }
 }
