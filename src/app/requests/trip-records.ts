@@ -2,6 +2,7 @@
  * Trip-request records as the fleet service sends them, and the value lists they use.
  * All times are ISO 8601 date-time texts as the service sends them.
  */
+import { isRecord } from '../core/is-record';
 import { AgencyId, Car, OtherText } from '../vehicle/car';
 
 /** Where a request stands. */
@@ -203,9 +204,7 @@ export type RequestsForDateAnswer = ScheduleDay | ScheduleEntry[];
 
 /** True when a day answer is a ScheduleDay (an object with a `date`), not a bare list. */
 export function isScheduleDay(answer: RequestsForDateAnswer): answer is ScheduleDay {
-  return (
-    !Array.isArray(answer) && typeof answer === 'object' && answer !== null && 'date' in answer
-  );
+  return isRecord(answer) && 'date' in answer;
 }
 
 /** The requests of a day answer, whichever form it came in. */

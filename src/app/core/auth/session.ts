@@ -1,3 +1,5 @@
+import { isRecord } from '../is-record';
+
 /** What the driver types at sign-in. */
 export interface Credentials {
   username: string;
@@ -19,7 +21,7 @@ export interface LoginResponse {
 
 /** A stored "currentUser" value counts as a session only when it is a record with `token`. */
 export function isSessionRecord(value: unknown): value is SessionRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'token' in value;
+  return isRecord(value) && 'token' in value;
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';

@@ -26,6 +26,7 @@ import {
 
 import { emptyApiError } from '../api/api-error';
 import { AuthService } from '../auth/auth.service';
+import { isRecord } from '../is-record';
 import {
   CANCEL_REFUSAL_MESSAGE,
   CONNECTION_ERROR_ALERT,
@@ -36,10 +37,6 @@ import {
 /** Calls that never carry a bearer token and whose refusal is never renewed. */
 function isSignInCall(url: string): boolean {
   return url.includes('login_check') || url.includes('reset_password');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

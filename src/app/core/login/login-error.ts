@@ -1,3 +1,5 @@
+import { isRecord } from '../is-record';
+
 /**
  * The error line of the login screen for a failed sign-in: the reason phrase with a full stop
  * (when the failure has one, even an empty one), then the service's `message`, joined by a blank.
@@ -12,8 +14,8 @@ export function loginErrorText(failure: unknown): string {
     pieces.push(`${String(failure.statusText)}.`);
   }
   const body = 'error' in failure ? failure.error : undefined;
-  if (typeof body === 'object' && body !== null && !Array.isArray(body) && 'message' in body) {
-    pieces.push(String(body.message));
+  if (isRecord(body) && 'message' in body) {
+    pieces.push(String(body['message']));
   }
   return pieces.join(' ');
 }

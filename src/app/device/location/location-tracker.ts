@@ -4,6 +4,7 @@ import {
   LocationFix,
   TRACKING_CONFIG,
 } from './background-location';
+import { oneLine } from '../error-log';
 import { positionText } from './position-text';
 
 export const LOCATION_ERROR_PREFIX = '[ERROR] BackgroundGeolocation error:';
@@ -78,8 +79,4 @@ function asLocationError(error: unknown): LocationError {
     };
   }
   return { code: '', message: String(error) };
-}
-
-function oneLine(text: string): string {
-  return text.replace(/\s*[\r\n]+\s*/g, ' ');
 }
