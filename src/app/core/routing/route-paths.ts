@@ -2,6 +2,12 @@ export const HOME_ROUTE = '/home';
 export const LOGIN_ROUTE = '/login';
 export const SCHEDULE_ROUTE = '/schedule';
 export const RESET_PASSWORD_ROUTE = '/reset-password';
+export const CAR_PARK_ROUTE = '/change';
+export const CAR_CHECK_ROUTE = '/car-check';
+export const CAR_CHECK_HISTORY_ROUTE = '/car-check/history';
+export const REFUEL_ROUTE = '/refuel';
+export const REPAIR_ROUTE = '/repair';
+export const REPAIR_FORM_ROUTE = '/repair/new';
 
 /** Routes on which the hardware back button ends the app. */
 export const EXIT_ROUTES: readonly string[] = ['/', HOME_ROUTE, LOGIN_ROUTE];

@@ -1,13 +1,12 @@
-import { SCHEDULE_ROUTE } from '../../core/routing/route-paths';
+import {
+  CAR_CHECK_HISTORY_ROUTE,
+  CAR_CHECK_ROUTE,
+  REFUEL_ROUTE,
+  REPAIR_FORM_ROUTE,
+  REPAIR_ROUTE,
+  SCHEDULE_ROUTE,
+} from '../../core/routing/route-paths';
 import { Car, carPicture, hasCar, isOnRepair, needsCheck } from '../car';
-
-/** Where the home screen leads. */
-export const CAR_PARK_ROUTE = '/change';
-export const CAR_CHECK_ROUTE = '/car-check';
-export const CAR_CHECK_HISTORY_ROUTE = '/car-check/history';
-export const REFUEL_ROUTE = '/refuel';
-export const REPAIR_ROUTE = '/repair';
-export const REPAIR_FORM_ROUTE = '/repair/new';
 
 export type HomeCardKey = 'schedule' | 'carCheck' | 'refuel' | 'repair';
 

@@ -19,12 +19,13 @@ import { finalize, switchMap, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { PageHeader } from '../../core/header/page-header';
+import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { RequestsService } from '../../requests/requests.service';
 import { ConfirmationEntry } from '../../requests/trip-records';
 import { Car } from '../car';
 import { CarService } from '../car.service';
-import { CAR_PARK_ROUTE, carCardView, HomeCard, homeCards } from './home-cards';
+import { carCardView, HomeCard, homeCards } from './home-cards';
 
 /** What a load can complete: the pull-to-refresh indicator. */
 export interface RefreshIndicator {
