@@ -8,7 +8,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { AuthService } from './core/auth/auth.service';
-import { PushService, PushServiceName } from './core/push/push.service';
+import { PushService, PushServiceName, pushServiceNameOf } from './core/push/push.service';
 import { EXIT_ROUTES } from './core/routing/route-paths';
 import { AppProcess } from './device/app-process/app-process';
 import { injectGeolocationStartup } from './device/location/inject-geolocation-startup';
@@ -37,7 +37,7 @@ export class AppRoot {
   protected readonly pushService = inject(PushService);
 
   /** Push service name of this platform, sent with the subscriber registration. */
-  readonly pltType: PushServiceName = Capacitor.getPlatform() === 'ios' ? 'apn' : 'gcm';
+  readonly pltType: PushServiceName = pushServiceNameOf(Capacitor.getPlatform());
   /** Cleared by the first push registration that carries an id. */
   canRegistratePush = true;
 

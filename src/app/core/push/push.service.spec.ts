@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
 import { settle } from '../../../testing/fake-overlays';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
-import { PushService } from './push.service';
+import { PushService, pushServiceNameOf } from './push.service';
 
 function storeWithPushId(id: string | null): MemorySecureStore {
   const store = new MemorySecureStore();
@@ -12,6 +12,16 @@ function storeWithPushId(id: string | null): MemorySecureStore {
   }
   return store;
 }
+
+describe('pushServiceNameOf', () => {
+  it.each([
+    ['ios', 'apn'],
+    ['android', 'gcm'],
+    ['web', 'gcm'],
+  ])('names registrations of %s "%s"', (platform, name) => {
+    expect(pushServiceNameOf(platform)).toBe(name);
+  });
+});
 
 describe('PushService', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -9,6 +9,11 @@ import { StorageService } from '../storage/storage.service';
 /** Push service name sent with the subscriber registration. */
 export type PushServiceName = 'apn' | 'gcm';
 
+/** The push service name of a platform (as Capacitor names it): "apn" on iOS, "gcm" elsewhere. */
+export function pushServiceNameOf(platform: string): PushServiceName {
+  return platform === 'ios' ? 'apn' : 'gcm';
+}
+
 /** Body of the push subscriber registration. */
 export interface SubscriberRegistration {
   subscriber_id: string;

@@ -116,8 +116,7 @@ describe('BrowserPushNotifications', () => {
     push.onNotice((notice) => notices.push(notice));
   });
 
-  it('names its registrations "gcm" and asks no permission at start', async () => {
-    expect(push.serviceName).toBe('gcm');
+  it('asks no permission at start', async () => {
     expect(await push.checkPermission()).toBe('prompt');
     expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
   });

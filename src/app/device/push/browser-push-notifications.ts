@@ -4,7 +4,6 @@ import {
   PushNotice,
   PushNotifications,
   PushPermission,
-  PushServiceName,
 } from './push-notifications';
 
 /** Where the browser keeps its relay registration id, as a phone's push SDK keeps its token. */
@@ -52,7 +51,6 @@ function pageEnvironment(): BrowserPushEnvironment {
  * shown as a foreground notice once the page is visible again.
  */
 export class BrowserPushNotifications extends PushNotifications {
-  readonly serviceName: PushServiceName = 'gcm';
   private registrationHandler: (registrationId: string) => void = () => undefined;
   private noticeHandler: (notice: PushNotice) => void = () => undefined;
   private errorHandler: (error: PushError) => void = () => undefined;

@@ -24,16 +24,6 @@ function fakePlugin(receive: PermissionState, afterRequest: PermissionState = re
 }
 
 describe('CapacitorPushNotifications', () => {
-  it.each([
-    ['ios', 'apn'],
-    ['android', 'gcm'],
-  ])('names registrations of %s "%s"', (platform, name) => {
-    const { plugin } = fakePlugin('granted');
-    expect(new CapacitorPushNotifications(platform, plugin, () => undefined).serviceName).toBe(
-      name,
-    );
-  });
-
   it('on Android creates a vibrating channel and clears the tray at start and on every resume', async () => {
     const { plugin, mock } = fakePlugin('granted');
     let resume: () => void = () => undefined;

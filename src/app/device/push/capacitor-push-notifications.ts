@@ -13,7 +13,6 @@ import {
   PushNotice,
   PushNotifications,
   PushPermission,
-  PushServiceName,
 } from './push-notifications';
 
 /** Android channel of the app's notices (vibrates on arrival). */
@@ -26,8 +25,6 @@ const CHANNEL_ID = 'fleet-notices';
  * and sound options are what the plugin's permission request asks for.
  */
 export class CapacitorPushNotifications extends PushNotifications {
-  readonly serviceName: PushServiceName;
-
   constructor(
     private readonly platform: string = Capacitor.getPlatform(),
     private readonly plugin: PushNotificationsPlugin = PushPlugin,
@@ -35,7 +32,6 @@ export class CapacitorPushNotifications extends PushNotifications {
       void App.addListener('resume', listener),
   ) {
     super();
-    this.serviceName = platform === 'ios' ? 'apn' : 'gcm';
   }
 
   async init(options: PushInitOptions): Promise<void> {

@@ -27,7 +27,6 @@ class HomeStub {}
 class ScheduleStub {}
 
 class FakePush extends PushNotifications {
-  readonly serviceName = 'gcm' as const;
   notice: ((notice: PushNotice) => void) | null = null;
   async init(_options: PushInitOptions): Promise<void> {
     // nothing to initialise

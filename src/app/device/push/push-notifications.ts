@@ -1,6 +1,3 @@
-/** Push service name the fleet service knows a registration id by. */
-export type PushServiceName = 'apn' | 'gcm';
-
 /** Options the device's push service is initialised with. */
 export interface PushInitOptions {
   android: {
@@ -40,8 +37,6 @@ export type PushPermission = 'granted' | 'denied' | 'prompt';
  * push relay.
  */
 export abstract class PushNotifications {
-  /** The name registration ids of this device are sent to the fleet service with. */
-  abstract readonly serviceName: PushServiceName;
   abstract init(options: PushInitOptions): Promise<void>;
   /** Whether the user permits notices; rejects when the question itself fails. */
   abstract checkPermission(): Promise<PushPermission>;

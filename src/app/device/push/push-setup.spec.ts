@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
+import type { PushServiceName } from '../../core/push/push.service';
 import {
   PushError,
   PushInitOptions,
@@ -7,12 +8,10 @@ import {
   PushNotifications,
   PushPermission,
   pushInitOptions,
-  PushServiceName,
 } from './push-notifications';
-import { AlertChoice, PushSetup } from './push-setup';
+import { AlertChoice, PushHost, PushSetup } from './push-setup';
 
 class FakePush extends PushNotifications {
-  serviceName: PushServiceName = 'gcm';
   initOptions: PushInitOptions | null = null;
   permission: PushPermission | Error = 'granted';
   registered = 0;
@@ -66,9 +65,10 @@ describe('PushSetup', () => {
   let errorLog: ReturnType<typeof vi.spyOn>;
   let setup: PushSetup;
 
-  function create(): PushSetup {
+  function create(host: PushHost = { pltType: 'gcm', canRegistratePush: true }): PushSetup {
     return new PushSetup({
       push,
+      host,
       options: pushInitOptions('1234567890'),
       authState$: authState,
       tokenProcessing: (id, service) => sent.push([id, service]),
@@ -118,31 +118,10 @@ describe('PushSetup', () => {
       expect(push.registered).toBe(0);
     });
 
-    it('runs once per process', async () => {
-      await setup.initPush();
-      await setup.initPush();
-      expect(push.registered).toBe(1);
-    });
-
-    it.each([
-      ['apn', 'apn'],
-      ['gcm', 'gcm'],
-    ] as const)('takes pltType %s from the device', (serviceName, pltType) => {
-      push.serviceName = serviceName;
-      expect(create().pltType).toBe(pltType);
-    });
-
-    it('keeps the flag and the service name on a host when given one', async () => {
-      const host = { pltType: 'apn' as const, canRegistratePush: true };
-      const hosted = new PushSetup({
-        push,
-        host,
-        options: pushInitOptions(''),
-        authState$: authState,
-        tokenProcessing: (id, service) => sent.push([id, service]),
-        presentAlert: () => undefined,
-        navigate: () => undefined,
-      });
+    it('takes the service name from its host and clears the flag there', async () => {
+      const host: PushHost = { pltType: 'apn', canRegistratePush: true };
+      const hosted = create(host);
+      expect(hosted.pltType).toBe('apn');
       await hosted.initPush();
       push.registration?.('device-id');
       authState.next('auth_by_password');

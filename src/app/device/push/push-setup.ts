@@ -1,13 +1,10 @@
 import { Observable } from 'rxjs';
 
-import {
-  PushInitOptions,
-  PushNotice,
-  PushNotifications,
-  PushServiceName,
-} from './push-notifications';
+import type { PushServiceName } from '../../core/push/push.service';
+import { SCHEDULE_ROUTE } from '../../core/routing/route-paths';
+import { oneLine } from '../error-log';
+import { PushInitOptions, PushNotice, PushNotifications } from './push-notifications';
 
-export const SCHEDULE_PATH = '/schedule';
 export const PERMISSION_QUESTION_FAILED = 'User not permitted to receive notifications!';
 export const PUSH_ERROR_PREFIX = 'Error with Push plugin: ';
 
@@ -18,7 +15,7 @@ export interface AlertChoice {
   handler?: () => void;
 }
 
-/** Where the push fields live: the root component, or the set-up itself. */
+/** Where the push fields live: the root component. */
 export interface PushHost {
   /** "apn" on iOS, "gcm" elsewhere. */
   readonly pltType: PushServiceName;
@@ -28,8 +25,8 @@ export interface PushHost {
 
 export interface PushSetupDeps {
   push: PushNotifications;
-  /** Holder of `pltType` and `canRegistratePush`; by default the set-up keeps its own. */
-  host?: PushHost;
+  /** Holder of `pltType` and `canRegistratePush`. */
+  host: PushHost;
   options: PushInitOptions;
   /** The auth state: the latest value at once, then every change. */
   authState$: Observable<string | null>;
@@ -49,10 +46,9 @@ export interface PushSetupDeps {
  */
 export class PushSetup {
   private readonly host: PushHost;
-  private started = false;
 
   constructor(private readonly deps: PushSetupDeps) {
-    this.host = deps.host ?? { pltType: deps.push.serviceName, canRegistratePush: true };
+    this.host = deps.host;
   }
 
   get pltType(): PushServiceName {
@@ -63,10 +59,8 @@ export class PushSetup {
     return this.host.canRegistratePush;
   }
 
-  /** Runs once; later calls do nothing. */
+  /** Meant to run once per process; the root component's start-up sees to that. */
   async initPush(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
     const { push } = this.deps;
     try {
       await push.init(this.deps.options);
@@ -93,10 +87,10 @@ export class PushSetup {
     if (notice?.foreground) {
       this.deps.presentAlert(textOrUndefined(notice.title), textOrUndefined(notice.message), [
         { text: 'Ignore', role: 'cancel' },
-        { text: 'View', handler: () => this.deps.navigate(SCHEDULE_PATH) },
+        { text: 'View', handler: () => this.deps.navigate(SCHEDULE_ROUTE) },
       ]);
     } else {
-      this.deps.navigate(SCHEDULE_PATH);
+      this.deps.navigate(SCHEDULE_ROUTE);
     }
   }
 
@@ -127,8 +121,4 @@ function errorMessage(error: unknown): string {
     return String((error as { message: unknown }).message);
   }
   return String(error);
-}
-
-function oneLine(text: string): string {
-  return text.replace(/\s*[\r\n]+\s*/g, ' ');
 }
