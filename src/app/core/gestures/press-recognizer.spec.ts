@@ -47,6 +47,18 @@ describe('PressRecognizer', () => {
     r.up(1);
     expect(taps).toBe(0);
     expect(r.pressed).toBe(true);
+    expect([r.takePressClick(), r.takePressClick()]).toEqual([true, false]);
+  });
+
+  it('forgets an untaken press when the next touch starts', () => {
+    const r = recognizer();
+    r.down(1, 10, 10, true);
+    vi.advanceTimersByTime(500);
+    r.up(1);
+    r.down(2, 10, 10, true);
+    r.up(2);
+    expect([taps, presses]).toEqual([1, 1]);
+    expect(r.takePressClick()).toBe(false);
   });
 
   it.each([

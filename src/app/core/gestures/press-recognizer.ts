@@ -25,7 +25,10 @@ export class PressRecognizer {
   private startX = 0;
   private startY = 0;
   private timer: unknown = null;
-  /** True from a fired press until the next touch starts; the press's click must be ignored. */
+  /**
+   * True from a fired press until the click that follows it is taken (`takePressClick`) or the
+   * next touch starts.
+   */
   pressed = false;
 
   constructor(
@@ -73,6 +76,13 @@ export class PressRecognizer {
 
   cancel(): void {
     this.reset();
+  }
+
+  /** Whether a click ends a fired press (and must be ignored); true for one click only. */
+  takePressClick(): boolean {
+    const pressed = this.pressed;
+    this.pressed = false;
+    return pressed;
   }
 
   private firePress(): void {

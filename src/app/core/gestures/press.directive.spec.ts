@@ -6,7 +6,9 @@ import { PressDirective } from './press.directive';
 
 @Component({
   imports: [PressDirective],
-  template: `<div appPress (tap)="taps = taps + 1" (press)="presses = presses + 1">point</div>`,
+  template: `<div appPress (tap)="taps = taps + 1" (press)="presses = presses + 1">
+    <span>point</span>
+  </div>`,
 })
 class Host {
   taps = 0;
@@ -39,6 +41,36 @@ describe('PressDirective', () => {
     vi.advanceTimersByTime(400);
     pointer('pointerup');
     expect([host.taps, host.presses]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['the element', (target: HTMLElement) => target],
+    ['its content', (target: HTMLElement) => target.querySelector('span') as HTMLElement],
+  ])('keeps the click that ends a long press from %s, and only that click', (_on, clicked) => {
+    const { host, target, pointer } = render();
+    // Click handlers of the screen, on the element and on its content.
+    const seen = { clicks: 0, innerClicks: 0 };
+    target.addEventListener('click', () => (seen.clicks += 1));
+    (target.querySelector('span') as HTMLElement).addEventListener(
+      'click',
+      () => (seen.innerClicks += 1),
+    );
+    const click = () => clicked(target).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    pointer('pointerdown');
+    vi.advanceTimersByTime(400);
+    pointer('pointerup');
+    pointer('pointerleave');
+    click();
+    expect([host.presses, seen.clicks, seen.innerClicks]).toEqual([1, 0, 0]);
+
+    click();
+    expect([seen.clicks, seen.innerClicks]).toEqual([1, clicked(target) === target ? 0 : 1]);
+
+    // A tap's click goes through.
+    pointer('pointerdown');
+    pointer('pointerup');
+    click();
+    expect([host.taps, seen.clicks]).toEqual([1, 2]);
   });
 
   it('leaves a scrolling finger alone', () => {
