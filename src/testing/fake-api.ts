@@ -12,8 +12,8 @@ export interface RecordedCall {
 }
 
 /**
- * Stands in for ApiService in unit tests: records every call and lets the test answer it
- * (`respond`, `fail`) when it chooses. Provide with `{ provide: ApiService, useValue: fake }`.
+ * Stands in for ApiService in unit tests: records every call when it is subscribed and lets the
+ * test answer it (`respond`, `fail`) when it chooses. Provide with `{ provide: ApiService, useValue: fake }`.
  */
 export class FakeApi {
   readonly calls: RecordedCall[] = [];
@@ -54,9 +54,16 @@ export class FakeApi {
     call.answer.error(error);
   }
 
+  /**
+   * Like the real client, the call is cold: it is recorded (and may be answered) once per
+   * subscription, so a call built but never subscribed leaves no record and two subscriptions
+   * leave two.
+   */
   private record<T>(call: Omit<RecordedCall, 'answer'>): Observable<T> {
-    const answer = new Subject<unknown>();
-    this.calls.push({ ...call, answer });
-    return answer.asObservable() as Observable<T>;
+    return new Observable<T>((subscriber) => {
+      const answer = new Subject<unknown>();
+      this.calls.push({ ...call, answer });
+      return (answer as Subject<T>).subscribe(subscriber);
+    });
   }
 }
