@@ -21,10 +21,8 @@ export const DEFAULT_GESTURE_SETTINGS: GestureSettings = {
   moveThresholdPx: 10,
 };
 
-export const GESTURE_SETTINGS = new InjectionToken<GestureSettings>('GESTURE_SETTINGS', {
-  providedIn: 'root',
-  factory: () => DEFAULT_GESTURE_SETTINGS,
-});
+/** Registered once, app-wide, by `provideGestureSettings()` in the application config. */
+export const GESTURE_SETTINGS = new InjectionToken<GestureSettings>('GESTURE_SETTINGS');
 
 export function provideGestureSettings(settings: Partial<GestureSettings> = {}): Provider {
   return { provide: GESTURE_SETTINGS, useValue: { ...DEFAULT_GESTURE_SETTINGS, ...settings } };
