@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { Car } from '../vehicle/car';
 import { guardedCall, idSegment, instantSegment, PathValueError } from '../core/api/api-path';
-import { readDecimal } from '../core/api/decimal';
+import { readOdometer } from '../core/api/decimal';
 import {
   AcceptBody,
   ArrivalBody,
@@ -55,6 +55,11 @@ export function acceptBody(vehicleId: number, start: Date): AcceptBody {
   };
 }
 
+/** The path of one trip request, with what follows its id. */
+function requestPath(requestId: number, rest = ''): string {
+  return `request/${idSegment(requestId)}${rest}`;
+}
+
 /** A point's time as a UTC instant text; null when the point has none. */
 function pointInstant(point: TripPoint | null | undefined): string | null {
   if (!point?.time) {
@@ -100,16 +105,16 @@ export class RequestsService {
   }
 
   findRequestById(requestId: number): Observable<TripRequest> {
-    return guardedCall(() => this.api.get<TripRequest>(`request/${idSegment(requestId)}`));
+    return guardedCall(() => this.api.get<TripRequest>(requestPath(requestId)));
   }
 
   getCarsForRequest(requestId: number): Observable<Car[]> {
-    return guardedCall(() => this.api.get<Car[]>(`request/${idSegment(requestId)}/cars`));
+    return guardedCall(() => this.api.get<Car[]>(requestPath(requestId, '/cars')));
   }
 
   accept(requestId: number, vehicleId: number, start: Date): Observable<unknown> {
     return guardedCall(() =>
-      this.api.post(`request/${idSegment(requestId)}/confirm`, acceptBody(vehicleId, start)),
+      this.api.post(requestPath(requestId, '/confirm'), acceptBody(vehicleId, start)),
     );
   }
 
@@ -119,7 +124,7 @@ export class RequestsService {
     choice: DeclineChoice,
   ): Observable<unknown> {
     return guardedCall(() =>
-      this.api.post(`request/${idSegment(requestId)}/decline`, declineBody(comment, choice)),
+      this.api.post(requestPath(requestId, '/decline'), declineBody(comment, choice)),
     );
   }
 
@@ -129,14 +134,14 @@ export class RequestsService {
     choice: DeclineChoice,
   ): Observable<unknown> {
     return guardedCall(() =>
-      this.api.post(`request/${idSegment(requestId)}/cancel`, declineBody(comment, choice)),
+      this.api.post(requestPath(requestId, '/cancel'), declineBody(comment, choice)),
     );
   }
 
   startTrip(requestId: number, odometer: number | string): Observable<TripStartAnswer> {
     return guardedCall(() =>
-      this.api.post<TripStartAnswer>(`request/${idSegment(requestId)}/trip/start`, {
-        odometer: readDecimal(odometer, 'Odometer value'),
+      this.api.post<TripStartAnswer>(requestPath(requestId, '/trip/start'), {
+        odometer: readOdometer(odometer),
       }),
     );
   }
@@ -149,11 +154,11 @@ export class RequestsService {
   ): Observable<PointArrivalAnswer> {
     return guardedCall(() => {
       const body: ArrivalBody = {
-        odometer: readDecimal(odometer, 'Odometer value'),
+        odometer: readOdometer(odometer),
         location: location ?? null,
       };
       return this.api.post<PointArrivalAnswer>(
-        `request/${idSegment(requestId)}/trip/point/${idSegment(pointId)}/confirm`,
+        requestPath(requestId, `/trip/point/${idSegment(pointId)}/confirm`),
         body,
       );
     });
@@ -167,14 +172,11 @@ export class RequestsService {
   ): Observable<NewPointArrivalAnswer> {
     return guardedCall(() => {
       const body: NewPointArrivalBody = {
-        odometer: readDecimal(odometer, 'Odometer value'),
+        odometer: readOdometer(odometer),
         location: location ?? null,
         comment: comment ?? '',
       };
-      return this.api.post<NewPointArrivalAnswer>(
-        `request/${idSegment(requestId)}/trip/point`,
-        body,
-      );
+      return this.api.post<NewPointArrivalAnswer>(requestPath(requestId, '/trip/point'), body);
     });
   }
 
@@ -185,7 +187,7 @@ export class RequestsService {
   ): Observable<PointLeaveAnswer> {
     return guardedCall(() =>
       this.api.post<PointLeaveAnswer>(
-        `request/${idSegment(requestId)}/trip/point/${idSegment(pointId)}/leave`,
+        requestPath(requestId, `/trip/point/${idSegment(pointId)}/leave`),
         { passengers: [...passengerIds] },
       ),
     );
@@ -193,8 +195,8 @@ export class RequestsService {
 
   confirmEndTrip(requestId: number, odometer: number | string): Observable<TripEndAnswer> {
     return guardedCall(() =>
-      this.api.post<TripEndAnswer>(`request/${idSegment(requestId)}/trip/end`, {
-        odometer: readDecimal(odometer, 'Odometer value'),
+      this.api.post<TripEndAnswer>(requestPath(requestId, '/trip/end'), {
+        odometer: readOdometer(odometer),
       }),
     );
   }
@@ -207,7 +209,7 @@ export class RequestsService {
   ): Observable<DriverSearchAnswer> {
     return guardedCall(() =>
       this.api.put<DriverSearchAnswer>(
-        `request/${idSegment(requestId)}/split/driver-search`,
+        requestPath(requestId, '/split/driver-search'),
         splitBody(reason, intermediatePoint, splitPoint),
       ),
     );
@@ -221,7 +223,7 @@ export class RequestsService {
   ): Observable<unknown> {
     return guardedCall(() =>
       this.api.put(
-        `request/${idSegment(requestId)}/split/set-urgent`,
+        requestPath(requestId, '/split/set-urgent'),
         splitBody(reason, intermediatePoint, splitPoint),
       ),
     );
@@ -236,7 +238,7 @@ export class RequestsService {
   ): Observable<unknown> {
     return guardedCall(() =>
       this.api.put(
-        `request/${idSegment(requestId)}/split/driver-select/${idSegment(driverId)}`,
+        requestPath(requestId, `/split/driver-select/${idSegment(driverId)}`),
         splitBody(reason, intermediatePoint, splitPoint),
       ),
     );

@@ -17,7 +17,7 @@ import {
   RepairPeriod,
   RepairStart,
 } from './car';
-import { readDecimal } from '../core/api/decimal';
+import { readDecimal, readOdometer } from '../core/api/decimal';
 
 /** A call about the current car was asked for while no car with an id is cached; nothing is sent. */
 export class NoCurrentCarError extends Error {
@@ -116,7 +116,7 @@ export class CarService {
   initRepair(odometer: number | string): Observable<RepairStart> {
     return guardedCall(() =>
       this.api.post<RepairStart>(`car/${this.currentCarId()}/repair/new`, {
-        odometer: readDecimal(odometer, 'Odometer value'),
+        odometer: readOdometer(odometer),
       }),
     );
   }
@@ -134,7 +134,7 @@ export class CarService {
   ): Observable<RepairEnd> {
     return guardedCall(() => {
       const priceValue = readDecimal(price, 'Price');
-      const odometerValue = readDecimal(odometer, 'Odometer value');
+      const odometerValue = readOdometer(odometer);
       const body: FinishRepairBody =
         comment === undefined || comment === null
           ? { price: priceValue, odometer: odometerValue }

@@ -15,3 +15,8 @@ export function readDecimal(value: number | string | null | undefined, field: st
   }
   return number;
 }
+
+/** An odometer reading in km, decimals allowed. */
+export function readOdometer(value: number | string | null | undefined): number {
+  return readDecimal(value, 'Odometer value');
+}
