@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures/fleet-service';
-import { field, settled, signIn } from '../fixtures/app';
+import { field, settled, signIn, signInToHome } from '../fixtures/app';
 
 test.describe('session', () => {
   test('a cold start without a session shows the login screen', async ({ page }) => {
@@ -22,9 +22,7 @@ test.describe('session', () => {
     page,
     fleetService,
   }) => {
-    await signIn(page, fleetService.demoUser.username, fleetService.demoUser.password);
-    await expect(page).toHaveURL(/\/home$/);
-    await settled(page);
+    await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
 
     await page.locator('app-home').getByRole('button', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -50,9 +48,7 @@ test.describe('session', () => {
     fleetService,
   }) => {
     const { username, password } = fleetService.demoUser;
-    await signIn(page, username, password);
-    await expect(page).toHaveURL(/\/home$/);
-    await settled(page);
+    await signInToHome(page, username, password);
     const dump = await page.evaluate(async () => {
       const texts: string[] = [
         JSON.stringify({ ...localStorage }),

@@ -1,12 +1,10 @@
 import { expect, test } from '../fixtures/fleet-service';
-import { settled, signIn } from '../fixtures/app';
+import { settled, signInToHome } from '../fixtures/app';
 
 test.use({ fleetServiceOptions: { tokenTtlSeconds: 2 } });
 
 test('an expired token is renewed without the driver noticing', async ({ page, fleetService }) => {
-  await signIn(page, fleetService.demoUser.username, fleetService.demoUser.password);
-  await expect(page).toHaveURL(/\/home$/);
-  await settled(page);
+  await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
 
   const statuses: string[] = [];
   page.on('response', (response) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/fleet-service';
-import { settled, signIn } from '../fixtures/app';
+import { signInToHome } from '../fixtures/app';
 
 const card = (page: Page, key: string) => page.locator(`app-home ion-card[data-card="${key}"]`);
 
@@ -9,9 +9,7 @@ test.describe('home dashboard', () => {
     page,
     fleetService,
   }) => {
-    await signIn(page, fleetService.demoUser.username, fleetService.demoUser.password);
-    await expect(page).toHaveURL(/\/home$/);
-    await settled(page);
+    await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
 
     await expect(card(page, 'car')).toContainText('CHI 101');
     await expect(card(page, 'schedule').locator('ion-badge')).toHaveText('3');
@@ -35,9 +33,7 @@ test.describe('home dashboard', () => {
     ];
     for (const expected of cases) {
       test(`${expected.username} sees the cards its car allows`, async ({ page, fleetService }) => {
-        await signIn(page, expected.username, fleetService.demoUser.password);
-        await expect(page).toHaveURL(/\/home$/);
-        await settled(page);
+        await signInToHome(page, expected.username, fleetService.demoUser.password);
         await expect(card(page, 'carCheck').getByRole('button')).toBeEnabled({
           enabled: expected.carCheck,
         });
