@@ -1,0 +1,293 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { bearer, driverId, signIn, startServer } from './support.ts';
+
+/** Ids of the seeded demo driver's own records, to put into the paths the app builds. */
+interface Ids {
+  car: number;
+  request: number;
+  point: number;
+  otherDriver: number;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+interface Call {
+  /** The app's name for the call. */
+  operation: string;
+  /** The app's source file that builds it, under src/app. */
+  source: string;
+  method: Method;
+  path: (ids: Ids) => string;
+  /** Set while the service does not answer the call yet: the issue that adds it. */
+  pending?: string;
+  /** A body, where the route needs one to find what the path names. */
+  body?: Record<string, unknown>;
+}
+
+const CAR = 'vehicle/car.service.ts';
+const REQUESTS = 'requests/requests.service.ts';
+const AUTH = 'core/auth/auth.service.ts';
+const PUSH = 'core/push/push.service.ts';
+
+const FROM = '2026-03-01T00:00:00.000Z';
+const TO = '2026-03-31T23:59:59.999Z';
+
+/** Every call the app's services make, with the path each one builds. */
+const CALLS: Call[] = [
+  { operation: 'login', source: AUTH, method: 'POST', path: () => 'login_check' },
+  { operation: 'resetPassword', source: AUTH, method: 'POST', path: () => 'reset_password' },
+  {
+    operation: 'subscribe',
+    source: PUSH,
+    method: 'POST',
+    path: () => 'subscriber',
+    // Registers the id that the next row withdraws.
+    body: { subscriber_id: 'push-1', subscriber_service: 'gcm' },
+  },
+  { operation: 'unsubscribe', source: PUSH, method: 'DELETE', path: () => 'subscriber/push-1' },
+
+  { operation: 'getCar', source: CAR, method: 'GET', path: () => 'car' },
+  {
+    operation: 'leaveCar',
+    source: CAR,
+    method: 'POST',
+    path: (ids) => `car/${ids.car}/leave`,
+    pending: '#10',
+  },
+  {
+    operation: 'acquireCar',
+    source: CAR,
+    method: 'POST',
+    path: (ids) => `car/${ids.car}/acquire`,
+    pending: '#10',
+  },
+  { operation: 'getCars', source: CAR, method: 'GET', path: () => 'cars', pending: '#10' },
+  {
+    operation: 'sendCarCheck',
+    source: CAR,
+    method: 'POST',
+    path: (ids) => `car/${ids.car}/check`,
+    pending: '#10',
+  },
+  {
+    operation: 'getCheckHistory',
+    source: CAR,
+    method: 'GET',
+    path: () => `car/checks/${FROM}/${TO}`,
+    pending: '#10',
+  },
+  {
+    operation: 'getRefuelDiscount',
+    source: CAR,
+    method: 'GET',
+    path: () => 'refuel-discount',
+    pending: '#11',
+  },
+  {
+    operation: 'refuel',
+    source: CAR,
+    method: 'POST',
+    path: (ids) => `car/${ids.car}/refuel`,
+    pending: '#11',
+  },
+  {
+    operation: 'startRepair',
+    source: CAR,
+    method: 'POST',
+    path: (ids) => `car/${ids.car}/repair/new`,
+    pending: '#11',
+  },
+  {
+    operation: 'viewRepair',
+    source: CAR,
+    method: 'GET',
+    path: (ids) => `car/${ids.car}/repair/view`,
+    pending: '#11',
+  },
+  {
+    operation: 'finishRepair',
+    source: CAR,
+    method: 'POST',
+    path: (ids) => `car/${ids.car}/repair/finish`,
+    pending: '#11',
+  },
+  {
+    operation: 'getRepairHistory',
+    source: CAR,
+    method: 'GET',
+    path: (ids) => `car/${ids.car}/repair/history`,
+    pending: '#11',
+  },
+  {
+    operation: 'getRefuelHistory',
+    source: CAR,
+    method: 'GET',
+    path: (ids) => `car/${ids.car}/refuel/history/${FROM}/${TO}`,
+    pending: '#11',
+  },
+
+  { operation: 'getScheduleRequests', source: REQUESTS, method: 'GET', path: () => 'requests' },
+  {
+    operation: 'getRequestsForDate',
+    source: REQUESTS,
+    method: 'GET',
+    path: () => 'requests/2026-03-09',
+    pending: '#8',
+  },
+  {
+    operation: 'findRequestById',
+    source: REQUESTS,
+    method: 'GET',
+    path: (ids) => `request/${ids.request}`,
+    pending: '#9',
+  },
+  {
+    operation: 'getCarsForRequest',
+    source: REQUESTS,
+    method: 'GET',
+    path: (ids) => `request/${ids.request}/cars`,
+    pending: '#9',
+  },
+  {
+    operation: 'acceptRequest',
+    source: REQUESTS,
+    method: 'POST',
+    path: (ids) => `request/${ids.request}/confirm`,
+    pending: '#9',
+  },
+  {
+    operation: 'declineRequest',
+    source: REQUESTS,
+    method: 'POST',
+    path: (ids) => `request/${ids.request}/decline`,
+    pending: '#9',
+  },
+  {
+    operation: 'cancelRequest',
+    source: REQUESTS,
+    method: 'POST',
+    path: (ids) => `request/${ids.request}/cancel`,
+    pending: '#9',
+  },
+  {
+    operation: 'startTrip',
+    source: REQUESTS,
+    method: 'POST',
+    path: (ids) => `request/${ids.request}/trip/start`,
+    pending: '#12',
+  },
+  {
+    operation: 'confirmPointArrival',
+    source: REQUESTS,
+    method: 'POST',
+    path: (ids) => `request/${ids.request}/trip/point/${ids.point}/confirm`,
+    pending: '#12',
+  },
+  {
+    operation: 'addNewPoint',
+    source: REQUESTS,
+    method: 'POST',
+    path: (ids) => `request/${ids.request}/trip/point`,
+    pending: '#12',
+  },
+  {
+    operation: 'leavePoint',
+    source: REQUESTS,
+    method: 'POST',
+    path: (ids) => `request/${ids.request}/trip/point/${ids.point}/leave`,
+    pending: '#12',
+  },
+  {
+    operation: 'endTrip',
+    source: REQUESTS,
+    method: 'POST',
+    path: (ids) => `request/${ids.request}/trip/end`,
+    pending: '#12',
+  },
+  {
+    operation: 'searchDriver',
+    source: REQUESTS,
+    method: 'PUT',
+    path: (ids) => `request/${ids.request}/split/driver-search`,
+    pending: '#12',
+  },
+  {
+    operation: 'setUrgent',
+    source: REQUESTS,
+    method: 'PUT',
+    path: (ids) => `request/${ids.request}/split/set-urgent`,
+    pending: '#12',
+  },
+  {
+    operation: 'selectDriver',
+    source: REQUESTS,
+    method: 'PUT',
+    path: (ids) => `request/${ids.request}/split/driver-select/${ids.otherDriver}`,
+    pending: '#12',
+  },
+];
+
+function seededIds(app: FastifyInstance): Ids {
+  const demo = driverId(app, 'driver');
+  const car = app.db.prepare('SELECT id FROM cars WHERE holder_id = :demo').get({ demo }) as {
+    id: number;
+  };
+  const point = app.db
+    .prepare(
+      `SELECT trip_points.id AS point, requests.id AS request FROM trip_points
+       JOIN requests ON requests.id = trip_points.request_id
+       WHERE requests.driver_id = :demo ORDER BY requests.date, trip_points.position LIMIT 1`,
+    )
+    .get({ demo }) as { point: number; request: number };
+  return {
+    car: car.id,
+    request: point.request,
+    point: point.point,
+    otherDriver: driverId(app, 'driver.ready'),
+  };
+}
+
+/** How many calls each of the app's sources builds on ApiService. */
+function callsInSource(source: string): number {
+  const text = readFileSync(join(import.meta.dirname, '../../src/app', source), 'utf8');
+  return text.match(/\bthis\.api\.(get|post|put|delete)\b/g)?.length ?? 0;
+}
+
+describe('the calls the app makes', () => {
+  it('are all in the table', () => {
+    const sources = [...new Set(CALLS.map((call) => call.source))];
+    for (const source of sources) {
+      expect(CALLS.filter((call) => call.source === source).length, source).toBe(
+        callsInSource(source),
+      );
+    }
+  });
+
+  it('are answered by a route, or are pending with the issue that adds them', async () => {
+    const app = await startServer();
+    const ids = seededIds(app);
+    const headers = bearer(await signIn(app, 'driver'));
+    const missing: string[] = [];
+    const answeredWhilePending: string[] = [];
+    for (const call of CALLS) {
+      const response = await app.inject({
+        method: call.method,
+        url: `/api/v1/${call.path(ids)}`,
+        headers,
+        ...(call.body ? { payload: call.body } : {}),
+      });
+      if (call.pending === undefined && response.statusCode === 404) missing.push(call.operation);
+      if (call.pending !== undefined && response.statusCode !== 404) {
+        answeredWhilePending.push(`${call.operation} (${call.pending})`);
+      }
+    }
+    expect(missing, 'calls the service does not answer').toEqual([]);
+    expect(
+      answeredWhilePending,
+      'answered calls still marked pending: take their mark off',
+    ).toEqual([]);
+  });
+});
