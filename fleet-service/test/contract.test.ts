@@ -15,7 +15,7 @@ interface Ids {
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 interface Call {
-  /** The app's name for the call. */
+  /** The app's name for the call: the method of its service, and the route's operationId. */
   operation: string;
   /** The app's source file that builds it, under src/app. */
   source: string;
@@ -40,14 +40,14 @@ const CALLS: Call[] = [
   { operation: 'login', source: AUTH, method: 'POST', path: () => 'login_check' },
   { operation: 'resetPassword', source: AUTH, method: 'POST', path: () => 'reset_password' },
   {
-    operation: 'subscribe',
+    operation: 'tokenProcessing',
     source: PUSH,
     method: 'POST',
     path: () => 'subscriber',
     // Registers the id that the next row withdraws.
     body: { subscriber_id: 'push-1', subscriber_service: 'gcm' },
   },
-  { operation: 'unsubscribe', source: PUSH, method: 'DELETE', path: () => 'subscriber/push-1' },
+  { operation: 'unregisterUser', source: PUSH, method: 'DELETE', path: () => 'subscriber/push-1' },
 
   { operation: 'getCar', source: CAR, method: 'GET', path: () => 'car' },
   {
@@ -66,42 +66,42 @@ const CALLS: Call[] = [
   },
   { operation: 'getCars', source: CAR, method: 'GET', path: () => 'cars', pending: '#10' },
   {
-    operation: 'sendCarCheck',
+    operation: 'sendChecks',
     source: CAR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/check`,
     pending: '#10',
   },
   {
-    operation: 'getCheckHistory',
+    operation: 'getMonthHistory',
     source: CAR,
     method: 'GET',
     path: () => `car/checks/${FROM}/${TO}`,
     pending: '#10',
   },
   {
-    operation: 'getRefuelDiscount',
+    operation: 'getRefuelDicount',
     source: CAR,
     method: 'GET',
     path: () => 'refuel-discount',
     pending: '#11',
   },
   {
-    operation: 'refuel',
+    operation: 'refuelCar',
     source: CAR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/refuel`,
     pending: '#11',
   },
   {
-    operation: 'startRepair',
+    operation: 'initRepair',
     source: CAR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/repair/new`,
     pending: '#11',
   },
   {
-    operation: 'viewRepair',
+    operation: 'getRepairStates',
     source: CAR,
     method: 'GET',
     path: (ids) => `car/${ids.car}/repair/view`,
@@ -115,7 +115,7 @@ const CALLS: Call[] = [
     pending: '#11',
   },
   {
-    operation: 'getRepairHistory',
+    operation: 'getRepairs',
     source: CAR,
     method: 'GET',
     path: (ids) => `car/${ids.car}/repair/history`,
@@ -152,21 +152,21 @@ const CALLS: Call[] = [
     pending: '#9',
   },
   {
-    operation: 'acceptRequest',
+    operation: 'accept',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/confirm`,
     pending: '#9',
   },
   {
-    operation: 'declineRequest',
+    operation: 'decline',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/decline`,
     pending: '#9',
   },
   {
-    operation: 'cancelRequest',
+    operation: 'cancel',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/cancel`,
@@ -180,49 +180,49 @@ const CALLS: Call[] = [
     pending: '#12',
   },
   {
-    operation: 'confirmPointArrival',
+    operation: 'confirmArrivalLocation',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point/${ids.point}/confirm`,
     pending: '#12',
   },
   {
-    operation: 'addNewPoint',
+    operation: 'confirmArrivalNewLocation',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point`,
     pending: '#12',
   },
   {
-    operation: 'leavePoint',
+    operation: 'confirmLeave',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point/${ids.point}/leave`,
     pending: '#12',
   },
   {
-    operation: 'endTrip',
+    operation: 'confirmEndTrip',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/end`,
     pending: '#12',
   },
   {
-    operation: 'searchDriver',
+    operation: 'searchDrivers',
     source: REQUESTS,
     method: 'PUT',
     path: (ids) => `request/${ids.request}/split/driver-search`,
     pending: '#12',
   },
   {
-    operation: 'setUrgent',
+    operation: 'urgentRequest',
     source: REQUESTS,
     method: 'PUT',
     path: (ids) => `request/${ids.request}/split/set-urgent`,
     pending: '#12',
   },
   {
-    operation: 'selectDriver',
+    operation: 'approveSplit',
     source: REQUESTS,
     method: 'PUT',
     path: (ids) => `request/${ids.request}/split/driver-select/${ids.otherDriver}`,
