@@ -28,6 +28,7 @@ describe('GET openapi.json', () => {
         'DELETE /api/v1/subscriber/{id}',
         'GET /api/v1/car',
         'GET /api/v1/requests',
+        'GET /api/v1/requests/{day}',
         'POST /api/v1/login_check',
         'POST /api/v1/reset_password',
         'POST /api/v1/subscriber',

@@ -4,6 +4,7 @@
 import { hashPassword } from '../auth/passwords.ts';
 import { addDays, dayOf, zonedInstant } from '../time/zone.ts';
 import type { Db } from './database.ts';
+import { seedScheduleDemo } from './seed-schedule.ts';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -992,5 +993,10 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
         }
       });
     });
+    seedScheduleDemo(
+      db,
+      { driverId: driverId('driver'), carId: carId('CHI 101'), garage: garages['CHISINAU'] ?? '' },
+      { now: clock.now, timeZone: options.timeZone },
+    );
   })();
 }
