@@ -55,29 +55,25 @@ const CALLS: Call[] = [
     source: CAR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/leave`,
-    pending: '#10',
   },
   {
     operation: 'acquireCar',
     source: CAR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/acquire`,
-    pending: '#10',
   },
-  { operation: 'getCars', source: CAR, method: 'GET', path: () => 'cars', pending: '#10' },
+  { operation: 'getCars', source: CAR, method: 'GET', path: () => 'cars' },
   {
     operation: 'sendChecks',
     source: CAR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/check`,
-    pending: '#10',
   },
   {
     operation: 'getMonthHistory',
     source: CAR,
     method: 'GET',
     path: () => `car/checks/${FROM}/${TO}`,
-    pending: '#10',
   },
   {
     operation: 'getRefuelDicount',
@@ -135,7 +131,6 @@ const CALLS: Call[] = [
     source: REQUESTS,
     method: 'GET',
     path: () => 'requests/2026-03-09',
-    pending: '#8',
   },
   {
     operation: 'findRequestById',

@@ -4,6 +4,8 @@
 import { hashPassword } from '../auth/passwords.ts';
 import { addDays, dayOf, zonedInstant } from '../time/zone.ts';
 import type { Db } from './database.ts';
+import { seedCarCheckHistory } from './seed-cars.ts';
+import { seedScheduleDemo } from './seed-schedule.ts';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -881,6 +883,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       true,
       true,
     ]);
+    seedCarCheckHistory(db, { carId: driverCar, driverId: demo, at: clock.at.bind(clock) });
     const ready = driverId('driver.ready');
     for (const offset of [-1, -2, -4]) addCheck(carId('CHI 102'), ready, clock.at(offset, 7, 40));
 
@@ -992,5 +995,10 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
         }
       });
     });
+    seedScheduleDemo(
+      db,
+      { driverId: driverId('driver'), carId: carId('CHI 101'), garage: garages['CHISINAU'] ?? '' },
+      { now: clock.now, timeZone: options.timeZone },
+    );
   })();
 }
