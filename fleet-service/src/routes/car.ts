@@ -8,6 +8,7 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
     '/car',
     {
       schema: {
+        operationId: 'getCar',
         tags: ['vehicle'],
         summary: 'The car the signed-in driver holds',
         description:

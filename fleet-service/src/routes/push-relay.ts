@@ -4,6 +4,7 @@
 // API and its bearer tokens; the admin routes need the admin key instead.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
+import { idParams } from '../http/schemas.ts';
 import { ADMIN_KEY_HEADER, adminKeyMatches, establishAdminKey } from '../push/admin-key.ts';
 import { HUB_LIMITS, REGISTRATION_ID, type NoticeHub } from '../push/notice-hub.ts';
 import { noticeHubFor, notifyAssignment, notifyDriver } from '../push/notify-driver.ts';
@@ -84,16 +85,11 @@ export default async function pushRelayRoutes(
       },
     );
 
-    admin.post<{ Params: { id: number }; Body: { username: string } }>(
+    admin.post<{ Params: { id: string }; Body: { username: string } }>(
       '/admin/requests/:id/assign',
       {
         schema: {
-          params: {
-            type: 'object',
-            properties: { id: { type: 'integer', minimum: 1 } },
-            required: ['id'],
-            additionalProperties: false,
-          },
+          params: idParams('id'),
           body: {
             type: 'object',
             properties: { username: usernameField },
@@ -103,10 +99,11 @@ export default async function pushRelayRoutes(
         },
       },
       async (request) => {
+        const requestId = Number(request.params.id);
         const driver = findDriver(app, request.body.username);
-        const number = assignRequest(app, request.params.id, driver.id);
+        const number = assignRequest(app, requestId, driver.id);
         return {
-          request_id: request.params.id,
+          request_id: requestId,
           number,
           username: driver.username,
           ...notifyAssignment(app.db, driver.id, number, hub),

@@ -3,7 +3,7 @@ import { MESSAGES } from '../auth/authenticate.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
-import { refusals } from '../http/schemas.ts';
+import { PUBLIC_SECURITY, refusals } from '../http/schemas.ts';
 
 const PASSWORD_RESET_TTL_MS = 3600 * 1000;
 
@@ -28,10 +28,12 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     {
       config: { public: true },
       schema: {
+        operationId: 'login',
         tags: ['session'],
         summary: 'Sign in, or renew a token, with user name and password',
         description:
           'Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant".',
+        security: PUBLIC_SECURITY,
         consumes: ['application/x-www-form-urlencoded', 'application/json'],
         body: {
           type: 'object',
@@ -70,10 +72,12 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     {
       config: { public: true },
       schema: {
+        operationId: 'resetPassword',
         tags: ['session'],
         summary: 'Ask for password-reset instructions by e-mail',
         description:
           'Answers alike whether or not the address belongs to an account. The demo service records the mail in its outbox instead of sending it.',
+        security: PUBLIC_SECURITY,
         body: {
           type: 'object',
           properties: { email: { type: 'string', format: 'email', maxLength: 254 } },

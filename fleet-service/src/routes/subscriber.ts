@@ -25,6 +25,7 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
     '/subscriber',
     {
       schema: {
+        operationId: 'tokenProcessing',
         tags: ['push'],
         summary: 'Bind a push registration id to the signed-in driver',
         description:
@@ -54,6 +55,7 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
     '/subscriber/:id',
     {
       schema: {
+        operationId: 'unregisterUser',
         tags: ['push'],
         summary: "Withdraw one of the signed-in driver's push registration ids",
         description: 'An id that is unknown or bound to another driver answers 404.',
