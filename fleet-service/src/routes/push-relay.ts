@@ -149,8 +149,8 @@ function openStream(
 
 function findDriver(app: FastifyInstance, username: string): { id: number; username: string } {
   const driver = app.db
-    .prepare('SELECT id, username, disabled FROM drivers WHERE username = ?')
-    .get(username) as { id: number; username: string; disabled: number } | undefined;
+    .prepare('SELECT id, username, disabled FROM drivers WHERE username = :username')
+    .get({ username }) as { id: number; username: string; disabled: number } | undefined;
   if (!driver) throw notFound(`No driver with the user name ${JSON.stringify(username)}.`);
   if (driver.disabled) throw conflict(`The account ${JSON.stringify(username)} is disabled.`);
   return { id: driver.id, username: driver.username };
@@ -160,8 +160,8 @@ function findDriver(app: FastifyInstance, username: string): { id: number; usern
 function assignRequest(app: FastifyInstance, requestId: number, driverId: number): string {
   return app.db.transaction(() => {
     const row = app.db
-      .prepare('SELECT number, status FROM requests WHERE id = ?')
-      .get(requestId) as { number: string; status: string } | undefined;
+      .prepare('SELECT number, status FROM requests WHERE id = :requestId')
+      .get({ requestId }) as { number: string; status: string } | undefined;
     if (!row) throw notFound(`No trip request ${requestId}.`);
     if (row.status !== 'unconfirmed' && row.status !== 'driver_timeout') {
       throw conflict(
@@ -169,8 +169,10 @@ function assignRequest(app: FastifyInstance, requestId: number, driverId: number
       );
     }
     app.db
-      .prepare("UPDATE requests SET driver_id = ?, status = 'unconfirmed' WHERE id = ?")
-      .run(driverId, requestId);
+      .prepare(
+        "UPDATE requests SET driver_id = :driverId, status = 'unconfirmed' WHERE id = :requestId",
+      )
+      .run({ driverId, requestId });
     return row.number;
   })();
 }

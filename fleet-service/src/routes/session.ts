@@ -58,8 +58,8 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     async (request) => {
       const { _username: username, _password: password } = request.body;
       const driver = app.db
-        .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = ?')
-        .get(username) as DriverLogin | undefined;
+        .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = :username')
+        .get({ username }) as DriverLogin | undefined;
       const matches = await verifyPassword(password, driver?.password_hash ?? (await decoyHash()));
       if (!driver || !matches) throw new ApiError(401, INVALID_CREDENTIALS);
       if (driver.disabled) throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
@@ -98,23 +98,23 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     async (request) => {
       const email = request.body.email.trim();
       const driver = app.db
-        .prepare('SELECT id, email FROM drivers WHERE email = ? AND disabled = 0')
-        .get(email) as { id: number; email: string } | undefined;
+        .prepare('SELECT id, email FROM drivers WHERE email = :email AND disabled = 0')
+        .get({ email }) as { id: number; email: string } | undefined;
       if (driver) {
         const now = Date.now();
         // The secret would travel only in the mail; the outbox keeps its hash.
         app.db
           .prepare(
             `INSERT INTO outbox (created_at, kind, recipient, driver_id, token_hash, expires_at)
-             VALUES (?, 'password_reset', ?, ?, ?, ?)`,
+             VALUES (:created_at, 'password_reset', :recipient, :driver_id, :token_hash, :expires_at)`,
           )
-          .run(
-            new Date(now).toISOString(),
-            driver.email,
-            driver.id,
-            sha256(randomSecret()),
-            new Date(now + PASSWORD_RESET_TTL_MS).toISOString(),
-          );
+          .run({
+            created_at: new Date(now).toISOString(),
+            recipient: driver.email,
+            driver_id: driver.id,
+            token_hash: sha256(randomSecret()),
+            expires_at: new Date(now + PASSWORD_RESET_TTL_MS).toISOString(),
+          });
       }
       return { message: RESET_ANSWER };
     },
