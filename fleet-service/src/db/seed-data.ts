@@ -1,5 +1,6 @@
 // The demo data of a fresh database, apart from the code that inserts it (seed.ts). Times are
 // placed by a Clock relative to the moment of seeding, in the service's time zone.
+import type { CheckItem } from '../records/car-check.ts';
 import type { Clock } from './seed-clock.ts';
 
 export interface AgencySeed {
@@ -240,19 +241,6 @@ export const CARS: CarSeed[] = [
     state: 'need_check',
   },
 ];
-
-/** The items of the daily car check, in the order of the check's columns. */
-export const CHECK_ITEMS = [
-  'headlights',
-  'turning_signals',
-  'break_lights',
-  'reverse_lights',
-  'tires',
-  'mirrors',
-  'windscreen_cleaner',
-  'locks',
-] as const;
-export type CheckItem = (typeof CHECK_ITEMS)[number];
 
 export interface CheckSeed {
   car: string;

@@ -2,19 +2,19 @@
 // seeding so that the dashboard, the schedule and the histories show something real on any day.
 // Days and clock times are those of the service's time zone.
 import { hashPassword } from '../auth/passwords.ts';
+import { CHECK_ITEMS, type CheckItem } from '../records/car-check.ts';
 import type { Db } from './database.ts';
+import { seedCarCheckHistory } from './seed-cars.ts';
 import { Clock } from './seed-clock.ts';
 import {
   AGENCIES,
   CARS,
-  CHECK_ITEMS,
   CHECKS,
   DRIVERS,
   OPEN_REPAIR,
   REFUELS,
   REPAIRS,
   requestsFor,
-  type CheckItem,
   type SeedMoment,
 } from './seed-data.ts';
 
@@ -227,5 +227,10 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     });
 
     // The seeds of each area (seed-AREA.ts) follow, one line each, given the ids they need.
+    seedCarCheckHistory(db, {
+      carId: carId('CHI 101'),
+      driverId: driverId('driver'),
+      at: clock.at.bind(clock),
+    });
   })();
 }
