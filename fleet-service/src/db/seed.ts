@@ -6,6 +6,7 @@ import { CHECK_ITEMS, type CheckItem } from '../records/car-check.ts';
 import type { Db } from './database.ts';
 import { seedCarCheckHistory } from './seed-cars.ts';
 import { Clock } from './seed-clock.ts';
+import { seedScheduleDemo } from './seed-schedule.ts';
 import {
   AGENCIES,
   CARS,
@@ -232,5 +233,10 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       driverId: driverId('driver'),
       at: clock.at.bind(clock),
     });
+    seedScheduleDemo(
+      db,
+      { driverId: driverId('driver'), carId: carId('CHI 101'), garage: garages['CHISINAU'] ?? '' },
+      { now: clock.now, timeZone: options.timeZone },
+    );
   })();
 }
