@@ -2,6 +2,7 @@
 // { $ref: 'NAME#' }. They also become the components of the published API description.
 import { carSchema } from '../records/car.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
+import { tripSchemas } from '../records/trip.ts';
 import { tripRequestSchemas } from '../records/trip-request.ts';
 
 export const errorBodySchema = {
@@ -31,6 +32,7 @@ export const sharedSchemas = [
   carSchema,
   ...scheduleSchemas,
   ...tripRequestSchemas,
+  ...tripSchemas,
 ];
 
 export const errorRef = { $ref: 'ErrorBody#' } as const;
