@@ -27,6 +27,11 @@ describe('GET openapi.json', () => {
       [
         'DELETE /api/v1/subscriber/{id}',
         'GET /api/v1/car',
+        'GET /api/v1/car/checks/{from}/{to}',
+        'GET /api/v1/cars',
+        'POST /api/v1/car/{carId}/acquire',
+        'POST /api/v1/car/{id}/check',
+        'POST /api/v1/car/{id}/leave',
         'GET /api/v1/requests',
         'POST /api/v1/login_check',
         'POST /api/v1/reset_password',

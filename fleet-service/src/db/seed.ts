@@ -4,6 +4,7 @@
 import { hashPassword } from '../auth/passwords.ts';
 import { addDays, dayOf, zonedInstant } from '../time/zone.ts';
 import type { Db } from './database.ts';
+import { seedCarCheckHistory } from './seed-cars.ts';
 import { seedTripDemo } from './seed-trip.ts';
 
 export interface SeedOptions {
@@ -882,6 +883,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       true,
       true,
     ]);
+    seedCarCheckHistory(db, { carId: driverCar, driverId: demo, at: clock.at.bind(clock) });
     const ready = driverId('driver.ready');
     for (const offset of [-1, -2, -4]) addCheck(carId('CHI 102'), ready, clock.at(offset, 7, 40));
 

@@ -1,6 +1,7 @@
 // Schemas shared by several routes, registered once with `app.addSchema` and referenced as
 // { $ref: 'NAME#' }. They also become the components of the published API description.
 import { carSchema } from '../records/car.ts';
+import { carCheckSchemas } from '../records/car-check.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
 import { tripSchemas } from '../records/trip.ts';
 import { tripRequestSchemas } from '../records/trip-request.ts';
@@ -30,6 +31,7 @@ export const sharedSchemas = [
   errorBodySchema,
   emptyObjectSchema,
   carSchema,
+  ...carCheckSchemas,
   ...scheduleSchemas,
   ...tripRequestSchemas,
   ...tripSchemas,

@@ -1,13 +1,11 @@
 import { Component, inject, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, logInOutline } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
@@ -61,7 +59,12 @@ import { CurrentTime } from './current-time';
         @if (showLogoutButton()) {
           <ion-buttons slot="end">
             <ion-button class="logout-button" aria-label="Sign out" (click)="logout()">
-              <ion-icon slot="icon-only" size="large" [icon]="logoutIcon"></ion-icon>
+              <ion-icon
+                slot="icon-only"
+                size="large"
+                aria-hidden="true"
+                [icon]="logoutIcon"
+              ></ion-icon>
             </ion-button>
           </ion-buttons>
         }

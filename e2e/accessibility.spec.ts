@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { signInToHome, settled } from './fixtures/app';
+import { expectNoSeriousViolations } from './fixtures/axe';
+import { expect, test, type FleetService } from './fixtures/fleet-service';
+
+/**
+ * One row per screen of the app. To add a screen: give it a name, say whether the driver is signed
+ * in (and as whom), then either the address to open or the steps that bring it up from home, and
+ * what shows that it has finished loading. Every row is checked in the light and the dark palette.
+ */
+interface ScreenCase {
+  name: string;
+  /** Signed in as this driver first (the demo driver when omitted); false: signed out. */
+  driver?: string | false;
+  /** Address opened once signed in (or signed out); leave out to stay on home. */
+  path?: string;
+  /** Steps from home (or from `path`) to the screen, for screens reached by navigation state. */
+  open?: (page: Page, service: FleetService) => Promise<void>;
+  /** Selector of an element that shows once the screen has what it loads. */
+  ready: string;
+}
+
+const screens: ScreenCase[] = [
+  { name: 'login', driver: false, path: '/login', ready: 'app-login ion-input' },
+  {
+    name: 'password reset',
+    driver: false,
+    path: '/reset-password',
+    ready: 'app-reset-password ion-input',
+  },
+  { name: 'home with a car to check', ready: 'app-home ion-card[data-card="car"]' },
+  {
+    name: 'home without a car',
+    driver: 'driver.nocar',
+    ready: 'app-home ion-card[data-card="no-car"]',
+  },
+  {
+    name: 'home with the car on repair',
+    driver: 'driver.repair',
+    ready: 'app-home ion-card[data-card="car"]',
+  },
+];
+
+async function openScreen(page: Page, service: FleetService, screen: ScreenCase): Promise<void> {
+  if (screen.driver !== false) {
+    await signInToHome(page, screen.driver ?? service.demoUser.username, service.demoUser.password);
+  }
+  if (screen.path !== undefined) {
+    await page.goto(screen.path);
+  }
+  await screen.open?.(page, service);
+  await expect(page.locator(screen.ready).first()).toBeVisible();
+  await settled(page);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility, ${colorScheme} palette`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+
+    for (const screen of screens) {
+      test(`${screen.name}: no serious or critical violations`, async ({
+        page,
+        fleetService,
+      }, testInfo) => {
+        await openScreen(page, fleetService, screen);
+        await expectNoSeriousViolations(page, testInfo);
+      });
+    }
+  });
+}
