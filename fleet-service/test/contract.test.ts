@@ -131,7 +131,6 @@ const CALLS: Call[] = [
     source: REQUESTS,
     method: 'GET',
     path: () => 'requests/2026-03-09',
-    pending: '#8',
   },
   {
     operation: 'findRequestById',

@@ -33,6 +33,7 @@ describe('GET openapi.json', () => {
         'POST /api/v1/car/{id}/check',
         'POST /api/v1/car/{id}/leave',
         'GET /api/v1/requests',
+        'GET /api/v1/requests/{day}',
         'POST /api/v1/login_check',
         'POST /api/v1/reset_password',
         'POST /api/v1/subscriber',

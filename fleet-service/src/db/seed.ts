@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/passwords.ts';
 import { addDays, dayOf, zonedInstant } from '../time/zone.ts';
 import type { Db } from './database.ts';
 import { seedCarCheckHistory } from './seed-cars.ts';
+import { seedScheduleDemo } from './seed-schedule.ts';
 import { seedTripDemo } from './seed-trip.ts';
 
 export interface SeedOptions {
@@ -995,6 +996,11 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
         }
       });
     });
+    seedScheduleDemo(
+      db,
+      { driverId: driverId('driver'), carId: carId('CHI 101'), garage: garages['CHISINAU'] ?? '' },
+      { now: clock.now, timeZone: options.timeZone },
+    );
     seedTripDemo(db, {
       fromNow: (minutes) => clock.fromNow(minutes),
       drivers: driverIds,

@@ -192,5 +192,15 @@ export function scheduleAnswer(
   for (let offset = 0; offset < SCHEDULE_DAYS; offset++) {
     schedule.push(scheduleDay(db, driverId, addDays(today, offset), timeZone));
   }
-  return { need_confirmation: needConfirmation(db, driverId, now, timeZone), schedule };
+  // The app lists the first day's timed-out requests itself, from that day's entries: sending
+  // them here as well would list them twice.
+  const listedByTheApp = new Set(
+    schedule[0]?.requests
+      .filter((entry) => entry.status === 'driver_timeout')
+      .map((entry) => entry.id),
+  );
+  const need_confirmation = needConfirmation(db, driverId, now, timeZone).filter(
+    (entry) => !listedByTheApp.has(entry.id),
+  );
+  return { need_confirmation, schedule };
 }
