@@ -57,7 +57,7 @@ describe('GET openapi.json', () => {
 
     const login = document.paths['/api/v1/login_check']!['post']!;
     expect(Object.keys(login.requestBody!.content)).toContain('application/x-www-form-urlencoded');
-    expect(login.security).toBeUndefined();
+    expect(login.security).toEqual([]);
     expect(document.paths['/api/v1/car']!['get']!.security).toEqual([{ bearerAuth: [] }]);
   });
 });

@@ -7,8 +7,9 @@ import type { Db } from './database.ts';
 export interface TripSeedIds {
   /** `minutes` from the moment of seeding, as an instant text. */
   fromNow: (minutes: number) => string;
-  drivers: Readonly<Record<string, number>>;
-  cars: Readonly<Record<string, number>>;
+  /** The id of a seeded driver by user name, of a seeded car by registration number. */
+  driverId: (username: string) => number;
+  carId: (registration: string) => number;
   /** The demo password's hash, as the other seeded accounts have it. */
   demoPasswordHash: string;
 }
@@ -106,12 +107,6 @@ const TRIPS: TripSeed[] = [
   },
 ];
 
-function lookUp(ids: Readonly<Record<string, number>>, key: string): number {
-  const id = ids[key];
-  if (id === undefined) throw new Error(`No seeded record ${key}`);
-  return id;
-}
-
 export function seedTripDemo(db: Db, ids: TripSeedIds): void {
   db.prepare(
     `INSERT INTO drivers (username, display_name, email, phone, agency_id, password_hash)
@@ -148,8 +143,8 @@ export function seedTripDemo(db: Db, ids: TripSeedIds): void {
         status: trip.status,
         author_name: trip.author[0],
         author_phone: trip.author[1],
-        driver_id: lookUp(ids.drivers, trip.driver),
-        car_id: lookUp(ids.cars, trip.car),
+        driver_id: ids.driverId(trip.driver),
+        car_id: ids.carId(trip.car),
       }).lastInsertRowid,
     );
     trip.points.forEach((seed, position) => {

@@ -22,6 +22,7 @@ export default async function requestsRoutes(app: FastifyInstance): Promise<void
     '/requests',
     {
       schema: {
+        operationId: 'getScheduleRequests',
         tags: ['requests'],
         summary: "The signed-in driver's schedule and the requests that wait for an answer",
         description: `\`schedule\`: ${SCHEDULE_DAYS} consecutive days, the service's current day first, each with the driver's requests that run on it (a request spanning several days is listed on each). Days are counted in the service's time zone (setting FLEET_TZ). \`need_confirmation\`: the driver's "unconfirmed" and "driver_timeout" requests that have not ended, soonest first, except the "driver_timeout" requests of the first day, which the app lists from that day's entries.`,
