@@ -37,6 +37,14 @@ describe('GET openapi.json', () => {
         'POST /api/v1/login_check',
         'POST /api/v1/reset_password',
         'POST /api/v1/subscriber',
+        'POST /api/v1/request/{id}/trip/start',
+        'POST /api/v1/request/{id}/trip/point/{point_id}/confirm',
+        'POST /api/v1/request/{id}/trip/point',
+        'POST /api/v1/request/{id}/trip/point/{point_id}/leave',
+        'POST /api/v1/request/{id}/trip/end',
+        'PUT /api/v1/request/{id}/split/driver-search',
+        'PUT /api/v1/request/{id}/split/set-urgent',
+        'PUT /api/v1/request/{id}/split/driver-select/{driverId}',
       ].sort(),
     );
     for (const { path, operation } of operations) {

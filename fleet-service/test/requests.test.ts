@@ -138,7 +138,7 @@ describe('GET requests', () => {
 
   it('answers a driver without requests with empty days', async () => {
     const app = await startServer();
-    const answer = await schedule(app, 'driver.orhei');
+    const answer = await schedule(app, 'driver.spare');
     expect(answer.need_confirmation).toEqual([]);
     expect(answer.schedule).toHaveLength(7);
     expect(answer.schedule.every((day) => day.requests.length === 0)).toBe(true);

@@ -22,4 +22,15 @@ export const routes: Routes = [
     loadComponent: () => import('./vehicle/home/home.page').then((m) => m.HomePage),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'schedule',
+    loadComponent: () => import('./requests/schedule/schedule.page').then((m) => m.SchedulePage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'request/:id',
+    loadComponent: () =>
+      import('./requests/request-placeholder.page').then((m) => m.RequestPlaceholderPage),
+    canActivate: [AuthGuard],
+  },
 ];

@@ -19,6 +19,8 @@ import {
   type SeedMoment,
 } from './seed-data.ts';
 
+import { seedTripDemo } from './seed-trip.ts';
+
 export { Clock } from './seed-clock.ts';
 
 export interface SeedOptions {
@@ -238,5 +240,11 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       { driverId: driverId('driver'), carId: carId('CHI 101'), garage: garages['CHISINAU'] ?? '' },
       { now: clock.now, timeZone: options.timeZone },
     );
+    seedTripDemo(db, {
+      fromNow: (minutes) => clock.fromNow(minutes),
+      driverId,
+      carId,
+      demoPasswordHash: hashes[0] ?? '',
+    });
   })();
 }

@@ -3,6 +3,7 @@
 import { carSchema } from '../records/car.ts';
 import { carCheckSchemas } from '../records/car-check.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
+import { tripSchemas } from '../records/trip.ts';
 import { tripRequestSchemas } from '../records/trip-request.ts';
 
 export const errorBodySchema = {
@@ -33,6 +34,7 @@ export const sharedSchemas = [
   ...carCheckSchemas,
   ...scheduleSchemas,
   ...tripRequestSchemas,
+  ...tripSchemas,
 ];
 
 export const errorRef = { $ref: 'ErrorBody#' } as const;
