@@ -22,4 +22,10 @@ export const routes: Routes = [
     loadComponent: () => import('./vehicle/home/home.page').then((m) => m.HomePage),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'request-point',
+    loadComponent: () =>
+      import('./trip/request-point/request-point.page').then((m) => m.RequestPointPage),
+    canActivate: [AuthGuard],
+  },
 ];
