@@ -1,20 +1,35 @@
-// Size and speed figures of the production-optimised app against a fresh demo fleet service.
-// Prints figures; asserts nothing. Run with `npm run bench`.
+// Size and speed figures of the production-optimised app against a fresh demo fleet service,
+// beside a minimal Ionic app built by the same tools in the same run. Prints figures; asserts
+// nothing. Run with `npm run bench`; `npm run bench -- --app-root DIR` measures the app of another
+// checkout (an earlier commit, say) against the same minimal app.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/fixtures/chromium';
 import { startFleetService } from '../e2e/fixtures/fleet-service';
-import { layoutBenchmark } from './layout-bench';
+import { precompressDirectory } from '../fleet-service/src/web/precompress';
+import { jsBeforeFirstScreen, type JsFigures } from './bench/first-screen-js';
+import { lighthouseRun, medianFigures, type LighthouseFigures } from './bench/lighthouse';
 
 const root = resolve(__dirname, '..');
-const web = join(root, 'dist/fleet-driver/browser');
+const appRootArgument = process.argv.indexOf('--app-root');
+const appRoot = appRootArgument > 0 ? resolve(process.argv[appRootArgument + 1]) : root;
+const appDist = join(appRoot, 'dist/fleet-driver');
+const web = join(appDist, 'browser');
+const minimalDist = join(root, 'dist/bench-minimal-ionic');
 const runs = 5;
+const lighthouseRuns = 3;
 
 function build(): void {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'demo'], { cwd: root, stdio: 'inherit' });
+  const ng = (cwd: string, args: string[]) =>
+    execFileSync('npx', ['ng', 'build', ...args, '--stats-json'], { cwd, stdio: 'inherit' });
+  ng(appRoot, ['--configuration', 'demo']);
+  ng(root, ['bench-minimal-ionic']);
+  // An earlier checkout is served as it was built: compressed on the fly.
+  if (appRoot === root) precompressDirectory(web);
+  precompressDirectory(join(minimalDist, 'browser'));
 }
 
 /** Scripts and styles that index.html loads before the first screen can show. */
@@ -85,35 +100,80 @@ async function coldLoad(
   return { loginMs, homeMs, calls, transferred };
 }
 
+async function signInOn(page: Page, url: string, user: { username: string; password: string }) {
+  await page.goto(`${url}/login`);
+  await page.getByPlaceholder('username').locator('input').fill(user.username);
+  await page.getByPlaceholder('password').locator('input').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('app-home').getByText('Schedule').waitFor({ state: 'visible' });
+}
+
+async function lighthouseMedian(
+  url: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<LighthouseFigures> {
+  const results: LighthouseFigures[] = [];
+  for (let i = 0; i < lighthouseRuns; i++)
+    results.push(await lighthouseRun(findChromium(), url, prepare));
+  return medianFigures(results);
+}
+
+const jsLine = (name: string, js: JsFigures) =>
+  `${name.padEnd(36)} ${kB(js.raw).padStart(10)} ${kB(js.gzip).padStart(10)} ${kB(js.brotli).padStart(10)} ${String(js.files).padStart(6)}`;
+
+const lighthouseLine = (name: string, figures: LighthouseFigures) =>
+  `${name.padEnd(24)} ${String(figures.performance).padStart(5)} ${`${(figures.lcpMs / 1000).toFixed(2)} s`.padStart(8)} ${`${Math.round(figures.tbtMs)} ms`.padStart(8)} ${String(figures.accessibility).padStart(6)} ${String(figures.bestPractices).padStart(15)}`;
+
 async function main(): Promise<void> {
-  const layout = layoutBenchmark();
   build();
   const files = initialFiles();
-  const js = sizes(files.filter((f) => f.endsWith('.js')));
   const css = sizes(files.filter((f) => f.endsWith('.css')));
-  const lazy = readdirSync(web).filter((f) => f.endsWith('.js') && !files.includes(f));
+  const loginJs = jsBeforeFirstScreen(appDist, 'src/app/core/login/login.page.ts');
+  const homeJs = jsBeforeFirstScreen(appDist, 'src/app/vehicle/home/home.page.ts');
+  const minimalJs = jsBeforeFirstScreen(minimalDist, 'bench/minimal-ionic/page.ts');
 
-  const service = await startFleetService();
+  const service = await startFleetService({ webRoot: web });
+  const minimal = await startFleetService({ webRoot: join(minimalDist, 'browser') });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const results = [];
+  let lighthouse: { minimal: LighthouseFigures; login: LighthouseFigures; home: LighthouseFigures };
   try {
     for (let i = 0; i < runs; i++)
       results.push(await coldLoad(browser, service.url, service.demoUser));
+    lighthouse = {
+      minimal: await lighthouseMedian(`${minimal.url}/`),
+      login: await lighthouseMedian(`${service.url}/login`),
+      home: await lighthouseMedian(`${service.url}/home`, (page) =>
+        signInOn(page, service.url, service.demoUser),
+      ),
+    };
   } finally {
     await browser.close();
     await service.stop();
+    await minimal.stop();
   }
 
   console.log('');
+  console.log(`App measured: ${appRoot === root ? 'this checkout' : appRoot}`);
+  console.log('');
   console.log(
-    `Initial JavaScript: ${kB(js.raw)} raw, ${kB(js.gzip)} gzip (${files.filter((f) => f.endsWith('.js')).length} files)`,
+    `${'JavaScript before the screen shows'.padEnd(36)} ${'raw'.padStart(10)} ${'gzip 9'.padStart(10)} ${'brotli 11'.padStart(10)} ${'files'.padStart(6)}`,
   );
+  console.log(jsLine('minimal Ionic app, its page', minimalJs));
+  console.log(jsLine('login (signed out)', loginJs));
+  console.log(jsLine('home (signed in)', homeJs));
   console.log(`Initial CSS: ${kB(css.raw)} raw, ${kB(css.gzip)} gzip`);
-  console.log(`Initial JavaScript and CSS, brotli: ${kB(js.brotli + css.brotli)}`);
+  console.log('');
   console.log(
-    `Transferred until the login screen is idle, as served (brotli; lazy screens preloading included): ${kB(median(results.map((r) => r.transferred)))}`,
+    `${`Lighthouse mobile, median of ${lighthouseRuns}`.padEnd(24)} ${'perf'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'a11y'.padStart(6)} ${'best practices'.padStart(15)}`,
   );
-  console.log(`Lazy chunks: ${lazy.length}`);
+  console.log(lighthouseLine('minimal Ionic app', lighthouse.minimal));
+  console.log(lighthouseLine('login', lighthouse.login));
+  console.log(lighthouseLine('home', lighthouse.home));
+  console.log('');
+  console.log(
+    `Transferred until the login screen is idle, as served (lazy screens preloading included): ${kB(median(results.map((r) => r.transferred)))}`,
+  );
   console.log(
     `Login screen visible (4x CPU throttling, median of ${runs}): ${median(results.map((r) => r.loginMs))} ms`,
   );
@@ -122,9 +182,6 @@ async function main(): Promise<void> {
   );
   console.log(
     `HTTP calls from sign-in tap to settled home: ${results[0].calls.length} (${results[0].calls.join(', ')})`,
-  );
-  console.log(
-    `Schedule layout of a day of ${layout.requests} requests (median of ${layout.runs}): ${layout.medianMs.toFixed(3)} ms`,
   );
 }
 

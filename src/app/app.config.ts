@@ -14,6 +14,7 @@ import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { redirectFailedFirstNavigation } from './core/routing/first-navigation';
+import { provideFirstScreenFetch } from './core/startup/first-screens';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideDevice } from './device/device.providers';
 
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideGestureSettings(),
     provideIonicAngular(),
     provideOverlayPreloading(),
+    provideFirstScreenFetch(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
