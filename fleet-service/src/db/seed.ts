@@ -4,6 +4,7 @@
 import { hashPassword } from '../auth/passwords.ts';
 import { addDays, dayOf, zonedInstant } from '../time/zone.ts';
 import type { Db } from './database.ts';
+import { seedRefuelsAndRepairs } from './seed-refuel-repair.ts';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -15,7 +16,8 @@ interface AgencySeed {
   id: string;
   name: string;
   address: string;
-  refuel_discount: number;
+  /** Fixed refuel discount in cents. */
+  refuel_discount_cents: number;
   refuel_discount_pct: number;
 }
 
@@ -24,28 +26,28 @@ const AGENCIES: AgencySeed[] = [
     id: 'CHISINAU',
     name: 'Chisinau Central Garage',
     address: 'str. Ismail 88, Chisinau',
-    refuel_discount: 50,
+    refuel_discount_cents: 5000,
     refuel_discount_pct: 0,
   },
   {
     id: 'BALTI',
     name: 'Balti North Depot',
     address: 'str. Independentei 12, Balti',
-    refuel_discount: 0,
+    refuel_discount_cents: 0,
     refuel_discount_pct: 5,
   },
   {
     id: 'CAHUL',
     name: 'Cahul South Station',
     address: 'bd. Republicii 5, Cahul',
-    refuel_discount: 0,
+    refuel_discount_cents: 0,
     refuel_discount_pct: 0,
   },
   {
     id: 'ORHEI',
     name: 'Orhei Service Point',
     address: 'str. Vasile Mahu 150, Orhei',
-    refuel_discount: 25,
+    refuel_discount_cents: 2500,
     refuel_discount_pct: 3,
   },
 ];
@@ -781,8 +783,8 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
 
   db.transaction(() => {
     const agency = db.prepare(
-      `INSERT INTO agencies (id, name, address, refuel_discount, refuel_discount_pct)
-       VALUES (@id, @name, @address, @refuel_discount, @refuel_discount_pct)`,
+      `INSERT INTO agencies (id, name, address, refuel_discount_cents, refuel_discount_pct)
+       VALUES (@id, @name, @address, @refuel_discount_cents, @refuel_discount_pct)`,
     );
     for (const row of AGENCIES) agency.run(row);
 
@@ -821,10 +823,9 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     );
     const addCheck = (carId: number, byDriver: number, when: string, issues = ALL_GOOD) =>
       check.run(carId, byDriver, when, ...issues.map((ok) => (ok ? 1 : 0)));
-    const repair = db.prepare(
-      `INSERT INTO repairs (car_id, driver_id, repair_start_date, odometer_start, repair_end_date,
-         odometer_end, price, comment)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    const openRepair = db.prepare(
+      `INSERT INTO repairs (car_id, driver_id, repair_start_date, odometer_start)
+       VALUES (?, ?, ?, ?)`,
     );
     const office = driverId('driver.balti');
 
@@ -844,7 +845,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       const checker = holder ?? office;
       if (row.state === 'ready') addCheck(carId, checker, clock.earlierToday());
       if (row.state === 'on_repair') {
-        repair.run(carId, checker, clock.at(-1, 10, 0), 84210, null, null, null, null);
+        openRepair.run(carId, checker, clock.at(-1, 10, 0), 84210);
       }
     }
     const carId = (registration: string): number => {
@@ -884,64 +885,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     const ready = driverId('driver.ready');
     for (const offset of [-1, -2, -4]) addCheck(carId('CHI 102'), ready, clock.at(offset, 7, 40));
 
-    // Refuels of the demo drivers' cars.
-    const refuel = db.prepare(
-      `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_amount, cost_per_liter,
-         discount, total_cost, currency)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'lei')`,
-    );
-    const refuels: [string, string, number, number, number, number, number][] = [
-      ['CHI 101', 'driver', -1, 45262, 40, 21.99, 50],
-      ['CHI 101', 'driver', -9, 44890, 35.5, 22.1, 0],
-      ['CHI 101', 'driver', -17, 44410, 42, 21.85, 50],
-      ['CHI 101', 'driver', -40, 43200, 38, 22.4, 0],
-      ['CHI 102', 'driver.ready', -3, 12410, 30, 21.99, 50],
-    ];
-    for (const [registration, username, offset, odometer, amount, price, discount] of refuels) {
-      const total = Math.round((amount * price - discount) * 100) / 100;
-      refuel.run(
-        carId(registration),
-        driverId(username),
-        clock.at(offset, 17, 20),
-        odometer,
-        amount,
-        price,
-        discount,
-        total,
-      );
-    }
-
-    // Closed repair and service periods of the demo driver's car.
-    repair.run(
-      driverCar,
-      demo,
-      clock.at(-30, 9, 0),
-      43800,
-      clock.at(-28, 15, 30),
-      43812,
-      1450,
-      'Brake pads and discs replaced',
-    );
-    repair.run(
-      driverCar,
-      demo,
-      clock.at(-62, 8, 30),
-      42100,
-      clock.at(-62, 12, 45),
-      42105,
-      300,
-      'Oil change',
-    );
-    repair.run(
-      carId('CHI 102'),
-      ready,
-      clock.at(-14, 9, 0),
-      12020,
-      clock.at(-14, 11, 30),
-      12024,
-      520,
-      'Tyre change',
-    );
+    seedRefuelsAndRepairs(db, { at: (...time) => clock.at(...time), carId, driverId });
 
     // Trip requests with their routes and passengers.
     const request = db.prepare(

@@ -1,6 +1,8 @@
 // Schemas shared by several routes, registered once with `app.addSchema` and referenced as
 // { $ref: 'NAME#' }. They also become the components of the published API description.
 import { carSchema } from '../records/car.ts';
+import { refuelSchemas } from '../records/refuel.ts';
+import { repairSchemas } from '../records/repair.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
 import { tripRequestSchemas } from '../records/trip-request.ts';
 
@@ -29,6 +31,8 @@ export const sharedSchemas = [
   errorBodySchema,
   emptyObjectSchema,
   carSchema,
+  ...refuelSchemas,
+  ...repairSchemas,
   ...scheduleSchemas,
   ...tripRequestSchemas,
 ];
