@@ -1,5 +1,3 @@
-import { describe, expect, it } from 'vitest';
-
 import { durationText } from './duration-text';
 import { NOT_FINISHED, toRepairRow, UNKNOWN_DURATION } from './repair-view';
 

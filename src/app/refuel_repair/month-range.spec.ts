@@ -1,5 +1,3 @@
-import { describe, expect, it } from 'vitest';
-
 import { currentMonth, hasNextMonth, steppedMonth } from './month-range';
 
 describe('month ranges of the refuel history', () => {

@@ -1,5 +1,3 @@
-import { describe, expect, it } from 'vitest';
-
 import { RefuelDiscount } from '../vehicle/car';
 import { applyDiscount, getTotal, isAmount } from './refuel-total';
 

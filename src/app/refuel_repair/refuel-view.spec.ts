@@ -1,5 +1,3 @@
-import { describe, expect, it } from 'vitest';
-
 import { discountApplied, toHistoryRefuel } from './refuel-view';
 
 describe('discountApplied', () => {

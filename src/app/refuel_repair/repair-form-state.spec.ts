@@ -1,5 +1,4 @@
 import { FormControl } from '@angular/forms';
-import { describe, expect, it } from 'vitest';
 
 import { greaterThan, RepairFormFacts, repairFormButtons } from './repair-form-state';
 
