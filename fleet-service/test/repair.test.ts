@@ -86,11 +86,11 @@ describe('repair and service periods', () => {
   });
 
   it.each([
-    ['repair/new', { odometer: 0 }, 'must be > 0'],
-    ['repair/new', { odometer: -10 }, 'must be > 0'],
+    ['repair/new', { odometer: 0 }, 'must be above 0'],
+    ['repair/new', { odometer: -10 }, 'must be >= 0'],
     ['repair/new', {}, 'lacks the field "odometer"'],
-    ['repair/finish', { price: 0, odometer: 84300 }, 'must be > 0'],
-    ['repair/finish', { price: -5, odometer: 84300 }, 'must be > 0'],
+    ['repair/finish', { price: 0, odometer: 84300 }, 'must be above 0'],
+    ['repair/finish', { price: -5, odometer: 84300 }, 'must be >= 0'],
     ['repair/finish', { price: 10.555, odometer: 84300 }, 'at most two decimals'],
     ['repair/finish', { price: 10, odometer: 84000 }, 'below the value at start (84210 km)'],
     ['repair/finish', { odometer: 84300 }, 'lacks the field "price"'],

@@ -56,4 +56,15 @@ export const routes: Routes = [
       import('./refuel_repair/repair-history/repair-history.page').then((m) => m.RepairHistoryPage),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'schedule',
+    loadComponent: () => import('./requests/schedule/schedule.page').then((m) => m.SchedulePage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'request/:id',
+    loadComponent: () =>
+      import('./requests/request-placeholder.page').then((m) => m.RequestPlaceholderPage),
+    canActivate: [AuthGuard],
+  },
 ];

@@ -6,7 +6,9 @@ import refuelRoutes from './refuel.ts';
 import repairRoutes from './repair.ts';
 import requestsRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
+import splitRoutes from './split.ts';
 import subscriberRoutes from './subscriber.ts';
+import tripRoutes from './trip.ts';
 
 /**
  * The API's route modules, one per resource, mounted under /api/v1. Every route needs a valid
@@ -20,6 +22,8 @@ export const routeModules: FastifyPluginAsync[] = [
   refuelRoutes,
   repairRoutes,
   requestsRoutes,
+  tripRoutes,
+  splitRoutes,
   openApiRoutes,
 ];
 

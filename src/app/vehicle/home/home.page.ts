@@ -1,18 +1,15 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonBadge,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  NavController,
-  RefresherCustomEvent,
-  ViewWillEnter,
-} from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { build, car, chevronForward, shieldCheckmarkOutline, time, water } from 'ionicons/icons';
 import { finalize, switchMap, tap } from 'rxjs';
@@ -22,6 +19,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { RequestsService } from '../../requests/requests.service';
+import { confirmationList } from '../../requests/schedule/confirmation-list';
 import { ConfirmationEntry } from '../../requests/trip-records';
 import { Car } from '../car';
 import { CarService } from '../car.service';
@@ -88,7 +86,7 @@ export class HomePage implements ViewWillEnter {
     this.requestsService
       .getScheduleRequests()
       .pipe(
-        tap((answer) => this.reqList.set(answer?.need_confirmation ?? [])),
+        tap((answer) => this.reqList.set(confirmationList(answer, new Date()))),
         switchMap(() => this.carService.getCar(true)),
         takeUntilDestroyed(this.destroyRef),
         finalize(() => refresher?.complete()),
