@@ -51,7 +51,8 @@ import { discountApplied, HistoryRefuel } from '../refuel-view';
     </ion-header>
     <ion-content>
       @if (refuel; as item) {
-        <dl class="details">
+        <!-- Focusable so that the details can be scrolled from the keyboard at large text sizes. -->
+        <dl class="details" tabindex="0" aria-label="Refuel details">
           <div class="details__line">
             <dt>Driver:</dt>
             <dd>{{ item.driver }}</dd>

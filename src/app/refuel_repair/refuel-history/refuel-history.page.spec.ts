@@ -117,6 +117,7 @@ describe('RefuelHistoryPage', () => {
     expect(modals.create).toHaveBeenCalledWith({
       component: RefuelDetailsModal,
       componentProps: { refuel },
+      htmlAttributes: { 'aria-label': 'Refuel details' },
     });
   });
 });

@@ -78,6 +78,8 @@ export class RefuelHistoryPage implements ViewWillEnter {
     const modal = await this.modalController.create({
       component: RefuelDetailsModal,
       componentProps: { refuel },
+      // The dialog's name; its title lies in another part of the page than the dialog element.
+      htmlAttributes: { 'aria-label': 'Refuel details' },
     });
     await modal.present();
   }
