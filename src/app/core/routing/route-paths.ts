@@ -11,6 +11,7 @@ export const REFUEL_HISTORY_ROUTE = '/refuel/history';
 export const REPAIR_ROUTE = '/repair';
 export const REPAIR_FORM_ROUTE = '/repair/new';
 export const REPAIR_HISTORY_ROUTE = '/repair/history';
+export const REQUEST_POINT_ROUTE = '/request-point';
 
 /** Routes on which the hardware back button ends the app. */
 export const EXIT_ROUTES: readonly string[] = ['/', HOME_ROUTE, LOGIN_ROUTE];
