@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { recordCall } from '../../../testing/call-outcome';
 import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
 import { settle } from '../../../testing/fake-overlays';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
@@ -10,17 +11,6 @@ import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
 import { CONNECTION_ERROR_ALERT, TRIP_REQUEST_ALERT } from './policy-alerts';
 import { TokenInterceptor } from './token.interceptor';
-
-/** Records what a call delivered to its caller. */
-function observe<T>(source: { subscribe: (o: object) => unknown }) {
-  const outcome = { values: [] as T[], errors: [] as unknown[], completed: false };
-  source.subscribe({
-    next: (v: T) => outcome.values.push(v),
-    error: (e: unknown) => outcome.errors.push(e),
-    complete: () => (outcome.completed = true),
-  });
-  return outcome;
-}
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
 
@@ -85,7 +75,7 @@ describe('TokenInterceptor', () => {
   describe('token renewal', () => {
     it('renews once for three calls refused together and sends all three again with the new token', async () => {
       const { http, api, store, loading } = await setUpSignedIn();
-      const outcomes = ['car', 'cars', 'requests'].map((path) => observe(api.get(path)));
+      const outcomes = ['car', 'cars', 'requests'].map((path) => recordCall(api.get(path)));
       await settle();
       const first = ['car', 'cars', 'requests'].map((path) => http.expectOne(`${API}${path}`));
       for (const req of first) {
@@ -153,8 +143,8 @@ describe('TokenInterceptor', () => {
 
     it('signs out when the service refuses the renewal; the waiting calls get an empty failure', async () => {
       const { http, api, nav, store, auth } = await setUpSignedIn();
-      const renewing = observe(api.get('car'));
-      const waiting = observe(api.get('cars'));
+      const renewing = recordCall(api.get('car'));
+      const waiting = recordCall(api.get('cars'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       http.expectOne(`${API}cars`).flush(null, unauthorized);
@@ -174,7 +164,7 @@ describe('TokenInterceptor', () => {
 
     it('signs out when the renewal answer carries no token', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -188,7 +178,7 @@ describe('TokenInterceptor', () => {
 
     it('shows the connection alert and signs out when the renewal finds no connection', async () => {
       const { http, api, nav, alerts } = await setUpSignedIn();
-      observe(api.get('car'));
+      recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -202,7 +192,7 @@ describe('TokenInterceptor', () => {
 
     it('passes a refused sign-in on untouched and starts no renewal', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const login = observe(api.post('login_check', '_username=a&_password=b'));
+      const login = recordCall(api.post('login_check', '_username=a&_password=b'));
       await settle();
       http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
       await settle();
@@ -217,7 +207,7 @@ describe('TokenInterceptor', () => {
 
     it('does not renew a second time when the resent request is refused again; it signs out', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -237,7 +227,7 @@ describe('TokenInterceptor', () => {
 
     it('shows no alert when the resent request loses its connection', async () => {
       const { http, api, alerts } = await setUpSignedIn();
-      observe(api.get('car'));
+      recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -270,7 +260,7 @@ describe('TokenInterceptor', () => {
     it('releases the waiting calls when the renewing call is given up', async () => {
       const { http, api, interceptor } = await setUpSignedIn();
       const renewing = api.get('a').subscribe();
-      const waiting = observe(api.get('b'));
+      const waiting = recordCall(api.get('b'));
       await settle();
       http.expectOne(`${API}a`).flush(null, unauthorized);
       http.expectOne(`${API}b`).flush(null, unauthorized);
@@ -288,7 +278,7 @@ describe('TokenInterceptor', () => {
   describe('400 answers', () => {
     it('signs out on invalid_grant; the caller receives nothing', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const call = observe(api.get('requests'));
+      const call = recordCall(api.get('requests'));
       await settle();
       http
         .expectOne(`${API}requests`)
@@ -302,7 +292,7 @@ describe('TokenInterceptor', () => {
 
     it('signs out once when two calls are refused with invalid_grant together', async () => {
       const { http, api, nav, store } = await setUpSignedIn();
-      const calls = [observe(api.get('requests')), observe(api.get('car'))];
+      const calls = [recordCall(api.get('requests')), recordCall(api.get('car'))];
       await settle();
       for (const path of ['requests', 'car']) {
         http
@@ -320,7 +310,7 @@ describe('TokenInterceptor', () => {
 
     it('passes invalid_grant of a password sign-in on, so the login screen can show why', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const login = observe(api.post('login_check', '_username=d&_password=p'));
+      const login = recordCall(api.post('login_check', '_username=d&_password=p'));
       await settle();
       http
         .expectOne(`${API}login_check`)
@@ -339,7 +329,7 @@ describe('TokenInterceptor', () => {
 
     it('signs out once when a renewal is refused with invalid_grant', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -356,7 +346,7 @@ describe('TokenInterceptor', () => {
 
     it('shows the trip-request alert for the cancel refusal and still passes the failure on', async () => {
       const { http, api, alerts } = await setUpSignedIn();
-      const call = observe(api.post('request/5/cancel', ''));
+      const call = recordCall(api.post('request/5/cancel', ''));
       await settle();
       http
         .expectOne(`${API}request/5/cancel`)
@@ -383,7 +373,7 @@ describe('TokenInterceptor', () => {
       ['no body', null],
     ])('passes a 400 with %s on without an alert', async (_case, body) => {
       const { http, api, alerts, nav } = await setUpSignedIn();
-      const call = observe(api.post('request/5/cancel', ''));
+      const call = recordCall(api.post('request/5/cancel', ''));
       await settle();
       http
         .expectOne(`${API}request/5/cancel`)
@@ -398,7 +388,7 @@ describe('TokenInterceptor', () => {
   describe('other answers', () => {
     it('shows one connection alert per call without an answer and fails each with an empty failure', async () => {
       const { http, api, alerts, loading } = await setUpSignedIn();
-      const calls = [observe(api.get('car')), observe(api.get('cars'))];
+      const calls = [recordCall(api.get('car')), recordCall(api.get('cars'))];
       await settle();
       http.expectOne(`${API}car`).error(new ProgressEvent('error'));
       http.expectOne(`${API}cars`).error(new ProgressEvent('error'));
@@ -422,7 +412,7 @@ describe('TokenInterceptor', () => {
 
     it.each([403, 404, 500])('passes a %s on unchanged', async (status) => {
       const { http, api, alerts, nav } = await setUpSignedIn();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush({ message: 'no' }, { status, statusText: 'Nope' });
       await settle();
@@ -442,7 +432,7 @@ describe('TokenInterceptor', () => {
         const bed = setUpCoreTestBed({ timeoutMs: 30000 });
         return { ...bed, api: TestBed.inject(ApiService) };
       })();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await vi.advanceTimersByTimeAsync(0);
       const req = http.expectOne(`${API}car`);
       expect(loading.shown).toHaveLength(1);
@@ -460,7 +450,7 @@ describe('TokenInterceptor', () => {
     it('lets an answer that arrives in time through without an alert', async () => {
       vi.useFakeTimers();
       const bed = setUpCoreTestBed({ timeoutMs: 1000 });
-      const call = observe(TestBed.inject(ApiService).get('car'));
+      const call = recordCall(TestBed.inject(ApiService).get('car'));
       await vi.advanceTimersByTimeAsync(999);
       bed.http.expectOne(`${API}car`).flush({ id: 1 });
       await vi.advanceTimersByTimeAsync(5000);
