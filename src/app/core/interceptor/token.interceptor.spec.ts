@@ -225,9 +225,55 @@ describe('TokenInterceptor', () => {
       expect(nav.roots).toEqual(['/login']);
     });
 
-    it('shows no alert when the resent request loses its connection', async () => {
-      const { http, api, alerts } = await setUpSignedIn();
-      recordCall(api.get('car'));
+    it.each([
+      ['a 500', 500, { code: 500, message: 'The service could not handle the request.' }],
+      ['a 409 of a trip step', 409, { code: 409, message: 'The trip has not started.' }],
+      ['a 400', 400, { code: 400, message: 'body lacks the field "odometer"' }],
+    ])(
+      'passes %s of the resent request on to the caller and keeps the driver signed in',
+      async (_case, status, body) => {
+        const { http, api, nav } = await setUpSignedIn();
+        const call = recordCall(api.post('request/5/trip/point/7/confirm', { odometer: 1 }));
+        await settle();
+        http.expectOne(`${API}request/5/trip/point/7/confirm`).flush(null, unauthorized);
+        await settle();
+        http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+        await settle();
+        http
+          .expectOne(`${API}request/5/trip/point/7/confirm`)
+          .flush(body, { status, statusText: '' });
+        await settle();
+        expect(call.errors).toHaveLength(1);
+        expect(call.error).toMatchObject({ status, error: body });
+        expect(nav.roots).toEqual([]);
+        http.expectNone(`${API}subscriber/push-1`);
+        http.expectNone(`${API}login_check`);
+      },
+    );
+
+    it('shows the trip-request alert for the cancel refusal of a resent request', async () => {
+      const { http, api, nav, alerts } = await setUpSignedIn();
+      const call = recordCall(api.post('request/5/cancel', ''));
+      await settle();
+      http.expectOne(`${API}request/5/cancel`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush(
+          { message: 'Trip request cannot be cancelled one hour before its start.' },
+          { status: 400, statusText: 'Bad Request' },
+        );
+      await settle();
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Attention']);
+      expect(call.error).toMatchObject({ status: 400 });
+      expect(nav.roots).toEqual([]);
+    });
+
+    it('reports a lost connection of the resent request as it would any other', async () => {
+      const { http, api, alerts, nav } = await setUpSignedIn();
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -235,8 +281,86 @@ describe('TokenInterceptor', () => {
       await settle();
       http.expectOne(`${API}car`).error(new ProgressEvent('error'));
       await settle();
-      expect(alerts.presented).toEqual([]);
-      http.match(`${API}subscriber/push-1`).forEach((r: TestRequest) => r.flush(null));
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Connection error']);
+      expect(call.errors).toEqual([{}]);
+      expect(nav.roots).toEqual([]);
+    });
+
+    it('passes a failure of a waiting call sent again on, and signs out on its 401', async () => {
+      const { http, api, nav } = await setUpSignedIn();
+      const renewing = recordCall(api.get('a'));
+      const waiting = recordCall(api.get('b'));
+      await settle();
+      http.expectOne(`${API}a`).flush(null, unauthorized);
+      http.expectOne(`${API}b`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+      await settle();
+      http.expectOne(`${API}b`).flush({ message: 'busy' }, { status: 503, statusText: '' });
+      http.expectOne(`${API}a`).flush(null, unauthorized);
+      await settle();
+      expect(waiting.error).toMatchObject({ status: 503, statusText: 'Service Unavailable' });
+      expect(renewing).toEqual({ values: [], errors: [], completed: true });
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      expect(nav.roots).toEqual(['/login']);
+      http.expectNone(`${API}login_check`);
+    });
+  });
+
+  describe('dead session', () => {
+    it('never renews without stored credentials: the call ends and nothing is sent', async () => {
+      const { http, api, auth, nav } = await setUpSignedIn();
+      // A forced sign-out, then a call of the screen being left.
+      recordCall(api.get('car'));
+      await settle();
+      http
+        .expectOne(`${API}car`)
+        .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      expect(auth.hasCredentials()).toBe(false);
+
+      const late = recordCall(api.get('requests'));
+      await settle();
+      http.expectOne(`${API}requests`).flush(null, unauthorized);
+      await settle();
+      http.expectNone(`${API}login_check`);
+      expect(late).toEqual({ values: [], errors: [], completed: true });
+      expect(nav.roots.every((root) => root === '/login')).toBe(true);
+      expect(TestBed.inject(TokenInterceptor).isRefreshingToken).toBe(false);
+    });
+
+    it('costs one refused renewal: the withdrawal refused with 401 starts no other', async () => {
+      const { http, api, nav, store } = await setUpSignedIn();
+      const call = recordCall(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null, unauthorized);
+      await settle();
+      http.expectNone(`${API}login_check`);
+      expect(call.completed).toBe(true);
+      expect(nav.roots).toEqual(['/login']);
+      expect(store.value('currentUser')).toBe('');
+    });
+
+    it('shows one connection alert when an offline renewal ends the session', async () => {
+      const { http, api, nav, alerts } = await setUpSignedIn();
+      recordCall(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).error(new ProgressEvent('error'));
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).error(new ProgressEvent('error'));
+      await settle();
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Connection error']);
+      expect(nav.roots).toEqual(['/login']);
+      http.expectNone(`${API}login_check`);
     });
 
     it('starts a new renewal for a 401 after the last one has ended', async () => {
