@@ -4,7 +4,6 @@ import {
   PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
-  withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -12,7 +11,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
-import { redirectFailedFirstNavigation } from './core/routing/first-navigation';
+import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideDevice } from './device/device.providers';
 
@@ -24,10 +23,6 @@ export const appConfig: ApplicationConfig = {
     provideGestureSettings(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(
-      routes,
-      withPreloading(PreloadAllModules),
-      withNavigationErrorHandler(redirectFailedFirstNavigation),
-    ),
+    provideRouter(routes, withPreloading(PreloadAllModules), ...withFirstNavigationRecovery()),
   ],
 };
