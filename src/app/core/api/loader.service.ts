@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { LazyLoadingController } from '../overlays/lazy-overlays';
 
 export const BUSY_MESSAGE = 'Please wait...';
 
@@ -19,7 +20,7 @@ export const BUSY_GRACE_MS = new InjectionToken<number>('BUSY_GRACE_MS', {
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = inject(LazyLoadingController);
   private readonly graceMs = inject(BUSY_GRACE_MS);
 
   /** Calls outstanding (started and not yet ended). */
