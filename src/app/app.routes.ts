@@ -37,6 +37,6 @@ export const routes: Routes = [
     path: 'request-point',
     loadComponent: () =>
       import('./trip/request-point/request-point.page').then((m) => m.RequestPointPage),
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
   },
 ];
