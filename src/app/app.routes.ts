@@ -25,36 +25,36 @@ export const routes: Routes = [
   {
     path: 'refuel',
     loadComponent: () => import('./refuel_repair/refuel/refuel.page').then((m) => m.RefuelPage),
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
   },
   {
     path: 'refuel/new',
     loadComponent: () =>
       import('./refuel_repair/refuel-new/refuel-new.page').then((m) => m.RefuelNewPage),
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
   },
   {
     path: 'refuel/history',
     loadComponent: () =>
       import('./refuel_repair/refuel-history/refuel-history.page').then((m) => m.RefuelHistoryPage),
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
   },
   {
     path: 'repair',
     loadComponent: () => import('./refuel_repair/repair/repair.page').then((m) => m.RepairPage),
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
   },
   {
     path: 'repair/new',
     loadComponent: () =>
       import('./refuel_repair/repair-new/repair-new.page').then((m) => m.RepairNewPage),
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
   },
   {
     path: 'repair/history',
     loadComponent: () =>
       import('./refuel_repair/repair-history/repair-history.page').then((m) => m.RepairHistoryPage),
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
   },
   {
     path: 'schedule',
