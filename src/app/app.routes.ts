@@ -33,4 +33,10 @@ export const routes: Routes = [
       import('./requests/request-placeholder.page').then((m) => m.RequestPlaceholderPage),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'request-point',
+    loadComponent: () =>
+      import('./trip/request-point/request-point.page').then((m) => m.RequestPointPage),
+    canActivate: [AuthGuard],
+  },
 ];
