@@ -12,6 +12,7 @@ import { startFleetService } from '../e2e/fixtures/fleet-service';
 import { precompressDirectory } from '../fleet-service/src/web/precompress';
 import { jsBeforeFirstScreen, type JsFigures } from './bench/first-screen-js';
 import { lighthouseRun, medianFigures, type LighthouseFigures } from './bench/lighthouse';
+import { layoutBenchmark } from './layout-bench';
 
 const root = resolve(__dirname, '..');
 const appRootArgument = process.argv.indexOf('--app-root');
@@ -100,6 +101,46 @@ async function coldLoad(
   return { loginMs, homeMs, calls, transferred };
 }
 
+/** The day calls of the schedule while the driver steps three days back and three forward. */
+async function scheduleDayCalls(
+  browser: Browser,
+  url: string,
+  user: { username: string; password: string },
+): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/login`);
+  await page.getByPlaceholder('username').locator('input').fill(user.username);
+  await page.getByPlaceholder('password').locator('input').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('app-home').getByText('Schedule').click();
+  const field = page.locator('app-schedule input[type="date"]').first();
+  await field.waitFor({ state: 'visible' });
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/v1/requests/')) calls.push(`${request.method()} ${path}`);
+  });
+  for (const arrow of [
+    'previous-day',
+    'previous-day',
+    'previous-day',
+    'next-day',
+    'next-day',
+    'next-day',
+  ]) {
+    const before = await field.inputValue();
+    await page.locator(`app-schedule [data-test="${arrow}"]`).first().click();
+    await page.waitForFunction(
+      ([selector, old]) => (document.querySelector(selector) as HTMLInputElement).value !== old,
+      ['app-schedule input[type="date"]', before] as const,
+    );
+    await page.waitForLoadState('networkidle');
+  }
+  await context.close();
+  return calls;
+}
+
 async function signInOn(page: Page, url: string, user: { username: string; password: string }) {
   await page.goto(`${url}/login`);
   await page.getByPlaceholder('username').locator('input').fill(user.username);
@@ -125,6 +166,7 @@ const lighthouseLine = (name: string, figures: LighthouseFigures) =>
   `${name.padEnd(24)} ${String(figures.performance).padStart(5)} ${`${(figures.lcpMs / 1000).toFixed(2)} s`.padStart(8)} ${`${Math.round(figures.tbtMs)} ms`.padStart(8)} ${String(figures.accessibility).padStart(6)} ${String(figures.bestPractices).padStart(15)}`;
 
 async function main(): Promise<void> {
+  const layout = layoutBenchmark();
   build();
   const files = initialFiles();
   const css = sizes(files.filter((f) => f.endsWith('.css')));
@@ -137,9 +179,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   const results = [];
   let lighthouse: { minimal: LighthouseFigures; login: LighthouseFigures; home: LighthouseFigures };
+  let dayCalls: string[] = [];
   try {
     for (let i = 0; i < runs; i++)
       results.push(await coldLoad(browser, service.url, service.demoUser));
+    dayCalls = await scheduleDayCalls(browser, service.url, service.demoUser);
     lighthouse = {
       minimal: await lighthouseMedian(`${minimal.url}/`),
       login: await lighthouseMedian(`${service.url}/login`),
@@ -182,6 +226,12 @@ async function main(): Promise<void> {
   );
   console.log(
     `HTTP calls from sign-in tap to settled home: ${results[0].calls.length} (${results[0].calls.join(', ')})`,
+  );
+  console.log(
+    `Schedule day calls, three days back and three forward: ${dayCalls.length} (${dayCalls.join(', ')})`,
+  );
+  console.log(
+    `Schedule layout of a day of ${layout.requests} requests (median of ${layout.runs}): ${layout.medianMs.toFixed(3)} ms`,
   );
 }
 

@@ -47,7 +47,7 @@ import {
   preparePointScreen,
 } from '../point-screen-state';
 import { distanceSinceLast, pointKind, pointView } from '../point-view';
-import { refusalMessage } from './refusal-message';
+import { refusalMessage } from '../../core/api/refusal-message';
 import { readNavigationState } from './navigation-state';
 
 export const ODOMETER_ERROR = 'Please check your odometer value';
@@ -399,8 +399,11 @@ export class RequestPointPage implements ViewWillEnter {
     return `tel:${phone}`;
   }
 
-  protected trackPassenger(_index: number, passenger: Passenger): number {
-    return passenger.id;
+  protected markLabel(passenger: Passenger): string {
+    if (passenger.state === 'here') {
+      return 'here';
+    }
+    return passenger.state === 'missing' ? 'missing' : 'not marked';
   }
 
   protected pointLabel(point: TripPoint): string {
