@@ -69,8 +69,9 @@ async function coldLoad(
   await page.getByPlaceholder('password').locator('input').fill(user.password);
   const calls: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/'))
+    if (new URL(request.url()).pathname.startsWith('/api/')) {
       calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    }
   });
   const tap = Date.now();
   await page.getByRole('button', { name: 'Login' }).click();
@@ -97,8 +98,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   const results = [];
   try {
-    for (let i = 0; i < runs; i++)
+    for (let i = 0; i < runs; i++) {
       results.push(await coldLoad(browser, service.url, service.demoUser));
+    }
   } finally {
     await browser.close();
     await service.stop();

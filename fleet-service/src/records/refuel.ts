@@ -139,7 +139,9 @@ export function refuelDiscountOf(db: Db, driverId: number): RefuelDiscount {
 
 function hundredths(value: number, field: string): number {
   const result = hundredthsOf(value);
-  if (result === null) throw badRequest(`${field} may have at most two decimals.`);
+  if (result === null) {
+    throw badRequest(`${field} may have at most two decimals.`);
+  }
   return result;
 }
 
