@@ -29,7 +29,9 @@ function build(): void {
   ng(appRoot, ['--configuration', 'demo']);
   ng(root, ['bench-minimal-ionic']);
   // An earlier checkout is served as it was built: compressed on the fly.
-  if (appRoot === root) precompressDirectory(web);
+  if (appRoot === root) {
+    precompressDirectory(web);
+  }
   precompressDirectory(join(minimalDist, 'browser'));
 }
 
@@ -157,8 +159,9 @@ async function lighthouseMedian(
   prepare?: (page: Page) => Promise<void>,
 ): Promise<LighthouseFigures> {
   const results: LighthouseFigures[] = [];
-  for (let i = 0; i < lighthouseRuns; i++)
+  for (let i = 0; i < lighthouseRuns; i++) {
     results.push(await lighthouseRun(findChromium(), url, prepare));
+  }
   return medianFigures(results);
 }
 

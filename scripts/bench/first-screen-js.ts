@@ -24,10 +24,14 @@ function staticClosure(meta: Metafile, starts: string[]): Set<string> {
   const pending = [...starts];
   while (pending.length) {
     const output = pending.pop();
-    if (!output || seen.has(output)) continue;
+    if (!output || seen.has(output)) {
+      continue;
+    }
     seen.add(output);
     for (const imported of meta.outputs[output]?.imports ?? []) {
-      if (imported.kind === 'import-statement') pending.push(imported.path);
+      if (imported.kind === 'import-statement') {
+        pending.push(imported.path);
+      }
     }
   }
   return seen;
@@ -47,13 +51,17 @@ export function jsBeforeFirstScreen(distDir: string, firstScreenSource: string):
   const firstScreen = Object.keys(meta.outputs).find(
     (output) => meta.outputs[output].entryPoint === firstScreenSource,
   );
-  if (!firstScreen) throw new Error(`No chunk of ${firstScreenSource} in ${distDir}/stats.json`);
+  if (!firstScreen) {
+    throw new Error(`No chunk of ${firstScreenSource} in ${distDir}/stats.json`);
+  }
   const starts = [...indexScripts.map(outputFor), firstScreen].filter(
     (output): output is string => output !== undefined,
   );
   const figures: JsFigures = { files: 0, raw: 0, gzip: 0, brotli: 0 };
   for (const output of staticClosure(meta, starts)) {
-    if (!output.endsWith('.js')) continue;
+    if (!output.endsWith('.js')) {
+      continue;
+    }
     const bytes = readFileSync(join(web, output.split('/').pop() ?? output));
     figures.files += 1;
     figures.raw += bytes.length;

@@ -51,7 +51,9 @@ export async function lighthouseRun(
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
       disableStorageReset: prepare !== undefined,
     });
-    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (!result) {
+      throw new Error(`Lighthouse gave no result for ${url}`);
+    }
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     return {
