@@ -27,8 +27,13 @@ describe('GET openapi.json', () => {
       [
         'DELETE /api/v1/subscriber/{id}',
         'GET /api/v1/car',
+        'GET /api/v1/request/{id}',
+        'GET /api/v1/request/{id}/cars',
         'GET /api/v1/requests',
         'POST /api/v1/login_check',
+        'POST /api/v1/request/{id}/cancel',
+        'POST /api/v1/request/{id}/confirm',
+        'POST /api/v1/request/{id}/decline',
         'POST /api/v1/reset_password',
         'POST /api/v1/subscriber',
       ].sort(),

@@ -4,6 +4,7 @@
 import { hashPassword } from '../auth/passwords.ts';
 import { addDays, dayOf, zonedInstant } from '../time/zone.ts';
 import type { Db } from './database.ts';
+import { seedRequestScreenData } from './seed-request.ts';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -991,6 +992,12 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
           passenger.run(requestId, pointId, person.name, person.phone, person.picked ? 1 : 0);
         }
       });
+    });
+    seedRequestScreenData(db, {
+      drivers: driverIds,
+      cars: carIds,
+      garages,
+      at: clock.at.bind(clock),
     });
   })();
 }

@@ -1,6 +1,7 @@
 // Schemas shared by several routes, registered once with `app.addSchema` and referenced as
 // { $ref: 'NAME#' }. They also become the components of the published API description.
 import { carSchema } from '../records/car.ts';
+import { requestDecisionSchemas } from '../records/request-decision.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
 import { tripRequestSchemas } from '../records/trip-request.ts';
 
@@ -31,6 +32,7 @@ export const sharedSchemas = [
   carSchema,
   ...scheduleSchemas,
   ...tripRequestSchemas,
+  ...requestDecisionSchemas,
 ];
 
 export const errorRef = { $ref: 'ErrorBody#' } as const;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../auth/authenticate.ts';
 import carRoutes from './car.ts';
 import openApiRoutes from './openapi.ts';
+import requestRoutes from './request.ts';
 import requestsRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
 import subscriberRoutes from './subscriber.ts';
@@ -16,6 +17,7 @@ export const routeModules: FastifyPluginAsync[] = [
   subscriberRoutes,
   carRoutes,
   requestsRoutes,
+  requestRoutes,
   openApiRoutes,
 ];
 
