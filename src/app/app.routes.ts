@@ -22,4 +22,9 @@ export const routes: Routes = [
     loadComponent: () => import('./vehicle/home/home.page').then((m) => m.HomePage),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'request/:id',
+    loadComponent: () => import('./requests/request/request.page').then((m) => m.RequestPage),
+    canActivate: [AuthGuard],
+  },
 ];

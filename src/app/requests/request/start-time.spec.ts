@@ -46,7 +46,7 @@ describe('start time', () => {
     const body = acceptBody(12, start);
     expect(new Date(body.time)).toEqual(start);
     expect(body.time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    expect(body.tzoffset).toBe(-start.getTimezoneOffset());
+    expect(body.tzoffset).toBe(0 - start.getTimezoneOffset());
     expect(body.vehicle_id).toBe(12);
   });
 
