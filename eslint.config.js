@@ -40,6 +40,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The barrel pulls every Ionic component into the chunk of whichever screen imports it.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each Ionic component or controller from its own sub-path (e.g. '@ionic/angular/ion-button'); only `import type` may use the barrel.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

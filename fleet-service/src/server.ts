@@ -12,9 +12,15 @@ import {
 import './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDemoData } from './db/seed.ts';
+import {
+  clientErrorHandler,
+  frameworkErrorHandler,
+  REFUSAL_HEADERS,
+} from './http/early-refusals.ts';
 import { errorHandler, notFoundBody } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
 import { sharedSchemas } from './http/schemas.ts';
+import { refuseIllFormedText } from './http/well-formed-text.ts';
 import { apiRoutes } from './routes/index.ts';
 import pushRelayRoutes, { PUSH_PREFIX } from './routes/push-relay.ts';
 import { assertTimeZone } from './time/zone.ts';
@@ -45,6 +51,9 @@ export interface ServerOptions {
 /** Largest request body accepted, in bytes. */
 const BODY_LIMIT = 64 * 1024;
 
+/** Longest path segment the router matches, in characters. */
+const MAX_PARAM_LENGTH = 4096;
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeZone = options.timeZone ?? timeZoneFromEnv();
   assertTimeZone(timeZone);
@@ -69,8 +78,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const fastifyOptions: FastifyServerOptions = {
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
-    routerOptions: { ignoreTrailingSlash: true },
+    // Values are stored as they arrive: a number or a list where text is expected is refused, not
+    // turned into text; form fields stay text and routes parse them.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // Push registration ids travel in paths and can be a few hundred characters long.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   };
   const app = Fastify(fastifyOptions);
   app.addHook('onClose', async () => {
@@ -83,9 +97,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.setErrorHandler(errorHandler);
     app.setNotFoundHandler((request, reply) => {
       if (options.webRoot && isAppNavigation(request)) return sendAppShell(reply);
-      return reply.code(404).send(notFoundBody(request));
+      return reply.code(404).headers(REFUSAL_HEADERS).send(notFoundBody(request));
     });
     addSecurityHeaders(app);
+    app.addHook('preValidation', refuseIllFormedText);
 
     await app.register(fastifyCompress, {
       global: true,
@@ -108,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           description:
             'What the driver app sends and relies on. Every route but sign-in and password reset needs `Authorization: Bearer TOKEN`; refusals answer an ErrorBody.',
           version: '1.0.0',
+          license: { name: 'UNLICENSED: demo service of the fleet driver app' },
         },
         servers: [{ url: '/' }],
         components: {

@@ -199,7 +199,16 @@ describe('POST request/{id}/confirm', () => {
     expect(again.statusCode).toBe(409);
   });
 
-  it.each([
+  interface Change {
+    plate?: string;
+    shiftHours?: number;
+    time?: string;
+    tzoffset?: number;
+    drop?: string;
+    extra?: boolean;
+  }
+
+  it.each<[string, Change, number]>([
     ['a car in repair', { plate: 'BAL 202' }, 409],
     ['a start after the planned end', { shiftHours: 10 }, 400],
     ['a time that is not a date-time', { time: 'tomorrow' }, 400],
@@ -212,7 +221,7 @@ describe('POST request/{id}/confirm', () => {
     const before = await findRequest(s, id);
     const body: Record<string, unknown> = {
       time:
-        'time' in change
+        change.time !== undefined
           ? change.time
           : new Date(new Date(before.date).getTime() + (change.shiftHours ?? 0) * 3600_000),
       tzoffset: change.tzoffset ?? 120,

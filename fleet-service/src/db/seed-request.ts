@@ -4,10 +4,10 @@
 import type { Db } from './database.ts';
 
 export interface RequestSeedIds {
-  /** Seeded driver ids by user name. */
-  drivers: Record<string, number>;
-  /** Seeded car ids by registration number. */
-  cars: Record<string, number>;
+  /** The seeded driver's id by user name. */
+  driverId: (username: string) => number;
+  /** The seeded car's id by registration number. */
+  carId: (registration: string) => number;
   /** Agency garage addresses by agency id. */
   garages: Record<string, string>;
   /** The instant `offset` days from today at hh:mm in the service's zone (ISO text). */
@@ -84,12 +84,6 @@ function requestData({ at, garages }: RequestSeedIds): RequestData[] {
   ];
 }
 
-function idOf(ids: Record<string, number>, key: string): number {
-  const id = ids[key];
-  if (id === undefined) throw new Error(`Nothing seeded as ${key}`);
-  return id;
-}
-
 export function seedRequestScreenData(db: Db, ids: RequestSeedIds): void {
   const request = db.prepare(
     `INSERT INTO requests (number, scope, date, end_date, status, author_name, author_phone,
@@ -114,8 +108,8 @@ export function seedRequestScreenData(db: Db, ids: RequestSeedIds): void {
         status: row.status,
         authorName: row.author[0],
         authorPhone: row.author[1],
-        driverId: idOf(ids.drivers, row.driver),
-        carId: row.car ? idOf(ids.cars, row.car) : null,
+        driverId: ids.driverId(row.driver),
+        carId: row.car ? ids.carId(row.car) : null,
       }).lastInsertRowid,
     );
     row.points.forEach((data, index) => {

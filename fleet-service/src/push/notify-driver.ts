@@ -35,8 +35,10 @@ export function notifyDriver(
   hub: NoticeHub = noticeHubFor(db),
 ): NotifyResult {
   const rows = db
-    .prepare('SELECT subscriber_id FROM push_subscribers WHERE driver_id = ? ORDER BY created_at')
-    .all(driverId) as { subscriber_id: string }[];
+    .prepare(
+      'SELECT subscriber_id FROM push_subscribers WHERE driver_id = :driverId ORDER BY created_at',
+    )
+    .all({ driverId }) as { subscriber_id: string }[];
   const counts: Record<Delivery, number> = { delivered: 0, queued: 0, not_relay_id: 0 };
   for (const row of rows) counts[hub.deliver(row.subscriber_id, { title, message })]++;
   return { subscriptions: rows.length, delivered: counts.delivered, queued: counts.queued };

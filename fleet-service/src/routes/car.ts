@@ -1,25 +1,258 @@
 import type { FastifyInstance } from 'fastify';
-import { signedInDriver } from '../auth/authenticate.ts';
-import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY } from '../http/schemas.ts';
-import { heldCar } from '../records/car.ts';
+import { signedInDriver, type SignedInDriver } from '../auth/authenticate.ts';
+import { ApiError, badRequest, conflict, notFound } from '../http/errors.ts';
+import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
+import { heldCar, queryCars, statusDay } from '../records/car.ts';
+import { checkHistory, recordCheck, type CheckAnswers } from '../records/car-check.ts';
+
+/** A record id in a path: digits only, read as a number by the handler. */
+const idText = { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } as const;
+
+function idParams<Name extends string>(name: Name) {
+  return {
+    type: 'object',
+    properties: { [name]: idText } as Record<Name, typeof idText>,
+    required: [name],
+    additionalProperties: false,
+  } as const;
+}
+
+/** An instant in a path: UTC ISO 8601 with milliseconds and "Z", as the app sends it. */
+const instantText = {
+  type: 'string',
+  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$',
+} as const;
+
+/** The body of a call that carries nothing: an empty text, an empty JSON object or none. */
+const EMPTY_BODY = {
+  content: {
+    'text/plain': { schema: { type: 'string', maxLength: 0 } },
+    'application/json': { schema: { $ref: 'Empty#' } },
+  },
+} as const;
+
+/** Longest range the check history answers, in days. */
+const MAX_HISTORY_DAYS = 93;
+const DAY_MS = 24 * 3600 * 1000;
+
+function readId(text: string): number {
+  const id = Number(text);
+  if (!Number.isSafeInteger(id)) throw badRequest(`Not a record id: ${text}`);
+  return id;
+}
+
+function readInstant(text: string, name: string): Date {
+  const instant = new Date(text);
+  if (Number.isNaN(instant.getTime()) || instant.toISOString() !== text) {
+    throw badRequest(`${name} is not a valid instant: ${text}`);
+  }
+  return instant;
+}
+
+interface CarHolder {
+  id: number;
+  holder_id: number | null;
+}
+
+/** The car with the id, which the driver must hold: 404 when unknown, 403 when not theirs. */
+function ownCar(app: FastifyInstance, driver: SignedInDriver, carId: number): CarHolder {
+  const car = app.db.prepare('SELECT id, holder_id FROM cars WHERE id = :carId').get({ carId }) as
+    CarHolder | undefined;
+  if (!car) throw notFound('No such car.');
+  if (car.holder_id !== driver.id) throw new ApiError(403, 'You do not hold this car.');
+  return car;
+}
 
 export default async function carRoutes(app: FastifyInstance): Promise<void> {
+  const carContext = () => ({ timeZone: app.settings.timeZone });
+
   app.get(
     '/car',
     {
       schema: {
+        operationId: 'getCar',
         tags: ['vehicle'],
         summary: 'The car the signed-in driver holds',
         description:
           "An empty object when the driver holds no car. `driver_agency_id` / `driver_agency_name` are the signed-in driver's agency.",
         security: BEARER_SECURITY,
         querystring: NO_QUERY,
-        response: { 200: { $ref: 'Car#' }, ...AUTHENTICATED_REFUSALS },
+        response: {
+          200: { anyOf: [{ $ref: 'Car#' }, { $ref: 'Empty#' }] },
+          ...AUTHENTICATED_REFUSALS,
+        },
       },
     },
     async (request) => {
       const driver = signedInDriver(request);
-      return heldCar(app.db, { timeZone: app.settings.timeZone }, driver.id) ?? {};
+      return heldCar(app.db, carContext(), driver.id) ?? {};
+    },
+  );
+
+  app.get(
+    '/cars',
+    {
+      schema: {
+        operationId: 'getCars',
+        tags: ['vehicle'],
+        summary: "Every agency's cars with their holders",
+        description:
+          'All cars of the fleet, by ascending id. `driver`, `driver_agency_id` and `driver_agency_name` name the holder and the holder\'s agency; they are absent for a free car. A car held by a driver of another agency is "renting" in the app.',
+        security: BEARER_SECURITY,
+        querystring: NO_QUERY,
+        response: {
+          200: { type: 'array', items: { $ref: 'Car#' } },
+          ...AUTHENTICATED_REFUSALS,
+        },
+      },
+    },
+    async (request) => {
+      signedInDriver(request);
+      return queryCars(app.db, carContext(), 'ORDER BY c.id');
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/car/:id/leave',
+    {
+      schema: {
+        operationId: 'leaveCar',
+        tags: ['vehicle'],
+        summary: 'Leave the car the signed-in driver holds',
+        description:
+          'The car becomes free for other drivers. Only its holder may leave it: an unknown car answers 404, a car the driver does not hold 403. The body is empty.',
+        security: BEARER_SECURITY,
+        params: idParams('id'),
+        querystring: NO_QUERY,
+        body: EMPTY_BODY,
+        response: { 200: { $ref: 'Empty#' }, ...AUTHENTICATED_REFUSALS, ...refusals(403, 404) },
+      },
+    },
+    async (request) => {
+      const driver = signedInDriver(request);
+      const car = ownCar(app, driver, readId(request.params.id));
+      app.db
+        .prepare('UPDATE cars SET holder_id = NULL WHERE id = :carId AND holder_id = :driverId')
+        .run({ carId: car.id, driverId: driver.id });
+      return {};
+    },
+  );
+
+  app.post<{ Params: { carId: string } }>(
+    '/car/:carId/acquire',
+    {
+      schema: {
+        operationId: 'acquireCar',
+        tags: ['vehicle'],
+        summary: 'Take a free car',
+        description:
+          'The signed-in driver becomes the holder. A driver who holds another car leaves it in the same step, so no driver ever holds two cars and no car has two holders. A car held by somebody (the driver included) answers 409 with a message; a car in repair may be taken. Answers the car now held, as GET car does. The body is empty.',
+        security: BEARER_SECURITY,
+        params: idParams('carId'),
+        querystring: NO_QUERY,
+        body: EMPTY_BODY,
+        response: { 200: { $ref: 'Car#' }, ...AUTHENTICATED_REFUSALS, ...refusals(404, 409) },
+      },
+    },
+    async (request) => {
+      const driver = signedInDriver(request);
+      const carId = readId(request.params.carId);
+      app.db.transaction(() => {
+        const car = app.db
+          .prepare('SELECT id, holder_id FROM cars WHERE id = :carId')
+          .get({ carId }) as CarHolder | undefined;
+        if (!car) throw notFound('No such car.');
+        if (car.holder_id === driver.id) throw conflict('You already hold this car.');
+        if (car.holder_id !== null) {
+          throw conflict('This car has been taken by another driver. Please choose another one.');
+        }
+        app.db
+          .prepare('UPDATE cars SET holder_id = NULL WHERE holder_id = :driverId')
+          .run({ driverId: driver.id });
+        app.db
+          .prepare('UPDATE cars SET holder_id = :driverId WHERE id = :carId AND holder_id IS NULL')
+          .run({ driverId: driver.id, carId });
+      })();
+      return heldCar(app.db, carContext(), driver.id) ?? {};
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: CheckAnswers }>(
+    '/car/:id/check',
+    {
+      schema: {
+        operationId: 'sendChecks',
+        tags: ['vehicle'],
+        summary: 'Record the daily check of the car the signed-in driver holds',
+        description:
+          'All eight checklist answers are required (true: in order, false: an issue). The car is "need_check" from the start of each day (in the service\'s zone) until its check is recorded; a second check of the same car on the same day answers 409. Only the holder may check the car (unknown: 404, not held: 403). Answers when the check was recorded.',
+        security: BEARER_SECURITY,
+        params: idParams('id'),
+        querystring: NO_QUERY,
+        body: { $ref: 'CheckAnswers#' },
+        response: {
+          200: { $ref: 'CarCheck#' },
+          ...AUTHENTICATED_REFUSALS,
+          ...refusals(403, 404, 409),
+        },
+      },
+    },
+    async (request) => {
+      const driver = signedInDriver(request);
+      const car = ownCar(app, driver, readId(request.params.id));
+      const now = new Date();
+      return app.db.transaction(() => {
+        const { dayStart, dayEnd } = statusDay(app.settings.timeZone, now);
+        const done = app.db
+          .prepare(
+            `SELECT 1 FROM car_checks
+             WHERE car_id = :carId AND check_date >= :dayStart AND check_date < :dayEnd`,
+          )
+          .get({ carId: car.id, dayStart, dayEnd });
+        if (done) throw conflict("Today's check of this car has already been recorded.");
+        return recordCheck(app.db, {
+          carId: car.id,
+          driverId: driver.id,
+          when: now,
+          answers: request.body,
+        });
+      })();
+    },
+  );
+
+  app.get<{ Params: { from: string; to: string } }>(
+    '/car/checks/:from/:to',
+    {
+      schema: {
+        operationId: 'getMonthHistory',
+        tags: ['vehicle'],
+        summary: "The signed-in driver's checks between two instants, per day",
+        description: `Checks of every car the driver checked from \`from\` to \`to\` (both included; UTC ISO 8601 with milliseconds, such as 2026-03-01T00:00:00.000Z), grouped by the day on which they were made in the service's zone (setting FLEET_TZ). \`issues\` lists the eight answers in checklist order. At most ${MAX_HISTORY_DAYS} days.`,
+        security: BEARER_SECURITY,
+        params: {
+          type: 'object',
+          properties: { from: instantText, to: instantText },
+          required: ['from', 'to'],
+          additionalProperties: false,
+        },
+        querystring: NO_QUERY,
+        response: { 200: { $ref: 'CheckHistory#' }, ...AUTHENTICATED_REFUSALS },
+      },
+    },
+    async (request) => {
+      const driver = signedInDriver(request);
+      const from = readInstant(request.params.from, 'from');
+      const to = readInstant(request.params.to, 'to');
+      if (from > to) throw badRequest('from lies after to.');
+      if (to.getTime() - from.getTime() > MAX_HISTORY_DAYS * DAY_MS) {
+        throw badRequest(`The range may span at most ${MAX_HISTORY_DAYS} days.`);
+      }
+      return checkHistory(app.db, {
+        driverId: driver.id,
+        from,
+        to,
+        timeZone: app.settings.timeZone,
+      });
     },
   );
 }

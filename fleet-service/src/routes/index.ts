@@ -5,7 +5,9 @@ import openApiRoutes from './openapi.ts';
 import requestRoutes from './request.ts';
 import requestsRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
+import splitRoutes from './split.ts';
 import subscriberRoutes from './subscriber.ts';
+import tripRoutes from './trip.ts';
 
 /**
  * The API's route modules, one per resource, mounted under /api/v1. Every route needs a valid
@@ -18,6 +20,8 @@ export const routeModules: FastifyPluginAsync[] = [
   carRoutes,
   requestsRoutes,
   requestRoutes,
+  tripRoutes,
+  splitRoutes,
   openApiRoutes,
 ];
 

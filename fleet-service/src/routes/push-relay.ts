@@ -4,6 +4,7 @@
 // API and its bearer tokens; the admin routes need the admin key instead.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
+import { idParams } from '../http/schemas.ts';
 import { ADMIN_KEY_HEADER, adminKeyMatches, establishAdminKey } from '../push/admin-key.ts';
 import { HUB_LIMITS, REGISTRATION_ID, type NoticeHub } from '../push/notice-hub.ts';
 import { noticeHubFor, notifyAssignment, notifyDriver } from '../push/notify-driver.ts';
@@ -84,16 +85,11 @@ export default async function pushRelayRoutes(
       },
     );
 
-    admin.post<{ Params: { id: number }; Body: { username: string } }>(
+    admin.post<{ Params: { id: string }; Body: { username: string } }>(
       '/admin/requests/:id/assign',
       {
         schema: {
-          params: {
-            type: 'object',
-            properties: { id: { type: 'integer', minimum: 1 } },
-            required: ['id'],
-            additionalProperties: false,
-          },
+          params: idParams('id'),
           body: {
             type: 'object',
             properties: { username: usernameField },
@@ -103,10 +99,11 @@ export default async function pushRelayRoutes(
         },
       },
       async (request) => {
+        const requestId = Number(request.params.id);
         const driver = findDriver(app, request.body.username);
-        const number = assignRequest(app, request.params.id, driver.id);
+        const number = assignRequest(app, requestId, driver.id);
         return {
-          request_id: request.params.id,
+          request_id: requestId,
           number,
           username: driver.username,
           ...notifyAssignment(app.db, driver.id, number, hub),
@@ -152,8 +149,8 @@ function openStream(
 
 function findDriver(app: FastifyInstance, username: string): { id: number; username: string } {
   const driver = app.db
-    .prepare('SELECT id, username, disabled FROM drivers WHERE username = ?')
-    .get(username) as { id: number; username: string; disabled: number } | undefined;
+    .prepare('SELECT id, username, disabled FROM drivers WHERE username = :username')
+    .get({ username }) as { id: number; username: string; disabled: number } | undefined;
   if (!driver) throw notFound(`No driver with the user name ${JSON.stringify(username)}.`);
   if (driver.disabled) throw conflict(`The account ${JSON.stringify(username)} is disabled.`);
   return { id: driver.id, username: driver.username };
@@ -163,8 +160,8 @@ function findDriver(app: FastifyInstance, username: string): { id: number; usern
 function assignRequest(app: FastifyInstance, requestId: number, driverId: number): string {
   return app.db.transaction(() => {
     const row = app.db
-      .prepare('SELECT number, status FROM requests WHERE id = ?')
-      .get(requestId) as { number: string; status: string } | undefined;
+      .prepare('SELECT number, status FROM requests WHERE id = :requestId')
+      .get({ requestId }) as { number: string; status: string } | undefined;
     if (!row) throw notFound(`No trip request ${requestId}.`);
     if (row.status !== 'unconfirmed' && row.status !== 'driver_timeout') {
       throw conflict(
@@ -172,8 +169,10 @@ function assignRequest(app: FastifyInstance, requestId: number, driverId: number
       );
     }
     app.db
-      .prepare("UPDATE requests SET driver_id = ?, status = 'unconfirmed' WHERE id = ?")
-      .run(driverId, requestId);
+      .prepare(
+        "UPDATE requests SET driver_id = :driverId, status = 'unconfirmed' WHERE id = :requestId",
+      )
+      .run({ driverId, requestId });
     return row.number;
   })();
 }

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { signInToHome, settled } from './fixtures/app';
+import { expectNoSeriousViolations } from './fixtures/axe';
+import { expectNothingCut, useTextScale } from './fixtures/text-size';
+import { expect, test, type FleetService } from './fixtures/fleet-service';
+
+/**
+ * One row per screen of the app. To add a screen: give it a name, say whether the driver is signed
+ * in (and as whom), then either the address to open or the steps that bring it up from home, and
+ * what shows that it has finished loading. Every row is checked in the light and the dark palette
+ * and with the phone's text at 200 %: no serious or critical axe violation, no text cut or pushed
+ * past the screen edge.
+ */
+interface ScreenCase {
+  name: string;
+  /** Signed in as this driver first (the demo driver when omitted); false: signed out. */
+  driver?: string | false;
+  /** Address opened once signed in (or signed out); leave out to stay on home. */
+  path?: string;
+  /** Steps from home (or from `path`) to the screen, for screens reached by navigation state. */
+  open?: (page: Page, service: FleetService) => Promise<void>;
+  /** Selector of an element that shows once the screen has what it loads. */
+  ready: string;
+}
+
+const screens: ScreenCase[] = [
+  { name: 'login', driver: false, path: '/login', ready: 'app-login ion-input' },
+  {
+    name: 'password reset',
+    driver: false,
+    path: '/reset-password',
+    ready: 'app-reset-password ion-input',
+  },
+  { name: 'home with a car to check', ready: 'app-home ion-card[data-card="car"]' },
+  {
+    name: 'home without a car',
+    driver: 'driver.nocar',
+    ready: 'app-home ion-card[data-card="no-car"]',
+  },
+  {
+    name: 'home with the car on repair',
+    driver: 'driver.repair',
+    ready: 'app-home ion-card[data-card="car"]',
+  },
+];
+
+async function openScreen(page: Page, service: FleetService, screen: ScreenCase): Promise<void> {
+  if (screen.driver !== false) {
+    await signInToHome(page, screen.driver ?? service.demoUser.username, service.demoUser.password);
+  }
+  if (screen.path !== undefined) {
+    await page.goto(screen.path);
+  }
+  await screen.open?.(page, service);
+  await expect(page.locator(screen.ready).first()).toBeVisible();
+  await settled(page);
+}
+
+const modes = [
+  { name: 'light palette', colorScheme: 'light', textScale: 100 },
+  { name: 'dark palette', colorScheme: 'dark', textScale: 100 },
+  { name: 'light palette, 200 % text', colorScheme: 'light', textScale: 200 },
+] as const;
+
+for (const mode of modes) {
+  test.describe(`accessibility, ${mode.name}`, () => {
+    test.use({ colorScheme: mode.colorScheme, viewport: { width: 390, height: 844 } });
+
+    for (const screen of screens) {
+      test(`${screen.name}: no serious or critical violations, nothing cut`, async ({
+        page,
+        context,
+        fleetService,
+      }, testInfo) => {
+        if (mode.textScale !== 100) {
+          await useTextScale(context, mode.textScale);
+        }
+        await openScreen(page, fleetService, screen);
+        await expectNoSeriousViolations(page, testInfo);
+        await expectNothingCut(page);
+      });
+    }
+  });
+}
