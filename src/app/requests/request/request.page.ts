@@ -327,6 +327,7 @@ export class RequestPage implements ViewWillEnter {
       const modal = await this.modalController.create({
         component: ChooseCarModal,
         componentProps: { requestId: request.id },
+        htmlAttributes: { 'aria-label': 'Select a car for this trip' },
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<ChooseCarResult>();
