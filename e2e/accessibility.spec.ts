@@ -42,6 +42,21 @@ const screens: ScreenCase[] = [
     driver: 'driver.repair',
     ready: 'app-home ion-card[data-card="car"]',
   },
+  { name: 'schedule', path: '/schedule', ready: 'app-schedule app-day-timeline .block' },
+  {
+    name: 'schedule on a mission day',
+    path: '/schedule',
+    open: async (page) => {
+      const day = new Date();
+      day.setDate(day.getDate() + 5);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      await page
+        .locator('app-schedule input[type="date"]')
+        .first()
+        .fill(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
+    },
+    ready: 'app-schedule .timeline--compact .block',
+  },
   {
     name: 'request waiting for an answer',
     open: (page, service) => openRequest(page, service, 'Delegation to the Orhei district council'),

@@ -71,7 +71,13 @@ test.describe('request screen', () => {
   }) => {
     const scope = 'Delegation to the Orhei district council';
     const id = await requestIdOf(request, fleetService, scope);
-    await openRequest(page, fleetService, id);
+    await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
+    await page.locator('app-home ion-card[data-card="schedule"]').click();
+    const waiting = page.locator(`app-schedule .confirmation__row[data-request="${id}"]`);
+    await waiting.click();
+    await expect(page).toHaveURL(new RegExp(`/request/${id}$`));
+    await expect(page.locator('app-request .header-card')).toBeVisible();
+    await settled(page);
 
     await expect(page.getByText('Scope:')).toBeVisible();
     await expect(pointRow(page, 'start')).toContainText('no time');
@@ -111,6 +117,21 @@ test.describe('request screen', () => {
     expect(clock).toEqual([12, 45, sent.tzoffset]);
     const entry = (await scheduleOf(request, fleetService)).find((e) => e.id === id);
     expect(entry?.status).toBe('confirmed');
+
+    // Back on the schedule the request no longer waits, and its day shows it as confirmed.
+    await page.getByRole('button', { name: 'Back to schedule' }).click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    await settled(page);
+    await expect(waiting).toHaveCount(0);
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const pad = (value: number) => String(value).padStart(2, '0');
+    await page
+      .locator('app-schedule input[type="date"]')
+      .first()
+      .fill(`${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`);
+    const block = page.locator(`app-schedule .block[data-request="${id}"]`);
+    await expect(block).toHaveAttribute('style', /--block-color: #fbc434/);
   });
 
   test('declines a timed-out request and lands on home', async ({

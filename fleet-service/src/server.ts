@@ -2,7 +2,8 @@ import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifySwagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:http';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import {
   API_PREFIX,
   DEFAULT_TOKEN_TTL_SECONDS,
@@ -19,9 +20,11 @@ import {
 } from './http/early-refusals.ts';
 import { errorHandler, notFoundBody } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rate-limits.ts';
 import { sharedSchemas } from './http/schemas.ts';
 import { refuseIllFormedText } from './http/well-formed-text.ts';
 import { apiRoutes } from './routes/index.ts';
+import type { HubLimits } from './push/notice-hub.ts';
 import pushRelayRoutes, { PUSH_PREFIX } from './routes/push-relay.ts';
 import { assertTimeZone } from './time/zone.ts';
 import { addSecurityHeaders } from './web/security-headers.ts';
@@ -30,7 +33,7 @@ import { isAppNavigation, registerOwnPages, registerWebApp, sendAppShell } from 
 export interface ServerOptions {
   /** SQLite file; created (and seeded, see `seed`) when it does not exist. */
   dbPath: string;
-  /** Lifetime of issued bearer tokens in seconds (default 3600). */
+  /** Lifetime of issued bearer tokens in seconds (default DEFAULT_TOKEN_TTL_SECONDS, 15 min). */
   tokenTtlSeconds?: number;
   /** Directory of the built app, served on the same origin. */
   webRoot?: string;
@@ -46,7 +49,32 @@ export interface ServerOptions {
   logStream?: Writable;
   /** Log level when `logger` is on (default "info"). */
   logLevel?: string;
+  /** Allowances of sign-in and password reset (default DEFAULT_RATE_LIMITS). */
+  rateLimits?: Partial<RateLimits>;
+  /** Caps of the push relay's anonymous registrations and streams (default HUB_LIMITS). */
+  pushLimits?: Partial<HubLimits>;
+  /** Time-outs of connections and requests (default DEFAULT_TIMEOUTS). */
+  timeouts?: Partial<Timeouts>;
 }
+
+/** Time-outs in milliseconds. */
+export interface Timeouts {
+  /** Until the request line and headers have arrived. */
+  headersMs: number;
+  /** Until the whole request, body included, has arrived. */
+  requestMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves is closed after this (event streams send heartbeats). */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  idleMs: 120_000,
+};
 
 /** Largest request body accepted, in bytes. */
 const BODY_LIMIT = 64 * 1024;
@@ -75,7 +103,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
-  const fastifyOptions: FastifyServerOptions = {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const fastifyOptions: FastifyHttpOptions<Server> = {
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // How often Node looks for requests past their time-outs.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
     bodyLimit: BODY_LIMIT,
     // Values are stored as they arrive: a number or a list where text is expected is refused, not
@@ -93,7 +130,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     app.decorate('db', db);
-    app.decorate('settings', { timeZone, tokenTtlSeconds });
+    app.decorate('settings', {
+      timeZone,
+      tokenTtlSeconds,
+      rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    });
     app.setErrorHandler(errorHandler);
     app.setNotFoundHandler((request, reply) => {
       if (options.webRoot && isAppNavigation(request)) return sendAppShell(reply);
@@ -134,7 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const schema of sharedSchemas) app.addSchema(schema);
 
     await app.register(apiRoutes, { prefix: API_PREFIX });
-    await app.register(pushRelayRoutes, { prefix: PUSH_PREFIX });
+    await app.register(pushRelayRoutes, { prefix: PUSH_PREFIX, limits: options.pushLimits });
     registerOwnPages(app);
     if (options.webRoot) await registerWebApp(app, options.webRoot);
     await app.ready();

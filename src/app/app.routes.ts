@@ -23,6 +23,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'schedule',
+    loadComponent: () => import('./requests/schedule/schedule.page').then((m) => m.SchedulePage),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'request/:id',
     loadComponent: () => import('./requests/request/request.page').then((m) => m.RequestPage),
     canActivate: [AuthGuard],

@@ -1,13 +1,17 @@
 import type { Db } from '../db/database.ts';
-import { NoticeHub, type Delivery } from './notice-hub.ts';
+import { NoticeHub, type Delivery, type HubLimits } from './notice-hub.ts';
 
 const hubs = new WeakMap<Db, NoticeHub>();
 
-/** The push relay's hub of the service that runs on this database. */
-export function noticeHubFor(db: Db): NoticeHub {
+/** The push relay's hub of the service that runs on this database (limits: at its creation). */
+export function noticeHubFor(db: Db, limits: Partial<HubLimits> = {}): NoticeHub {
   let hub = hubs.get(db);
   if (!hub) {
-    hub = new NoticeHub();
+    const bound = db.prepare('SELECT 1 FROM push_subscribers WHERE subscriber_id = :id');
+    hub = new NoticeHub(Date.now, {
+      limits,
+      isBound: (id) => bound.get({ id }) !== undefined,
+    });
     hubs.set(db, hub);
   }
   return hub;

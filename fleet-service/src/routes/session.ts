@@ -3,6 +3,7 @@ import { MESSAGES } from '../auth/authenticate.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
+import { rateLimiter } from '../http/rate-limits.ts';
 import { PUBLIC_SECURITY, refusals } from '../http/schemas.ts';
 
 const PASSWORD_RESET_TTL_MS = 3600 * 1000;
@@ -22,17 +23,37 @@ interface DriverLogin {
   disabled: number;
 }
 
+/** The account a sign-in or reset names, as the service matches it (letter case aside). */
+function accountKey(name: string): string {
+  return name.trim().toLowerCase();
+}
+
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  const limits = app.settings.rateLimits;
+  const signInLimits = [
+    await rateLimiter(app, 'sign-in-address', limits.signInPerAddress, (request) => request.ip),
+    await rateLimiter(app, 'sign-in-account', limits.signInPerAccount, (request) =>
+      accountKey((request.body as Credentials)._username),
+    ),
+  ];
+  const resetLimits = [
+    await rateLimiter(app, 'reset-address', limits.resetPerAddress, (request) => request.ip),
+    await rateLimiter(app, 'reset-account', limits.resetPerAccount, (request) =>
+      accountKey((request.body as { email: string }).email),
+    ),
+  ];
+
   app.post<{ Body: Credentials }>(
     '/login_check',
     {
       config: { public: true },
+      preHandler: signInLimits,
       schema: {
         operationId: 'login',
         tags: ['session'],
         summary: 'Sign in, or renew a token, with user name and password',
         description:
-          'Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant".',
+          'Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant". Too many attempts from one address or for one account: 429 with `Retry-After`.',
         security: PUBLIC_SECURITY,
         consumes: ['application/x-www-form-urlencoded', 'application/json'],
         body: {
@@ -51,7 +72,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
             required: ['token'],
             additionalProperties: false,
           },
-          ...refusals(400, 401),
+          ...refusals(400, 401, 429),
         },
       },
     },
@@ -71,12 +92,13 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     '/reset_password',
     {
       config: { public: true },
+      preHandler: resetLimits,
       schema: {
         operationId: 'resetPassword',
         tags: ['session'],
         summary: 'Ask for password-reset instructions by e-mail',
         description:
-          'Answers alike whether or not the address belongs to an account. The demo service records the mail in its outbox instead of sending it.',
+          'Answers alike whether or not the address belongs to an account. The demo service records the mail in its outbox instead of sending it. Too many requests from one address or for one address of mail: 429 with `Retry-After`.',
         security: PUBLIC_SECURITY,
         body: {
           type: 'object',
@@ -91,7 +113,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
             required: ['message'],
             additionalProperties: false,
           },
-          ...refusals(400),
+          ...refusals(400, 429),
         },
       },
     },
