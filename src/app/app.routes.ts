@@ -32,4 +32,10 @@ export const routes: Routes = [
     loadComponent: () => import('./requests/request/request.page').then((m) => m.RequestPage),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'request-point',
+    loadComponent: () =>
+      import('./trip/request-point/request-point.page').then((m) => m.RequestPointPage),
+    canActivate: [AuthGuard],
+  },
 ];

@@ -37,7 +37,7 @@ describe('pointView', () => {
     [
       'a started start point',
       { point: started, requestStatus: 'in_progress', arrivalConfirmed: true },
-      ['pointCard', 'odometerField', 'arrivalLine', 'startedAt'],
+      ['pointCard', 'odometerField', 'startedAt'],
     ],
     [
       'the start without a car: no start button, the reading field being hidden',

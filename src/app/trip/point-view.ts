@@ -62,7 +62,8 @@ export function pointView(input: PointViewInput): PointView {
     pointCard,
     odometerField,
     commentField: pointCard && point.state === 'intermediate' && !point.confirm_dt,
-    arrivalLine: pointCard && arrivalConfirmed && kind !== 'end',
+    // The start and the end show their own time below; the arrival line belongs to the stops.
+    arrivalLine: pointCard && arrivalConfirmed && kind === 'stop',
     confirmArrival: odometerField && kind === 'stop' && !arrivalConfirmed && canConfirm,
     confirmStart: odometerField && kind === 'start' && !point.confirm_dt && canConfirm,
     confirmEnd: odometerField && kind === 'end' && !arrivalConfirmed && canConfirm,
