@@ -188,6 +188,24 @@ test.describe('request screen', () => {
     );
   });
 
+  test('a tap on a point opens it on the trip point screen', async ({
+    page,
+    request,
+    fleetService,
+  }) => {
+    const scope = 'Morning shuttle for the audit team';
+    await openRequest(page, fleetService, await requestIdOf(request, fleetService, scope));
+    const stop = page.locator('app-request li.point.pickup .point__row');
+    await expect(stop).toContainText('str. Mihai Eminescu 50, Chisinau');
+    await stop.click();
+    await expect(page).toHaveURL(/\/request-point$/);
+    // The passengers who board at that point.
+    await expect(page.locator('app-request-point')).toContainText('Vasile Tabacaru');
+    await page.locator('app-request-point ion-back-button').click();
+    await expect(page).toHaveURL(/\/request\/\d+$/);
+    await expect(stop).toBeVisible();
+  });
+
   test('another driver’s request shows an error, not its data', async ({
     page,
     request,
