@@ -1,6 +1,8 @@
 // Schemas shared by several routes, registered once with `app.addSchema` and referenced as
 // { $ref: 'NAME#' }. They also become the components of the published API description.
 import { carSchema } from '../records/car.ts';
+import { refuelSchemas } from '../records/refuel.ts';
+import { repairSchemas } from '../records/repair.ts';
 import { carCheckSchemas } from '../records/car-check.ts';
 import { requestDecisionSchemas } from '../records/request-decision.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
@@ -32,6 +34,8 @@ export const sharedSchemas = [
   errorBodySchema,
   emptyObjectSchema,
   carSchema,
+  ...refuelSchemas,
+  ...repairSchemas,
   ...carCheckSchemas,
   ...scheduleSchemas,
   ...tripRequestSchemas,

@@ -3,6 +3,8 @@ import { authenticate } from '../auth/authenticate.ts';
 import carRoutes from './car.ts';
 import openApiRoutes from './openapi.ts';
 import requestRoutes from './request.ts';
+import refuelRoutes from './refuel.ts';
+import repairRoutes from './repair.ts';
 import requestsRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
 import splitRoutes from './split.ts';
@@ -18,6 +20,8 @@ export const routeModules: FastifyPluginAsync[] = [
   sessionRoutes,
   subscriberRoutes,
   carRoutes,
+  refuelRoutes,
+  repairRoutes,
   requestsRoutes,
   requestRoutes,
   tripRoutes,
