@@ -160,7 +160,9 @@ async function openRequest(page: Page, service: FleetService, scope: string): Pr
     schedule: { requests: { id: number; scope: string }[] }[];
   };
   const entry = schedule.flatMap((day) => day.requests).find((e) => e.scope === scope);
-  if (!entry) throw new Error(`No scheduled request "${scope}"`);
+  if (!entry) {
+    throw new Error(`No scheduled request "${scope}"`);
+  }
   await page.goto(`/request/${entry.id}`);
   await expect(page.locator('app-request .header-card')).toBeVisible();
   await settled(page);

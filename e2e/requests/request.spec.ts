@@ -39,7 +39,9 @@ async function requestIdOf(
   username?: string,
 ): Promise<number> {
   const entry = (await scheduleOf(request, service, username)).find((e) => e.scope === scope);
-  if (!entry) throw new Error(`No scheduled request "${scope}"`);
+  if (!entry) {
+    throw new Error(`No scheduled request "${scope}"`);
+  }
   return entry.id;
 }
 

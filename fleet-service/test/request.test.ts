@@ -30,7 +30,9 @@ async function session(username = 'driver'): Promise<Session> {
 function idOf({ app }: Session, scope: string): number {
   const row = app.db.prepare('SELECT id FROM requests WHERE scope = :scope').get({ scope }) as
     { id: number } | undefined;
-  if (!row) throw new Error(`No seeded request "${scope}"`);
+  if (!row) {
+    throw new Error(`No seeded request "${scope}"`);
+  }
   return row.id;
 }
 
@@ -227,8 +229,12 @@ describe('POST request/{id}/confirm', () => {
       tzoffset: change.tzoffset ?? 120,
       vehicle_id: carIdOf(s, change.plate ?? 'CHI 103'),
     };
-    if (change.drop) delete body[change.drop];
-    if (change.extra) body['extra'] = 1;
+    if (change.drop) {
+      delete body[change.drop];
+    }
+    if (change.extra) {
+      body['extra'] = 1;
+    }
     const response = await call(s, 'POST', `request/${id}/confirm`, body);
     expect(response.statusCode).toBe(status);
     expect(typeof response.json().message).toBe('string');

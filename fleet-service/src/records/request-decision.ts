@@ -71,7 +71,9 @@ export function ownRequest(db: Db, driverId: number, requestId: number): Decisio
        WHERE id = :requestId AND driver_id = :driverId`,
     )
     .get({ requestId, driverId }) as DecisionRow | undefined;
-  if (!row) throw new ApiError(404, 'No such trip request.');
+  if (!row) {
+    throw new ApiError(404, 'No such trip request.');
+  }
   return row;
 }
 
@@ -121,7 +123,9 @@ export function offeredCars(
 /** Reads an ISO 8601 instant sent by the app; a text that names no instant is a 400. */
 function readInstant(text: string, field: string): Date {
   const instant = new Date(text);
-  if (Number.isNaN(instant.getTime())) throw badRequest(`${field} is not a valid date-time.`);
+  if (Number.isNaN(instant.getTime())) {
+    throw badRequest(`${field} is not a valid date-time.`);
+  }
   return instant;
 }
 
@@ -146,7 +150,9 @@ export function acceptRequest(
   const car = offeredCars(db, context, { ...row, date: startText }).find(
     (offered) => offered.id === body.vehicle_id,
   );
-  if (!car) throw conflict('This car is not available for the request. Please choose another one.');
+  if (!car) {
+    throw conflict('This car is not available for the request. Please choose another one.');
+  }
 
   db.transaction(() => {
     db.prepare(

@@ -30,7 +30,9 @@ const idParams = {
 /** The path id as a number; the schema let only digits through, this keeps it a safe integer. */
 function requestId(params: IdParams): number {
   const id = Number(params.id);
-  if (!Number.isSafeInteger(id)) throw badRequest('The request id is not a valid number.');
+  if (!Number.isSafeInteger(id)) {
+    throw badRequest('The request id is not a valid number.');
+  }
   return id;
 }
 
@@ -57,7 +59,9 @@ export default async function requestRoutes(app: FastifyInstance): Promise<void>
     async (request) => {
       const driver = signedInDriver(request);
       const found = findDriverRequest(app.db, carContext(), driver.id, requestId(request.params));
-      if (!found) throw notFound('No such trip request.');
+      if (!found) {
+        throw notFound('No such trip request.');
+      }
       return found;
     },
   );
