@@ -89,6 +89,7 @@ export class CarCheckHistoryPage implements ViewWillEnter {
     const modal = await this.modalController.create({
       component: CarHistoryModal,
       componentProps: { checkDay: day },
+      htmlAttributes: { 'aria-label': 'Car check details' },
     });
     await modal.present();
   }

@@ -234,6 +234,7 @@ export class CarChangePage implements ViewWillEnter {
       const modal = await this.modalController.create({
         component: CarChangeModal,
         componentProps: { operation, car },
+        htmlAttributes: { 'aria-label': 'Confirm the change of car' },
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<CarChangeResult>();
@@ -250,7 +251,8 @@ export class CarChangePage implements ViewWillEnter {
 
   /**
    * Runs a confirmed change and reloads. A refusal of the service is shown with its message and
-   * the list reloads, since the fleet has moved on; so it does when part of a swap was done.
+   * the list reloads once the driver has read it, since the fleet has moved on; so it does when
+   * part of a swap was done.
    */
   private carryOut(change: Observable<unknown>, partlyDone: () => boolean): void {
     change
@@ -263,9 +265,10 @@ export class CarChangePage implements ViewWillEnter {
         error: (error: unknown) => {
           const message = serviceMessage(error);
           if (message !== null) {
-            void this.showError(message);
-          }
-          if (message !== null || partlyDone()) {
+            // One overlay at a time: Ionic can leave the screen hidden from screen readers when
+            // the alert and the busy overlay of the reload close together.
+            void this.showError(message).then(() => this.carsData());
+          } else if (partlyDone()) {
             this.carsData();
           }
         },
@@ -283,13 +286,19 @@ export class CarChangePage implements ViewWillEnter {
     );
   }
 
+  /** Shows the service's refusal; resolves once the driver has closed it (or it failed to show). */
   private async showError(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Error',
-      message,
-      buttons: ['OK'],
-    });
-    await alert.present();
+    try {
+      const alert = await this.alertController.create({
+        header: 'Error',
+        message,
+        buttons: ['OK'],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch {
+      // Without the alert the list still reloads.
+    }
   }
 
   private showSwitcher(): void {
