@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 import { signInToHome, settled } from './fixtures/app';
 import { expectNoSeriousViolations } from './fixtures/axe';
+import { expectNothingCut, useTextScale } from './fixtures/text-size';
 import { expect, test, type FleetService } from './fixtures/fleet-service';
 
 /**
  * One row per screen of the app. To add a screen: give it a name, say whether the driver is signed
  * in (and as whom), then either the address to open or the steps that bring it up from home, and
- * what shows that it has finished loading. Every row is checked in the light and the dark palette.
+ * what shows that it has finished loading. Every row is checked in the light and the dark palette
+ * and with the phone's text at 200 %: no serious or critical axe violation, no text cut or pushed
+ * past the screen edge.
  */
 interface ScreenCase {
   name: string;
@@ -62,6 +65,21 @@ const screens: ScreenCase[] = [
     },
     ready: 'app-car-history-modal swiper-slide',
   },
+  { name: 'schedule', path: '/schedule', ready: 'app-schedule app-day-timeline .block' },
+  {
+    name: 'schedule on a mission day',
+    path: '/schedule',
+    open: async (page) => {
+      const day = new Date();
+      day.setDate(day.getDate() + 5);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      await page
+        .locator('app-schedule input[type="date"]')
+        .first()
+        .fill(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
+    },
+    ready: 'app-schedule .timeline--compact .block',
+  },
 ];
 
 async function openScreen(page: Page, service: FleetService, screen: ScreenCase): Promise<void> {
@@ -76,17 +94,28 @@ async function openScreen(page: Page, service: FleetService, screen: ScreenCase)
   await settled(page);
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`accessibility, ${colorScheme} palette`, () => {
-    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+const modes = [
+  { name: 'light palette', colorScheme: 'light', textScale: 100 },
+  { name: 'dark palette', colorScheme: 'dark', textScale: 100 },
+  { name: 'light palette, 200 % text', colorScheme: 'light', textScale: 200 },
+] as const;
+
+for (const mode of modes) {
+  test.describe(`accessibility, ${mode.name}`, () => {
+    test.use({ colorScheme: mode.colorScheme, viewport: { width: 390, height: 844 } });
 
     for (const screen of screens) {
-      test(`${screen.name}: no serious or critical violations`, async ({
+      test(`${screen.name}: no serious or critical violations, nothing cut`, async ({
         page,
+        context,
         fleetService,
       }, testInfo) => {
+        if (mode.textScale !== 100) {
+          await useTextScale(context, mode.textScale);
+        }
         await openScreen(page, fleetService, screen);
         await expectNoSeriousViolations(page, testInfo);
+        await expectNothingCut(page);
       });
     }
   });

@@ -7,6 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/fixtures/chromium';
 import { startFleetService } from '../e2e/fixtures/fleet-service';
+import { layoutBenchmark } from './layout-bench';
 
 const root = resolve(__dirname, '..');
 const web = join(root, 'dist/fleet-driver/browser');
@@ -85,6 +86,7 @@ async function coldLoad(
 }
 
 async function main(): Promise<void> {
+  const layout = layoutBenchmark();
   build();
   const files = initialFiles();
   const js = sizes(files.filter((f) => f.endsWith('.js')));
@@ -120,6 +122,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `HTTP calls from sign-in tap to settled home: ${results[0].calls.length} (${results[0].calls.join(', ')})`,
+  );
+  console.log(
+    `Schedule layout of a day of ${layout.requests} requests (median of ${layout.runs}): ${layout.medianMs.toFixed(3)} ms`,
   );
 }
 

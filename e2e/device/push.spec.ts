@@ -91,6 +91,18 @@ test.describe('push notices in the browser', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('"View" on a notice opens the schedule', async ({ page, request, fleetService }) => {
+    await signInSubscribed(page, fleetService);
+    await notify(request, fleetService, 'driver', 'New trip request', 'TR-2001 waits for you');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('New trip request');
+    await alert.getByRole('button', { name: 'View' }).click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(
+      page.locator('app-schedule').getByRole('heading', { name: 'My schedule' }),
+    ).toBeVisible();
+  });
+
   test('assigning a trip request to the driver sends "New trip request"', async ({
     page,
     request,

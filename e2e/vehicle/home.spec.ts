@@ -12,7 +12,8 @@ test.describe('home dashboard', () => {
     await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
 
     await expect(card(page, 'car')).toContainText('CHI 101');
-    await expect(card(page, 'schedule').locator('ion-badge')).toHaveText('3');
+    // The three waiting requests of the coming days and today's timed-out one.
+    await expect(card(page, 'schedule').locator('ion-badge')).toHaveText('4');
     await expect(card(page, 'carCheck').locator('ion-badge')).toHaveText('!');
     await expect(card(page, 'carCheck').getByRole('button')).toBeEnabled();
     await expect(card(page, 'refuel').getByRole('button')).toBeDisabled();

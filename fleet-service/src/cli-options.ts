@@ -29,7 +29,7 @@ export const USAGE = `Usage: node --import tsx fleet-service/src/main.ts [option
 
 Environment: FLEET_DEMO_PASSWORD (password of the seeded accounts; the demo driver is
 "${DEMO_USERNAME}"), FLEET_TZ (zone in which days are counted, default the process zone),
-FLEET_LOG_LEVEL (default "info").`;
+FLEET_LOG_LEVEL (default "warn": failures only; "info" logs every request).`;
 
 export class CliError extends Error {}
 

@@ -8,7 +8,12 @@ export const DEFAULT_DEMO_PASSWORD = 'fleet-demo';
 /** User name printed as the demo driver at start. */
 export const DEMO_USERNAME = 'driver';
 
-export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
+/**
+ * A token stays valid until it expires, even after its driver signed out (the app sends no sign-out
+ * call): a short lifetime bounds what a token left behind is worth. The app renews a refused token
+ * with the stored credentials, so a short one costs one sign-in call per lifetime.
+ */
+export const DEFAULT_TOKEN_TTL_SECONDS = 900;
 export const DEFAULT_PORT = 8100;
 export const DEFAULT_HOST = '127.0.0.1';
 

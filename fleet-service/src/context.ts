@@ -1,10 +1,13 @@
 import type { Db } from './db/database.ts';
+import type { RateLimits } from './http/rate-limits.ts';
 
 /** Settings that routes read from `app.settings`. */
 export interface ServiceSettings {
   /** Zone in which calendar days are counted (FLEET_TZ, else the process zone). */
   timeZone: string;
   tokenTtlSeconds: number;
+  /** Allowances of sign-in and password reset, per client address and per account. */
+  rateLimits: RateLimits;
 }
 
 declare module 'fastify' {

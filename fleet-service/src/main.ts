@@ -32,7 +32,8 @@ async function main(): Promise<void> {
       webRoot: options.web ? resolve(options.web) : undefined,
       demoPassword,
       logger: true,
-      logLevel: process.env['FLEET_LOG_LEVEL'] || 'info',
+      // Warnings and failures only: "info" adds a JSON line per request.
+      logLevel: process.env['FLEET_LOG_LEVEL'] || 'warn',
     });
   } catch (error) {
     removeTempDir();
@@ -55,9 +56,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  // A few lines for a person; tests read the last one for the address.
   console.log(`Database: ${dbPath}`);
   if (options.web) console.log(`Serving the app from ${resolve(options.web)}`);
   console.log(`Demo driver: ${DEMO_USERNAME} / ${demoPassword}`);
+  console.log(`Send a notice: npm run notify -- ${DEMO_USERNAME} "Title" "Message"`);
+  console.log('Request log: off (FLEET_LOG_LEVEL=info logs every request)');
   console.log(`Fleet service listening on http://${host}:${port}`);
 }
 

@@ -2,7 +2,8 @@ import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifySwagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:http';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import {
   API_PREFIX,
   DEFAULT_TOKEN_TTL_SECONDS,
@@ -12,10 +13,18 @@ import {
 import './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDemoData } from './db/seed.ts';
+import {
+  clientErrorHandler,
+  frameworkErrorHandler,
+  REFUSAL_HEADERS,
+} from './http/early-refusals.ts';
 import { errorHandler, notFoundBody } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rate-limits.ts';
 import { sharedSchemas } from './http/schemas.ts';
+import { refuseIllFormedText } from './http/well-formed-text.ts';
 import { apiRoutes } from './routes/index.ts';
+import type { HubLimits } from './push/notice-hub.ts';
 import pushRelayRoutes, { PUSH_PREFIX } from './routes/push-relay.ts';
 import { assertTimeZone } from './time/zone.ts';
 import { addSecurityHeaders } from './web/security-headers.ts';
@@ -24,7 +33,7 @@ import { isAppNavigation, registerOwnPages, registerWebApp, sendAppShell } from 
 export interface ServerOptions {
   /** SQLite file; created (and seeded, see `seed`) when it does not exist. */
   dbPath: string;
-  /** Lifetime of issued bearer tokens in seconds (default 3600). */
+  /** Lifetime of issued bearer tokens in seconds (default DEFAULT_TOKEN_TTL_SECONDS, 15 min). */
   tokenTtlSeconds?: number;
   /** Directory of the built app, served on the same origin. */
   webRoot?: string;
@@ -40,10 +49,38 @@ export interface ServerOptions {
   logStream?: Writable;
   /** Log level when `logger` is on (default "info"). */
   logLevel?: string;
+  /** Allowances of sign-in and password reset (default DEFAULT_RATE_LIMITS). */
+  rateLimits?: Partial<RateLimits>;
+  /** Caps of the push relay's anonymous registrations and streams (default HUB_LIMITS). */
+  pushLimits?: Partial<HubLimits>;
+  /** Time-outs of connections and requests (default DEFAULT_TIMEOUTS). */
+  timeouts?: Partial<Timeouts>;
 }
+
+/** Time-outs in milliseconds. */
+export interface Timeouts {
+  /** Until the request line and headers have arrived. */
+  headersMs: number;
+  /** Until the whole request, body included, has arrived. */
+  requestMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves is closed after this (event streams send heartbeats). */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  idleMs: 120_000,
+};
 
 /** Largest request body accepted, in bytes. */
 const BODY_LIMIT = 64 * 1024;
+
+/** Longest path segment the router matches, in characters. */
+const MAX_PARAM_LENGTH = 4096;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeZone = options.timeZone ?? timeZoneFromEnv();
@@ -66,11 +103,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
-  const fastifyOptions: FastifyServerOptions = {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const fastifyOptions: FastifyHttpOptions<Server> = {
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // How often Node looks for requests past their time-outs.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
-    routerOptions: { ignoreTrailingSlash: true },
+    // Values are stored as they arrive: a number or a list where text is expected is refused, not
+    // turned into text; form fields stay text and routes parse them.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // Push registration ids travel in paths and can be a few hundred characters long.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   };
   const app = Fastify(fastifyOptions);
   app.addHook('onClose', async () => {
@@ -79,13 +130,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     app.decorate('db', db);
-    app.decorate('settings', { timeZone, tokenTtlSeconds });
+    app.decorate('settings', {
+      timeZone,
+      tokenTtlSeconds,
+      rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    });
     app.setErrorHandler(errorHandler);
     app.setNotFoundHandler((request, reply) => {
       if (options.webRoot && isAppNavigation(request)) return sendAppShell(reply);
-      return reply.code(404).send(notFoundBody(request));
+      return reply.code(404).headers(REFUSAL_HEADERS).send(notFoundBody(request));
     });
     addSecurityHeaders(app);
+    app.addHook('preValidation', refuseIllFormedText);
 
     await app.register(fastifyCompress, {
       global: true,
@@ -108,6 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           description:
             'What the driver app sends and relies on. Every route but sign-in and password reset needs `Authorization: Bearer TOKEN`; refusals answer an ErrorBody.',
           version: '1.0.0',
+          license: { name: 'UNLICENSED: demo service of the fleet driver app' },
         },
         servers: [{ url: '/' }],
         components: {
@@ -118,7 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const schema of sharedSchemas) app.addSchema(schema);
 
     await app.register(apiRoutes, { prefix: API_PREFIX });
-    await app.register(pushRelayRoutes, { prefix: PUSH_PREFIX });
+    await app.register(pushRelayRoutes, { prefix: PUSH_PREFIX, limits: options.pushLimits });
     registerOwnPages(app);
     if (options.webRoot) await registerWebApp(app, options.webRoot);
     await app.ready();

@@ -9,7 +9,7 @@ describe('parseCliOptions', () => {
       host: '127.0.0.1',
       db: DEFAULT_DB_PATH,
       web: undefined,
-      tokenTtlSeconds: 3600,
+      tokenTtlSeconds: 900,
       help: false,
     });
     expect(

@@ -131,7 +131,6 @@ const CALLS: Call[] = [
     source: REQUESTS,
     method: 'GET',
     path: () => 'requests/2026-03-09',
-    pending: '#8',
   },
   {
     operation: 'findRequestById',
@@ -173,56 +172,48 @@ const CALLS: Call[] = [
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/start`,
-    pending: '#12',
   },
   {
     operation: 'confirmArrivalLocation',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point/${ids.point}/confirm`,
-    pending: '#12',
   },
   {
     operation: 'confirmArrivalNewLocation',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point`,
-    pending: '#12',
   },
   {
     operation: 'confirmLeave',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point/${ids.point}/leave`,
-    pending: '#12',
   },
   {
     operation: 'confirmEndTrip',
     source: REQUESTS,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/end`,
-    pending: '#12',
   },
   {
     operation: 'searchDrivers',
     source: REQUESTS,
     method: 'PUT',
     path: (ids) => `request/${ids.request}/split/driver-search`,
-    pending: '#12',
   },
   {
     operation: 'urgentRequest',
     source: REQUESTS,
     method: 'PUT',
     path: (ids) => `request/${ids.request}/split/set-urgent`,
-    pending: '#12',
   },
   {
     operation: 'approveSplit',
     source: REQUESTS,
     method: 'PUT',
     path: (ids) => `request/${ids.request}/split/driver-select/${ids.otherDriver}`,
-    pending: '#12',
   },
 ];
 
@@ -286,4 +277,44 @@ describe('the calls the app makes', () => {
       'answered calls still marked pending: take their mark off',
     ).toEqual([]);
   });
+
+  it("are described under the app's own names (operationId)", async () => {
+    const app = await startServer();
+    const ids = seededIds(app);
+    const document = (await app.inject({ url: '/api/v1/openapi.json' })).json() as {
+      paths: Record<string, Record<string, { operationId?: string }>>;
+    };
+    const named: string[] = [];
+    for (const call of CALLS.filter((row) => row.pending === undefined)) {
+      const operation = describedOperation(
+        document.paths,
+        call.method,
+        `/api/v1/${call.path(ids)}`,
+      );
+      named.push(`${call.method} ${call.path(ids)}: ${operation?.operationId}`);
+    }
+    expect(named).toEqual(
+      CALLS.filter((row) => row.pending === undefined).map(
+        (call) => `${call.method} ${call.path(ids)}: ${call.operation}`,
+      ),
+    );
+  });
 });
+
+/** The described operation that answers a concrete path; fixed segments win over placeholders. */
+function describedOperation<T>(
+  paths: Record<string, Record<string, T>>,
+  method: Method,
+  url: string,
+): T | undefined {
+  const segments = url.split('/');
+  const candidates = Object.entries(paths).flatMap(([template, methods]) => {
+    const operation = methods[method.toLowerCase()];
+    const parts = template.split('/');
+    if (!operation || parts.length !== segments.length) return [];
+    const fits = parts.every((part, index) => part.startsWith('{') || part === segments[index]);
+    return fits ? [{ operation, fixed: parts.filter((part) => !part.startsWith('{')).length }] : [];
+  });
+  candidates.sort((a, b) => b.fixed - a.fixed);
+  return candidates[0]?.operation;
+}

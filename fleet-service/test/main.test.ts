@@ -59,6 +59,20 @@ describe('main.ts', () => {
     expect(existsSync(dirname(dbPath))).toBe(false);
   });
 
+  it('prints a few readable lines, and no line per request unless asked to', async () => {
+    const run = start(['--port', '0', '--db', ':temp:'], { FLEET_LOG_LEVEL: '' });
+    const output = await run.listening;
+    const url = /^Fleet service listening on (\S+)$/m.exec(output)![1]!;
+    for (let index = 0; index < 3; index++) await fetch(`${url}/api/v1/openapi.json`);
+    await fetch(`${url}/api/v1/car`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const lines = run.output().trim().split('\n');
+    expect(lines.length).toBeLessThanOrEqual(6);
+    expect(lines.filter((line) => line.startsWith('{'))).toEqual([]);
+    expect(lines).toContain('Send a notice: npm run notify -- driver "Title" "Message"');
+    expect(lines.at(-1)).toMatch(/^Fleet service listening on http/);
+  });
+
   it('refuses an unknown option with a usage text', async () => {
     const run = start(['--prot', '0']);
     await expect(run.listening).rejects.toThrow(/exited with 2/);

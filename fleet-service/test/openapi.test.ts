@@ -33,9 +33,18 @@ describe('GET openapi.json', () => {
         'POST /api/v1/car/{id}/check',
         'POST /api/v1/car/{id}/leave',
         'GET /api/v1/requests',
+        'GET /api/v1/requests/{day}',
         'POST /api/v1/login_check',
         'POST /api/v1/reset_password',
         'POST /api/v1/subscriber',
+        'POST /api/v1/request/{id}/trip/start',
+        'POST /api/v1/request/{id}/trip/point/{point_id}/confirm',
+        'POST /api/v1/request/{id}/trip/point',
+        'POST /api/v1/request/{id}/trip/point/{point_id}/leave',
+        'POST /api/v1/request/{id}/trip/end',
+        'PUT /api/v1/request/{id}/split/driver-search',
+        'PUT /api/v1/request/{id}/split/set-urgent',
+        'PUT /api/v1/request/{id}/split/driver-select/{driverId}',
       ].sort(),
     );
     for (const { path, operation } of operations) {
@@ -48,7 +57,7 @@ describe('GET openapi.json', () => {
 
     const login = document.paths['/api/v1/login_check']!['post']!;
     expect(Object.keys(login.requestBody!.content)).toContain('application/x-www-form-urlencoded');
-    expect(login.security).toBeUndefined();
+    expect(login.security).toEqual([]);
     expect(document.paths['/api/v1/car']!['get']!.security).toEqual([{ bearerAuth: [] }]);
   });
 });

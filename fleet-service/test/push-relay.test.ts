@@ -364,6 +364,8 @@ describe('admin routes', () => {
     const dbPath = join(dir, 'fleet.sqlite');
     const app = await startServer({ dbPath });
     const file = adminKeyPath(dbPath);
+    expect(existsSync(file)).toBe(false);
+    await listening(app);
     expect(statSync(file).mode & 0o777).toBe(0o600);
     const key = readFileSync(file, 'utf8').trim();
     expect(key.length).toBeGreaterThanOrEqual(43);
@@ -376,9 +378,36 @@ describe('admin routes', () => {
     expect(answer.statusCode).toBe(200);
     await app.close();
 
+    // A later run keeps the key, so a notice sender that read it still works.
     const second = await startServer({ dbPath });
-    expect(readFileSync(file, 'utf8').trim()).not.toBe(key);
+    await listening(second);
+    expect(readFileSync(file, 'utf8').trim()).toBe(key);
     await second.close();
+  });
+
+  it('leaves the key file of the running service alone when a second start finds the port taken', async () => {
+    vi.stubEnv('FLEET_ADMIN_KEY', '');
+    const dbPath = join(tempDir(), 'fleet.sqlite');
+    const running = await startServer({ dbPath });
+    const port = new URL(await listening(running)).port;
+    const key = readFileSync(adminKeyPath(dbPath), 'utf8').trim();
+
+    for (const configured of ['', ADMIN_KEY]) {
+      vi.stubEnv('FLEET_ADMIN_KEY', configured);
+      const second = await startServer({ dbPath });
+      await expect(second.listen({ port: Number(port), host: '127.0.0.1' })).rejects.toThrow(
+        /EADDRINUSE/,
+      );
+      await second.close();
+      expect(readFileSync(adminKeyPath(dbPath), 'utf8').trim()).toBe(key);
+    }
+    const answer = await admin(
+      running,
+      '/push/v1/admin/notify',
+      { username: 'driver', title: 'T', message: 'M' },
+      key,
+    );
+    expect(answer.statusCode).toBe(200);
   });
 
   it('writes no key file when FLEET_ADMIN_KEY sets the key, and removes a stale one', async () => {
@@ -387,6 +416,7 @@ describe('admin routes', () => {
     writeFileSync(adminKeyPath(dbPath), 'stale');
     vi.stubEnv('FLEET_ADMIN_KEY', ADMIN_KEY);
     const app = await startServer({ dbPath });
+    await listening(app);
     expect(existsSync(adminKeyPath(dbPath))).toBe(false);
     await app.close();
   });

@@ -39,7 +39,14 @@ describe('GET requests', () => {
       '2026-03-16',
     ]);
     const today = answer.schedule[0]!.requests;
-    expect(today.map((entry) => entry.status)).toEqual(['in_progress', 'confirmed', 'confirmed']);
+    expect(today.map((entry) => entry.status)).toEqual([
+      'driver_timeout',
+      'in_progress',
+      'confirmed',
+      'confirmed',
+      'confirmed',
+      'confirmed',
+    ]);
     expect(Object.keys(today[0]!).sort()).toEqual(
       [
         'end_time',
@@ -131,7 +138,7 @@ describe('GET requests', () => {
 
   it('answers a driver without requests with empty days', async () => {
     const app = await startServer();
-    const answer = await schedule(app, 'driver.orhei');
+    const answer = await schedule(app, 'driver.spare');
     expect(answer.need_confirmation).toEqual([]);
     expect(answer.schedule).toHaveLength(7);
     expect(answer.schedule.every((day) => day.requests.length === 0)).toBe(true);
@@ -187,5 +194,107 @@ describe('GET requests', () => {
     });
     expect(response.statusCode).toBe(400);
     expect((response.json() as { message: string }).message).toContain('unknown field "day"');
+  });
+});
+
+describe("the current day's demo requests", () => {
+  it('start before 08:00, end after 18:00 and hold one request wholly inside another', async () => {
+    const app = await startServer();
+    const today = (await schedule(app, 'driver')).schedule[0]!.requests;
+    const local = (instant: string) =>
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Europe/Bucharest',
+        hour: '2-digit',
+        minute: '2-digit',
+      }).format(new Date(instant));
+    expect(today.some((entry) => local(entry.start_time) < '08:00')).toBe(true);
+    expect(today.some((entry) => local(entry.end_time) > '18:00')).toBe(true);
+    const contains = (outer: (typeof today)[number], inner: (typeof today)[number]) =>
+      outer.id !== inner.id &&
+      outer.start_time < inner.start_time &&
+      outer.end_time > inner.end_time;
+    expect(today.some((outer) => today.some((inner) => contains(outer, inner)))).toBe(true);
+  });
+});
+
+describe('driver-timeout requests of the first day', () => {
+  it('are left out of need_confirmation, which the app fills from the day itself', async () => {
+    const app = await startServer();
+    const answer = await schedule(app, 'driver');
+    const timedOutToday = answer.schedule[0]!.requests.filter(
+      (entry) => entry.status === 'driver_timeout',
+    );
+    expect(timedOutToday).toHaveLength(1);
+    expect(answer.need_confirmation.map((entry) => entry.id)).not.toContain(timedOutToday[0]!.id);
+  });
+
+  it('are left out even while they have not ended, and later ones stay listed', async () => {
+    const app = await startServer();
+    const later = app.db
+      .prepare(`SELECT id FROM requests WHERE scope LIKE 'Early pick-up%'`)
+      .get() as { id: number };
+    expect((await schedule(app, 'driver')).need_confirmation.map((e) => e.id)).toContain(later.id);
+    // 13:00 to 15:00 today in Bucharest: still ahead at 12:00.
+    app.db
+      .prepare('UPDATE requests SET date = :date, end_date = :end WHERE id = :id')
+      .run({ date: '2026-03-10T11:00:00.000Z', end: '2026-03-10T13:00:00.000Z', id: later.id });
+    const answer = await schedule(app, 'driver');
+    expect(answer.schedule[0]!.requests.map((e) => e.id)).toContain(later.id);
+    expect(answer.need_confirmation.map((e) => e.id)).not.toContain(later.id);
+  });
+});
+
+describe('GET requests/{day}', () => {
+  async function day(app: FastifyInstance, username: string, text: string) {
+    return app.inject({
+      url: `/api/v1/requests/${text}`,
+      headers: bearer(await signIn(app, username)),
+    });
+  }
+
+  it('answers a past day as one schedule day with its requests', async () => {
+    const app = await startServer();
+    const response = await day(app, 'driver', '2026-03-09');
+    expect(response.statusCode).toBe(200);
+    const answer = response.json() as ScheduleAnswer['schedule'][number];
+    expect(answer.date).toBe('2026-03-09');
+    expect(answer.requests.map((entry) => [entry.status, entry.scope])).toEqual([
+      ['finished', 'Airport transfer of the visiting delegation'],
+    ]);
+  });
+
+  it('answers a day as GET requests lists it, a mission included', async () => {
+    const app = await startServer();
+    const { schedule: days } = await schedule(app, 'driver');
+    for (const listed of [days[0]!, days[5]!]) {
+      const response = await day(app, 'driver', listed.date);
+      expect(response.json()).toEqual(listed);
+    }
+  });
+
+  it("answers only the signed-in driver's requests", async () => {
+    const app = await startServer();
+    const mine = (await day(app, 'driver', '2026-03-09')).json() as { requests: unknown[] };
+    const other = (await day(app, 'driver.ready', '2026-03-09')).json() as { requests: unknown[] };
+    expect(mine.requests).toHaveLength(1);
+    expect(other.requests).toEqual([]);
+  });
+
+  it.each([['2026-02-30'], ['2026-13-01'], ['2026-3-9'], ['yesterday'], ['2026-03-09T00:00']])(
+    'refuses %s with a 400 and a message',
+    async (text) => {
+      const app = await startServer();
+      const response = await day(app, 'driver', encodeURIComponent(text));
+      expect(response.statusCode).toBe(400);
+      const body = response.json() as { code: number; message: string };
+      expect(body.code).toBe(400);
+      expect(body.message).toContain('YYYY-MM-DD');
+    },
+  );
+
+  it('refuses a call without a token', async () => {
+    const app = await startServer();
+    const response = await app.inject({ url: '/api/v1/requests/2026-03-09' });
+    expect(response.statusCode).toBe(401);
   });
 });

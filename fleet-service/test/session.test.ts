@@ -256,3 +256,16 @@ describe('POST reset_password', () => {
     expect(response.statusCode).toBe(200);
   });
 });
+
+describe('token lifetime', () => {
+  it('is short unless set otherwise: a token left behind at sign-out is soon worthless', async () => {
+    const app = await startServer();
+    const token = await signIn(app, 'driver');
+    const row = app.db.prepare('SELECT created_at, expires_at FROM tokens').get() as {
+      created_at: string;
+      expires_at: number;
+    };
+    expect(token).toBeTruthy();
+    expect(row.expires_at - Date.parse(row.created_at)).toBeLessThanOrEqual(15 * 60_000);
+  });
+});

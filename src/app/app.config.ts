@@ -12,6 +12,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
+import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { redirectFailedFirstNavigation } from './core/routing/first-navigation';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideDevice } from './device/device.providers';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideDevice(),
     provideGestureSettings(),
     provideIonicAngular(),
+    provideOverlayPreloading(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,

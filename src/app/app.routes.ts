@@ -41,4 +41,21 @@ export const routes: Routes = [
       ),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'schedule',
+    loadComponent: () => import('./requests/schedule/schedule.page').then((m) => m.SchedulePage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'request/:id',
+    loadComponent: () =>
+      import('./requests/request-placeholder.page').then((m) => m.RequestPlaceholderPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'request-point',
+    loadComponent: () =>
+      import('./trip/request-point/request-point.page').then((m) => m.RequestPointPage),
+    canActivate: [AuthGuard],
+  },
 ];

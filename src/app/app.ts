@@ -2,12 +2,12 @@ import { Component, inject, Injector, runInInjectionContext } from '@angular/cor
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { AuthService } from './core/auth/auth.service';
+import { LazyAlertController } from './core/overlays/lazy-overlays';
 import { PushService, PushServiceName, pushServiceNameOf } from './core/push/push.service';
 import { EXIT_ROUTES } from './core/routing/route-paths';
 import { AppProcess } from './device/app-process/app-process';
@@ -27,7 +27,7 @@ export const SPLASH_DELAY_MS = 1000;
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
   private readonly splashScreen = inject(SplashScreen);
   private readonly appProcess = inject(AppProcess);
   private readonly injector = inject(Injector);

@@ -50,8 +50,8 @@ export async function authenticate(request: FastifyRequest, _reply: FastifyReply
   if (found.kind === 'expired') throw refuse(MESSAGES.expired, 'invalid_token');
 
   const row = db
-    .prepare('SELECT id, username, display_name, agency_id, disabled FROM drivers WHERE id = ?')
-    .get(found.driverId) as
+    .prepare('SELECT id, username, display_name, agency_id, disabled FROM drivers WHERE id = :id')
+    .get({ id: found.driverId }) as
     | { id: number; username: string; display_name: string; agency_id: string; disabled: number }
     | undefined;
   if (!row) throw refuse(MESSAGES.invalid, 'invalid_token');

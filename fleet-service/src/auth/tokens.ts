@@ -16,10 +16,18 @@ const EXPIRED_TOKEN_MEMORY_MS = 24 * 3600 * 1000;
 /** Issues a bearer token for the driver; only its hash is stored. */
 export function issueToken(db: Db, driverId: number, ttlSeconds: number, now = Date.now()): string {
   const token = randomSecret();
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now - EXPIRED_TOKEN_MEMORY_MS);
+  db.prepare('DELETE FROM tokens WHERE expires_at <= :forgotten').run({
+    forgotten: now - EXPIRED_TOKEN_MEMORY_MS,
+  });
   db.prepare(
-    'INSERT INTO tokens (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), driverId, new Date(now).toISOString(), now + ttlSeconds * 1000);
+    `INSERT INTO tokens (token_hash, driver_id, created_at, expires_at)
+     VALUES (:token_hash, :driver_id, :created_at, :expires_at)`,
+  ).run({
+    token_hash: sha256(token),
+    driver_id: driverId,
+    created_at: new Date(now).toISOString(),
+    expires_at: now + ttlSeconds * 1000,
+  });
   return token;
 }
 
@@ -28,8 +36,8 @@ export type TokenLookup =
 
 export function lookUpToken(db: Db, token: string, now = Date.now()): TokenLookup {
   const row = db
-    .prepare('SELECT driver_id, expires_at FROM tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { driver_id: number; expires_at: number } | undefined;
+    .prepare('SELECT driver_id, expires_at FROM tokens WHERE token_hash = :hash')
+    .get({ hash: sha256(token) }) as { driver_id: number; expires_at: number } | undefined;
   if (!row) return { kind: 'unknown' };
   if (row.expires_at <= now) return { kind: 'expired' };
   return { kind: 'valid', driverId: row.driver_id };

@@ -49,6 +49,8 @@ function validationMessage(error: FastifyError): string {
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  // A refusal is never kept by a browser or proxy, whatever route or file gave it.
+  reply.header('cache-control', 'no-store');
   if (error instanceof ApiError) {
     return reply.code(error.statusCode).headers(error.headers).send(error.body());
   }

@@ -3,6 +3,7 @@
 import { carSchema } from '../records/car.ts';
 import { carCheckSchemas } from '../records/car-check.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
+import { tripSchemas } from '../records/trip.ts';
 import { tripRequestSchemas } from '../records/trip-request.ts';
 
 export const errorBodySchema = {
@@ -33,6 +34,7 @@ export const sharedSchemas = [
   ...carCheckSchemas,
   ...scheduleSchemas,
   ...tripRequestSchemas,
+  ...tripSchemas,
 ];
 
 export const errorRef = { $ref: 'ErrorBody#' } as const;
@@ -48,4 +50,31 @@ export const AUTHENTICATED_REFUSALS = refusals(400, 401);
 /** Querystring schema of a route that takes no query parameters. */
 export const NO_QUERY = { type: 'object', properties: {}, additionalProperties: false } as const;
 
+/** `security` of every operation that needs a bearer token. */
 export const BEARER_SECURITY = [{ bearerAuth: [] }];
+
+/** `security` of the public operations (sign-in, password reset): no credentials at all. */
+export const PUBLIC_SECURITY = [];
+
+/**
+ * A record id in a path: digits only, as text (the validator does not coerce). Turn it into a
+ * number with `Number(...)` in the handler.
+ */
+export const ID_TEXT = {
+  type: 'string',
+  pattern: '^[1-9][0-9]{0,14}$',
+  description: 'A record id (digits).',
+} as const;
+
+/** Params schema of a path whose placeholders are all record ids. */
+export function idParams<const Name extends string>(...names: Name[]) {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(names.map((name) => [name, ID_TEXT])) as Record<
+      Name,
+      typeof ID_TEXT
+    >,
+    required: names,
+    additionalProperties: false,
+  } as const;
+}

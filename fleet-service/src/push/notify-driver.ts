@@ -1,13 +1,17 @@
 import type { Db } from '../db/database.ts';
-import { NoticeHub, type Delivery } from './notice-hub.ts';
+import { NoticeHub, type Delivery, type HubLimits } from './notice-hub.ts';
 
 const hubs = new WeakMap<Db, NoticeHub>();
 
-/** The push relay's hub of the service that runs on this database. */
-export function noticeHubFor(db: Db): NoticeHub {
+/** The push relay's hub of the service that runs on this database (limits: at its creation). */
+export function noticeHubFor(db: Db, limits: Partial<HubLimits> = {}): NoticeHub {
   let hub = hubs.get(db);
   if (!hub) {
-    hub = new NoticeHub();
+    const bound = db.prepare('SELECT 1 FROM push_subscribers WHERE subscriber_id = :id');
+    hub = new NoticeHub(Date.now, {
+      limits,
+      isBound: (id) => bound.get({ id }) !== undefined,
+    });
     hubs.set(db, hub);
   }
   return hub;
@@ -35,8 +39,10 @@ export function notifyDriver(
   hub: NoticeHub = noticeHubFor(db),
 ): NotifyResult {
   const rows = db
-    .prepare('SELECT subscriber_id FROM push_subscribers WHERE driver_id = ? ORDER BY created_at')
-    .all(driverId) as { subscriber_id: string }[];
+    .prepare(
+      'SELECT subscriber_id FROM push_subscribers WHERE driver_id = :driverId ORDER BY created_at',
+    )
+    .all({ driverId }) as { subscriber_id: string }[];
   const counts: Record<Delivery, number> = { delivered: 0, queued: 0, not_relay_id: 0 };
   for (const row of rows) counts[hub.deliver(row.subscriber_id, { title, message })]++;
   return { subscriptions: rows.length, delivered: counts.delivered, queued: counts.queued };

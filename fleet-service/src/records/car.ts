@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
 import { dayBounds, dayOf } from '../time/zone.ts';
 
@@ -14,24 +15,6 @@ export type CarType = (typeof CAR_TYPES)[number];
 /** "ready" is the normal state; the app acts on the two others. */
 export const CAR_STATUSES = ['ready', 'need_check', 'on_repair'] as const;
 export type CarStatus = (typeof CAR_STATUSES)[number];
-
-/** The vehicle record as the app reads it. */
-export interface CarRecord {
-  id: number;
-  name: string;
-  registration_number: string;
-  type: CarType;
-  status: CarStatus;
-  agency_id: string;
-  agency_name: string;
-  seats: number;
-  features: string[];
-  /** Display name of the driver holding the car; absent when the car is free. */
-  driver?: string;
-  /** Agency of the driver holding the car; absent when the car is free. */
-  driver_agency_id?: string;
-  driver_agency_name?: string;
-}
 
 export const carSchema = {
   $id: 'Car',
@@ -52,8 +35,22 @@ export const carSchema = {
     driver_agency_id: { type: 'string' },
     driver_agency_name: { type: 'string' },
   },
+  required: [
+    'id',
+    'name',
+    'registration_number',
+    'type',
+    'status',
+    'agency_id',
+    'agency_name',
+    'seats',
+    'features',
+  ],
   additionalProperties: false,
 } as const;
+
+/** The vehicle record as the app reads it; `driver*` describe the holder of a held car. */
+export type CarRecord = FromSchema<typeof carSchema>;
 
 interface CarRow {
   id: number;

@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
 import { addDays, dayBounds, dayOf, type Day } from '../time/zone.ts';
 
@@ -6,35 +7,6 @@ export const SCHEDULE_DAYS = 7;
 
 /** Statuses of requests that wait for the driver's answer. */
 export const AWAITING_ANSWER = ['unconfirmed', 'driver_timeout'] as const;
-
-export interface ScheduleEntry {
-  id: number;
-  number: string;
-  status: string;
-  start_time: string;
-  end_time: string;
-  pickup_time: string;
-  start_point: string;
-  scope: string;
-}
-
-export interface ScheduleDay {
-  date: Day;
-  requests: ScheduleEntry[];
-}
-
-export interface ConfirmationEntry {
-  id: number;
-  number: string;
-  date: string;
-  end_date: string;
-  today: boolean;
-}
-
-export interface ScheduleAnswer {
-  need_confirmation: ConfirmationEntry[];
-  schedule: ScheduleDay[];
-}
 
 const scheduleEntrySchema = {
   $id: 'ScheduleEntry',
@@ -100,6 +72,23 @@ const scheduleAnswerSchema = {
   required: ['need_confirmation', 'schedule'],
   additionalProperties: false,
 } as const;
+
+export type ScheduleEntry = FromSchema<typeof scheduleEntrySchema>;
+export type ScheduleDay = FromSchema<
+  typeof scheduleDaySchema,
+  { references: [typeof scheduleEntrySchema] }
+>;
+export type ConfirmationEntry = FromSchema<typeof confirmationEntrySchema>;
+export type ScheduleAnswer = FromSchema<
+  typeof scheduleAnswerSchema,
+  {
+    references: [
+      typeof scheduleEntrySchema,
+      typeof scheduleDaySchema,
+      typeof confirmationEntrySchema,
+    ];
+  }
+>;
 
 export const scheduleSchemas = [
   scheduleEntrySchema,
@@ -173,10 +162,10 @@ export function needConfirmation(
   const rows = db
     .prepare(
       `SELECT id, number, date, end_date FROM requests
-       WHERE driver_id = ? AND status IN ('unconfirmed', 'driver_timeout') AND end_date > ?
+       WHERE driver_id = :driverId AND status IN ('unconfirmed', 'driver_timeout') AND end_date > :now
        ORDER BY date, id`,
     )
-    .all(driverId, now.toISOString()) as Omit<ConfirmationEntry, 'today'>[];
+    .all({ driverId, now: now.toISOString() }) as Omit<ConfirmationEntry, 'today'>[];
   return rows.map((row) => ({ ...row, today: dayOf(new Date(row.date), timeZone) === today }));
 }
 
@@ -192,5 +181,15 @@ export function scheduleAnswer(
   for (let offset = 0; offset < SCHEDULE_DAYS; offset++) {
     schedule.push(scheduleDay(db, driverId, addDays(today, offset), timeZone));
   }
-  return { need_confirmation: needConfirmation(db, driverId, now, timeZone), schedule };
+  // The app lists the first day's timed-out requests itself, from that day's entries: sending
+  // them here as well would list them twice.
+  const listedByTheApp = new Set(
+    schedule[0]?.requests
+      .filter((entry) => entry.status === 'driver_timeout')
+      .map((entry) => entry.id),
+  );
+  const need_confirmation = needConfirmation(db, driverId, now, timeZone).filter(
+    (entry) => !listedByTheApp.has(entry.id),
+  );
+  return { need_confirmation, schedule };
 }

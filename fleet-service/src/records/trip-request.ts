@@ -1,8 +1,9 @@
 // The trip request as the request screen reads it (GET request/{id}), with its route and
 // passengers. Routes that answer a request use `findDriverRequest`, which answers only the
 // signed-in driver's own requests.
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
-import { queryCars, type CarQueryContext, type CarRecord } from './car.ts';
+import { carSchema, queryCars, type CarQueryContext } from './car.ts';
 
 export const REQUEST_STATUSES = [
   'unconfirmed',
@@ -17,44 +18,6 @@ export type RequestStatus = (typeof REQUEST_STATUSES)[number];
 
 export const POINT_STATES = ['start', 'pickup', 'destination', 'intermediate', 'end'] as const;
 export type PointState = (typeof POINT_STATES)[number];
-
-export interface TripPointRecord {
-  point_id: number;
-  state: PointState;
-  /** Absent when the point has no planned time. */
-  time?: string;
-  address: string | null;
-  comment: string;
-  /** Absent until the reading was taken (the app tells an absent reading from a null one). */
-  odometer?: number;
-  confirm_dt: string | null;
-  leave_dt: string | null;
-  /** Present once the arrival was confirmed. */
-  arrival_address?: string;
-  is_splited: boolean;
-}
-
-export interface PassengerRecord {
-  id: number;
-  name: string;
-  phone: string;
-  point_id: number;
-  is_picked_up: boolean;
-}
-
-export interface TripRequestRecord {
-  id: number;
-  number: string;
-  scope: string;
-  date: string;
-  end_date: string;
-  status: RequestStatus;
-  trip: TripPointRecord[];
-  car: CarRecord | null;
-  driver: { id: number; display_name: string; agency_id: string; agency_name: string } | null;
-  author: { name: string; phone: string };
-  passengers: PassengerRecord[];
-}
 
 const tripPointSchema = {
   $id: 'TripPoint',
@@ -145,6 +108,14 @@ const tripRequestSchema = {
 
 export const tripRequestSchemas = [tripPointSchema, passengerSchema, tripRequestSchema];
 
+/** A point of the route; `time`, `odometer` and `arrival_address` are absent until known. */
+export type TripPointRecord = FromSchema<typeof tripPointSchema>;
+export type PassengerRecord = FromSchema<typeof passengerSchema>;
+export type TripRequestRecord = FromSchema<
+  typeof tripRequestSchema,
+  { references: [typeof tripPointSchema, typeof passengerSchema, typeof carSchema] }
+>;
+
 interface RequestRow {
   id: number;
   number: string;
@@ -196,9 +167,9 @@ export function tripPoints(db: Db, requestId: number): TripPointRecord[] {
     .prepare(
       `SELECT id, state, time, address, comment, odometer, confirm_dt, leave_dt, arrival_address,
          is_splited
-       FROM trip_points WHERE request_id = ? ORDER BY position, id`,
+       FROM trip_points WHERE request_id = :requestId ORDER BY position, id`,
     )
-    .all(requestId) as PointRow[];
+    .all({ requestId }) as PointRow[];
   return rows.map(tripPointRecord);
 }
 
@@ -207,9 +178,9 @@ export function passengers(db: Db, requestId: number): PassengerRecord[] {
     .prepare(
       `SELECT s.id, s.name, s.phone, s.point_id, s.is_picked_up
        FROM passengers s JOIN trip_points p ON p.id = s.point_id
-       WHERE s.request_id = ? ORDER BY p.position, s.id`,
+       WHERE s.request_id = :requestId ORDER BY p.position, s.id`,
     )
-    .all(requestId) as (Omit<PassengerRecord, 'is_picked_up'> & { is_picked_up: number })[];
+    .all({ requestId }) as (Omit<PassengerRecord, 'is_picked_up'> & { is_picked_up: number })[];
   return rows.map((row) => ({ ...row, is_picked_up: row.is_picked_up === 1 }));
 }
 
@@ -228,9 +199,9 @@ export function findDriverRequest(
        FROM requests q
        LEFT JOIN drivers d ON d.id = q.driver_id
        LEFT JOIN agencies a ON a.id = d.agency_id
-       WHERE q.id = ? AND q.driver_id = ?`,
+       WHERE q.id = :requestId AND q.driver_id = :driverId`,
     )
-    .get(requestId, driverId) as RequestRow | undefined;
+    .get({ requestId, driverId }) as RequestRow | undefined;
   if (!row) return undefined;
   const car =
     row.car_id === null

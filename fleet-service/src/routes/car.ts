@@ -77,7 +77,10 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
           "An empty object when the driver holds no car. `driver_agency_id` / `driver_agency_name` are the signed-in driver's agency.",
         security: BEARER_SECURITY,
         querystring: NO_QUERY,
-        response: { 200: { $ref: 'Car#' }, ...AUTHENTICATED_REFUSALS },
+        response: {
+          200: { anyOf: [{ $ref: 'Car#' }, { $ref: 'Empty#' }] },
+          ...AUTHENTICATED_REFUSALS,
+        },
       },
     },
     async (request) => {

@@ -4,7 +4,9 @@ import carRoutes from './car.ts';
 import openApiRoutes from './openapi.ts';
 import requestsRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
+import splitRoutes from './split.ts';
 import subscriberRoutes from './subscriber.ts';
+import tripRoutes from './trip.ts';
 
 /**
  * The API's route modules, one per resource, mounted under /api/v1. Every route needs a valid
@@ -16,6 +18,8 @@ export const routeModules: FastifyPluginAsync[] = [
   subscriberRoutes,
   carRoutes,
   requestsRoutes,
+  tripRoutes,
+  splitRoutes,
   openApiRoutes,
 ];
 

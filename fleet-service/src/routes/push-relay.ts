@@ -4,8 +4,14 @@
 // API and its bearer tokens; the admin routes need the admin key instead.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
+import { idParams } from '../http/schemas.ts';
 import { ADMIN_KEY_HEADER, adminKeyMatches, establishAdminKey } from '../push/admin-key.ts';
-import { HUB_LIMITS, REGISTRATION_ID, type NoticeHub } from '../push/notice-hub.ts';
+import {
+  HubCapReached,
+  REGISTRATION_ID,
+  type HubLimits,
+  type NoticeHub,
+} from '../push/notice-hub.ts';
 import { noticeHubFor, notifyAssignment, notifyDriver } from '../push/notify-driver.ts';
 
 export const PUSH_PREFIX = '/push/v1';
@@ -16,6 +22,8 @@ export interface PushRelayOptions {
   /** Interval of the streams' heartbeat comments (default 25 s). */
   heartbeatMs?: number;
   hub?: NoticeHub;
+  /** Caps of the hub made here when `hub` is not given. */
+  limits?: Partial<HubLimits>;
 }
 
 const DEFAULT_HEARTBEAT_MS = 25_000;
@@ -33,15 +41,17 @@ export default async function pushRelayRoutes(
   app: FastifyInstance,
   options: PushRelayOptions = {},
 ): Promise<void> {
-  const hub = options.hub ?? noticeHubFor(app.db);
+  const hub = options.hub ?? noticeHubFor(app.db, options.limits);
   const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
-  const adminKey = options.adminKey ?? establishAdminKey(app.db.name);
+  const established = options.adminKey === undefined ? establishAdminKey(app.db.name) : null;
+  const adminKey = options.adminKey ?? established?.key ?? '';
+  if (established) app.addHook('onListen', async () => established.persist());
   app.addHook('preClose', async () => hub.closeAll());
 
   app.post('/registrations', async (request, reply) => {
     const body = request.body as { registration_id?: unknown } | null | undefined;
     const requested = typeof body?.registration_id === 'string' ? body.registration_id : undefined;
-    const { registrationId, created } = hub.register(requested);
+    const { registrationId, created } = withinCaps(() => hub.register(requested, request.ip));
     return reply.code(created ? 201 : 200).send({ registration_id: registrationId });
   });
 
@@ -84,16 +94,11 @@ export default async function pushRelayRoutes(
       },
     );
 
-    admin.post<{ Params: { id: number }; Body: { username: string } }>(
+    admin.post<{ Params: { id: string }; Body: { username: string } }>(
       '/admin/requests/:id/assign',
       {
         schema: {
-          params: {
-            type: 'object',
-            properties: { id: { type: 'integer', minimum: 1 } },
-            required: ['id'],
-            additionalProperties: false,
-          },
+          params: idParams('id'),
           body: {
             type: 'object',
             properties: { username: usernameField },
@@ -103,10 +108,11 @@ export default async function pushRelayRoutes(
         },
       },
       async (request) => {
+        const requestId = Number(request.params.id);
         const driver = findDriver(app, request.body.username);
-        const number = assignRequest(app, request.params.id, driver.id);
+        const number = assignRequest(app, requestId, driver.id);
         return {
-          request_id: request.params.id,
+          request_id: requestId,
           number,
           username: driver.username,
           ...notifyAssignment(app.db, driver.id, number, hub),
@@ -124,9 +130,7 @@ function openStream(
 ): FastifyReply {
   const { id } = request.params;
   if (!REGISTRATION_ID.test(id) || !hub.has(id)) throw notFound('No such push registration.');
-  if (hub.streamCount(id) >= HUB_LIMITS.streamsPerRegistration) {
-    throw new ApiError(429, 'Too many open streams for this push registration.');
-  }
+  withinCaps(() => hub.checkStreamCaps(id, request.ip));
   reply.hijack();
   const response = reply.raw;
   response.writeHead(200, {
@@ -137,23 +141,50 @@ function openStream(
     'x-content-type-options': 'nosniff',
   });
   response.write(': connected\n\n');
-  const detach = hub.attach(id, {
-    send: (notice) => void response.write(`event: notice\ndata: ${JSON.stringify(notice)}\n\n`),
-    end: () => response.end(),
-  });
+  // A stream that carries no notice for a while is ended; the browser opens a new one, which
+  // passes the caps again.
+  let idle: NodeJS.Timeout | undefined;
+  const awake = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => response.end(), hub.limits.streamIdleMs);
+    idle.unref();
+  };
+  const detach = hub.attach(
+    id,
+    {
+      send: (notice) => {
+        awake();
+        response.write(`event: notice\ndata: ${JSON.stringify(notice)}\n\n`);
+      },
+      end: () => response.end(),
+    },
+    request.ip,
+  );
+  awake();
   const heartbeat = setInterval(() => response.write(': heartbeat\n\n'), heartbeatMs);
   heartbeat.unref();
   response.on('close', () => {
     clearInterval(heartbeat);
+    clearTimeout(idle);
     detach?.();
   });
   return reply;
 }
 
+/** Runs a step of the hub; a cap it reaches is answered 429 with the hub's message. */
+function withinCaps<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof HubCapReached) throw new ApiError(429, error.message);
+    throw error;
+  }
+}
+
 function findDriver(app: FastifyInstance, username: string): { id: number; username: string } {
   const driver = app.db
-    .prepare('SELECT id, username, disabled FROM drivers WHERE username = ?')
-    .get(username) as { id: number; username: string; disabled: number } | undefined;
+    .prepare('SELECT id, username, disabled FROM drivers WHERE username = :username')
+    .get({ username }) as { id: number; username: string; disabled: number } | undefined;
   if (!driver) throw notFound(`No driver with the user name ${JSON.stringify(username)}.`);
   if (driver.disabled) throw conflict(`The account ${JSON.stringify(username)} is disabled.`);
   return { id: driver.id, username: driver.username };
@@ -163,8 +194,8 @@ function findDriver(app: FastifyInstance, username: string): { id: number; usern
 function assignRequest(app: FastifyInstance, requestId: number, driverId: number): string {
   return app.db.transaction(() => {
     const row = app.db
-      .prepare('SELECT number, status FROM requests WHERE id = ?')
-      .get(requestId) as { number: string; status: string } | undefined;
+      .prepare('SELECT number, status FROM requests WHERE id = :requestId')
+      .get({ requestId }) as { number: string; status: string } | undefined;
     if (!row) throw notFound(`No trip request ${requestId}.`);
     if (row.status !== 'unconfirmed' && row.status !== 'driver_timeout') {
       throw conflict(
@@ -172,8 +203,10 @@ function assignRequest(app: FastifyInstance, requestId: number, driverId: number
       );
     }
     app.db
-      .prepare("UPDATE requests SET driver_id = ?, status = 'unconfirmed' WHERE id = ?")
-      .run(driverId, requestId);
+      .prepare(
+        "UPDATE requests SET driver_id = :driverId, status = 'unconfirmed' WHERE id = :requestId",
+      )
+      .run({ driverId, requestId });
     return row.number;
   })();
 }

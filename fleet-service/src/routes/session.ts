@@ -3,7 +3,8 @@ import { MESSAGES } from '../auth/authenticate.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
-import { refusals } from '../http/schemas.ts';
+import { rateLimiter } from '../http/rate-limits.ts';
+import { PUBLIC_SECURITY, refusals } from '../http/schemas.ts';
 
 const PASSWORD_RESET_TTL_MS = 3600 * 1000;
 
@@ -22,16 +23,38 @@ interface DriverLogin {
   disabled: number;
 }
 
+/** The account a sign-in or reset names, as the service matches it (letter case aside). */
+function accountKey(name: string): string {
+  return name.trim().toLowerCase();
+}
+
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  const limits = app.settings.rateLimits;
+  const signInLimits = [
+    await rateLimiter(app, 'sign-in-address', limits.signInPerAddress, (request) => request.ip),
+    await rateLimiter(app, 'sign-in-account', limits.signInPerAccount, (request) =>
+      accountKey((request.body as Credentials)._username),
+    ),
+  ];
+  const resetLimits = [
+    await rateLimiter(app, 'reset-address', limits.resetPerAddress, (request) => request.ip),
+    await rateLimiter(app, 'reset-account', limits.resetPerAccount, (request) =>
+      accountKey((request.body as { email: string }).email),
+    ),
+  ];
+
   app.post<{ Body: Credentials }>(
     '/login_check',
     {
       config: { public: true },
+      preHandler: signInLimits,
       schema: {
+        operationId: 'login',
         tags: ['session'],
         summary: 'Sign in, or renew a token, with user name and password',
         description:
-          'Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant".',
+          'Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant". Too many attempts from one address or for one account: 429 with `Retry-After`.',
+        security: PUBLIC_SECURITY,
         consumes: ['application/x-www-form-urlencoded', 'application/json'],
         body: {
           type: 'object',
@@ -49,15 +72,15 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
             required: ['token'],
             additionalProperties: false,
           },
-          ...refusals(400, 401),
+          ...refusals(400, 401, 429),
         },
       },
     },
     async (request) => {
       const { _username: username, _password: password } = request.body;
       const driver = app.db
-        .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = ?')
-        .get(username) as DriverLogin | undefined;
+        .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = :username')
+        .get({ username }) as DriverLogin | undefined;
       const matches = await verifyPassword(password, driver?.password_hash ?? (await decoyHash()));
       if (!driver || !matches) throw new ApiError(401, INVALID_CREDENTIALS);
       if (driver.disabled) throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
@@ -69,11 +92,14 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     '/reset_password',
     {
       config: { public: true },
+      preHandler: resetLimits,
       schema: {
+        operationId: 'resetPassword',
         tags: ['session'],
         summary: 'Ask for password-reset instructions by e-mail',
         description:
-          'Answers alike whether or not the address belongs to an account. The demo service records the mail in its outbox instead of sending it.',
+          'Answers alike whether or not the address belongs to an account. The demo service records the mail in its outbox instead of sending it. Too many requests from one address or for one address of mail: 429 with `Retry-After`.',
+        security: PUBLIC_SECURITY,
         body: {
           type: 'object',
           properties: { email: { type: 'string', format: 'email', maxLength: 254 } },
@@ -87,30 +113,30 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
             required: ['message'],
             additionalProperties: false,
           },
-          ...refusals(400),
+          ...refusals(400, 429),
         },
       },
     },
     async (request) => {
       const email = request.body.email.trim();
       const driver = app.db
-        .prepare('SELECT id, email FROM drivers WHERE email = ? AND disabled = 0')
-        .get(email) as { id: number; email: string } | undefined;
+        .prepare('SELECT id, email FROM drivers WHERE email = :email AND disabled = 0')
+        .get({ email }) as { id: number; email: string } | undefined;
       if (driver) {
         const now = Date.now();
         // The secret would travel only in the mail; the outbox keeps its hash.
         app.db
           .prepare(
             `INSERT INTO outbox (created_at, kind, recipient, driver_id, token_hash, expires_at)
-             VALUES (?, 'password_reset', ?, ?, ?, ?)`,
+             VALUES (:created_at, 'password_reset', :recipient, :driver_id, :token_hash, :expires_at)`,
           )
-          .run(
-            new Date(now).toISOString(),
-            driver.email,
-            driver.id,
-            sha256(randomSecret()),
-            new Date(now + PASSWORD_RESET_TTL_MS).toISOString(),
-          );
+          .run({
+            created_at: new Date(now).toISOString(),
+            recipient: driver.email,
+            driver_id: driver.id,
+            token_hash: sha256(randomSecret()),
+            expires_at: new Date(now + PASSWORD_RESET_TTL_MS).toISOString(),
+          });
       }
       return { message: RESET_ANSWER };
     },

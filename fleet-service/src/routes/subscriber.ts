@@ -25,6 +25,7 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
     '/subscriber',
     {
       schema: {
+        operationId: 'tokenProcessing',
         tags: ['push'],
         summary: 'Bind a push registration id to the signed-in driver',
         description:
@@ -40,12 +41,17 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
       app.db
         .prepare(
           `INSERT INTO push_subscribers (subscriber_id, driver_id, service, created_at)
-           VALUES (?, ?, ?, ?)
+           VALUES (:subscriber_id, :driver_id, :service, :created_at)
            ON CONFLICT (subscriber_id) DO UPDATE
              SET driver_id = excluded.driver_id, service = excluded.service,
                  created_at = excluded.created_at`,
         )
-        .run(subscriber_id, driver.id, subscriber_service, new Date().toISOString());
+        .run({
+          subscriber_id,
+          driver_id: driver.id,
+          service: subscriber_service,
+          created_at: new Date().toISOString(),
+        });
       return { subscriber_id, subscriber_service };
     },
   );
@@ -54,6 +60,7 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
     '/subscriber/:id',
     {
       schema: {
+        operationId: 'unregisterUser',
         tags: ['push'],
         summary: "Withdraw one of the signed-in driver's push registration ids",
         description: 'An id that is unknown or bound to another driver answers 404.',
@@ -70,8 +77,8 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
     async (request) => {
       const driver = signedInDriver(request);
       const removed = app.db
-        .prepare('DELETE FROM push_subscribers WHERE subscriber_id = ? AND driver_id = ?')
-        .run(request.params.id, driver.id);
+        .prepare('DELETE FROM push_subscribers WHERE subscriber_id = :id AND driver_id = :driverId')
+        .run({ id: request.params.id, driverId: driver.id });
       if (removed.changes === 0) throw notFound('No such push registration for this driver.');
       return {};
     },

@@ -176,8 +176,8 @@ export interface ScheduleEntry {
   id: number;
   number: string | number;
   status: RequestStatus | OtherText;
-  /** When the driver sets out. */
-  start_time: string;
+  /** When the driver sets out; a service may leave it out (the pick-up time stands in). */
+  start_time?: string | null;
   end_time: string;
   /** When the passengers are picked up. */
   pickup_time: string;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { LazyLoadingController } from '../overlays/lazy-overlays';
 
 export const BUSY_MESSAGE = 'Please wait...';
 
@@ -9,7 +10,7 @@ export const BUSY_MESSAGE = 'Please wait...';
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = inject(LazyLoadingController);
 
   /** Calls outstanding (started and not yet ended). */
   count = 0;

@@ -31,33 +31,46 @@ import { CurrentTime } from './current-time';
     :host {
       display: block;
     }
-    /* The title sits in the middle of the whole bar, whichever buttons are shown. */
+    /* Both ends keep at least one button's width, shown or empty, so the title stays centred. */
+    ion-buttons {
+      flex: none;
+      min-width: 48px;
+    }
+    ion-buttons[slot='end'] {
+      justify-content: flex-end;
+    }
     ion-title {
-      position: absolute;
-      inset: 0;
-      padding-inline: 64px;
+      padding-inline: 0.25rem;
       text-align: center;
-      pointer-events: none;
       font-weight: 600;
+    }
+    /* With large text a long title wraps onto a second line instead of being cut. */
+    .title-text {
+      display: block;
+      padding-block: 0.25rem;
+      white-space: normal;
+      overflow-wrap: break-word;
     }
   `,
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar color="primary">
-        @if (showBackButton()) {
-          <ion-buttons slot="start">
+        <ion-buttons slot="start">
+          @if (showBackButton()) {
             <ion-back-button defaultHref="/" text="" [icon]="backIcon"></ion-back-button>
-          </ion-buttons>
-        }
-        <ion-title>
-          @if (title() !== undefined) {
-            {{ title() }}
-          } @else {
-            <app-current-time />
           }
+        </ion-buttons>
+        <ion-title>
+          <span class="title-text">
+            @if (title() !== undefined) {
+              {{ title() }}
+            } @else {
+              <app-current-time />
+            }
+          </span>
         </ion-title>
-        @if (showLogoutButton()) {
-          <ion-buttons slot="end">
+        <ion-buttons slot="end">
+          @if (showLogoutButton()) {
             <ion-button class="logout-button" aria-label="Sign out" (click)="logout()">
               <ion-icon
                 slot="icon-only"
@@ -66,8 +79,8 @@ import { CurrentTime } from './current-time';
                 [icon]="logoutIcon"
               ></ion-icon>
             </ion-button>
-          </ion-buttons>
-        }
+          }
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,

@@ -8,7 +8,6 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import {
   BehaviorSubject,
   EMPTY,
@@ -27,6 +26,7 @@ import {
 import { emptyApiError } from '../api/api-error';
 import { AuthService } from '../auth/auth.service';
 import { isRecord } from '../is-record';
+import { LazyAlertController } from '../overlays/lazy-overlays';
 import {
   CANCEL_REFUSAL_MESSAGE,
   CONNECTION_ERROR_ALERT,
@@ -48,7 +48,7 @@ function isSignInCall(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class TokenInterceptor implements HttpInterceptor {
   private readonly authService = inject(AuthService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
 
   /** True while a token renewal is under way. */
   isRefreshingToken = false;

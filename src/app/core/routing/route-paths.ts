@@ -8,6 +8,7 @@ export const CAR_CHECK_HISTORY_ROUTE = '/car-check/history';
 export const REFUEL_ROUTE = '/refuel';
 export const REPAIR_ROUTE = '/repair';
 export const REPAIR_FORM_ROUTE = '/repair/new';
+export const REQUEST_POINT_ROUTE = '/request-point';
 
 /** Routes on which the hardware back button ends the app. */
 export const EXIT_ROUTES: readonly string[] = ['/', HOME_ROUTE, LOGIN_ROUTE];

@@ -111,6 +111,25 @@ describe('HomePage', () => {
       expect(refresher.complete).toHaveBeenCalledTimes(1);
     });
 
+    it("counts the first day's timed-out requests with the waiting ones, each once", () => {
+      page.homeData();
+      const timedOut = {
+        id: 40,
+        number: 'R-40',
+        status: 'driver_timeout',
+        start_time: '2024-03-05T07:00:00Z',
+        pickup_time: '2024-03-05T07:00:00Z',
+        end_time: '2024-03-05T08:00:00Z',
+        start_point: 'Depot',
+        scope: 'Trip',
+      };
+      api.respond({
+        need_confirmation: [...waiting(2), { id: 40, number: 'R-40', date: '2024-03-05' }],
+        schedule: [{ date: '2024-03-05', requests: [timedOut, { ...timedOut, id: 41 }] }],
+      });
+      expect(page.reqList().map((entry) => entry.id)).toEqual([1, 2, 40, 41]);
+    });
+
     it('loads each time the screen is entered', () => {
       page.ionViewWillEnter();
       expect(api.calls.map((c) => c.path)).toEqual(['requests']);

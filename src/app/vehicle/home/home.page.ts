@@ -19,6 +19,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { RequestsService } from '../../requests/requests.service';
+import { confirmationList } from '../../requests/schedule/confirmation-list';
 import { ConfirmationEntry } from '../../requests/trip-records';
 import { Car } from '../car';
 import { CarService } from '../car.service';
@@ -85,7 +86,7 @@ export class HomePage implements ViewWillEnter {
     this.requestsService
       .getScheduleRequests()
       .pipe(
-        tap((answer) => this.reqList.set(answer?.need_confirmation ?? [])),
+        tap((answer) => this.reqList.set(confirmationList(answer, new Date()))),
         switchMap(() => this.carService.getCar(true)),
         takeUntilDestroyed(this.destroyRef),
         finalize(() => refresher?.complete()),

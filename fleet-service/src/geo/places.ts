@@ -1,0 +1,71 @@
+// Names for the positions that drivers send with their arrivals: the nearest known place within
+// reach, else the coordinates themselves.
+
+export interface Place {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** Places along the demo routes. */
+export const PLACES: readonly Place[] = [
+  { name: 'Chisinau Central Garage, str. Ismail 88', latitude: 47.0107, longitude: 28.853 },
+  { name: 'Head Office, bd. Stefan cel Mare 134', latitude: 47.0245, longitude: 28.8325 },
+  { name: 'National Bank, bd. Grigore Vieru 1', latitude: 47.0296, longitude: 28.8262 },
+  { name: 'Hotel Jolly Alon, str. Maria Cibotari 37', latitude: 47.0214, longitude: 28.8216 },
+  { name: 'Chisinau Railway Station, Piata Garii 1', latitude: 47.0142, longitude: 28.8475 },
+  { name: 'Medpark Hospital, str. Andrei Doga 24', latitude: 47.0416, longitude: 28.8857 },
+  { name: 'Ministry of Health, str. Vasile Alecsandri 2', latitude: 47.0163, longitude: 28.8393 },
+  { name: 'Chisinau International Airport', latitude: 46.9277, longitude: 28.931 },
+  { name: 'Digital Park, str. Stefan cel Mare 3', latitude: 47.0105, longitude: 28.8618 },
+  {
+    name: 'Orhei District Council, str. Vasile Lupu 33, Orhei',
+    latitude: 47.3849,
+    longitude: 28.8245,
+  },
+];
+
+/** What an arrival without a position records as its address. */
+export const NO_GPS_ADDRESS = 'no GPS data';
+
+/** Farthest a position may lie from a place to be named after it, in metres. */
+const REACH_M = 300;
+
+const POSITION = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
+
+/** The position text "latitude,longitude" as numbers; undefined when it is not one. */
+export function parsePosition(text: string): { latitude: number; longitude: number } | undefined {
+  const match = POSITION.exec(text);
+  if (!match) return undefined;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+const EARTH_RADIUS_M = 6371008.8;
+
+function distanceMetres(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The address recorded for a position: the nearest place in reach, else the coordinates. */
+export function addressOf(position: { latitude: number; longitude: number } | null): string {
+  if (!position) return NO_GPS_ADDRESS;
+  let best: { place: Place; distance: number } | undefined;
+  for (const place of PLACES) {
+    const distance = distanceMetres(position, place);
+    if (!best || distance < best.distance) best = { place, distance };
+  }
+  if (best && best.distance <= REACH_M) return best.place.name;
+  return `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`;
+}

@@ -1,0 +1,324 @@
+// The hand-over of a running trip: which drivers are free to take it, the urgent mark when
+// nobody is, and the transfer of the rest of the route to the driver chosen.
+import type { Db } from '../db/database.ts';
+import { badRequest, conflict } from '../http/errors.ts';
+import type { DriverSearchAnswer, SplitBody } from './trip.ts';
+import {
+  driverTripRequest,
+  routePoints,
+  type PointRow,
+  type TripRequestRow,
+} from './trip-steps.ts';
+
+interface SplitPlan {
+  request: TripRequestRow;
+  points: PointRow[];
+  /** Where the car stands: the split point itself, or the driver-added point before it. */
+  standing: PointRow;
+  split: PointRow;
+  intermediate: PointRow | undefined;
+  splitTime: Date;
+  intermediateTime: Date | undefined;
+  /** When the other driver is needed from, and until. */
+  from: Date;
+  until: Date;
+}
+
+function instant(text: string, field: string): Date {
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) throw badRequest(`${field} is not a valid date-time.`);
+  return date;
+}
+
+function arrivedNotLeft(point: PointRow): boolean {
+  return point.confirm_dt !== null && point.leave_dt === null;
+}
+
+/** Checks the hand-over against the request's route and reads the times. */
+function planSplit(db: Db, driverId: number, requestId: number, body: SplitBody): SplitPlan {
+  const request = driverTripRequest(db, driverId, requestId);
+  if (request.status !== 'in_progress') {
+    throw conflict('Only a running trip can be handed over to another driver.');
+  }
+  const points = routePoints(db, requestId);
+  const splitIndex = points.findIndex((point) => point.id === body.split_point_id);
+  const split = points[splitIndex];
+  if (!split) throw badRequest('split_point_id is not a point of this request.');
+  if (split.state === 'start' || split.state === 'end') {
+    throw badRequest('The trip cannot be handed over at its start or end point.');
+  }
+  const splitTime = instant(body.split_point_time, 'split_point_time');
+
+  if (body.intermediate_point_id === null) {
+    if (body.intermediate_point_time !== null) {
+      throw badRequest('intermediate_point_time is set without intermediate_point_id.');
+    }
+    if (!arrivedNotLeft(split)) {
+      throw conflict('The trip is handed over where the car stands: it has not arrived there.');
+    }
+    return {
+      request,
+      points,
+      standing: split,
+      split,
+      intermediate: undefined,
+      splitTime,
+      intermediateTime: undefined,
+      from: splitTime,
+      until: laterOf(new Date(request.end_date), splitTime),
+    };
+  }
+
+  const intermediate = points.find((point) => point.id === body.intermediate_point_id);
+  if (!intermediate) throw badRequest('intermediate_point_id is not a point of this request.');
+  if (intermediate.state !== 'intermediate' || !arrivedNotLeft(intermediate)) {
+    throw conflict(
+      'The intermediate point must be the stop added on the way where the car stands.',
+    );
+  }
+  if (points.indexOf(intermediate) > splitIndex) {
+    throw badRequest('The split point must come after the intermediate point.');
+  }
+  if (body.intermediate_point_time === null) {
+    throw badRequest('intermediate_point_time is needed with intermediate_point_id.');
+  }
+  const intermediateTime = instant(body.intermediate_point_time, 'intermediate_point_time');
+  const from = intermediateTime < splitTime ? intermediateTime : splitTime;
+  return {
+    request,
+    points,
+    standing: intermediate,
+    split,
+    intermediate,
+    splitTime,
+    intermediateTime,
+    from,
+    until: laterOf(new Date(request.end_date), splitTime),
+  };
+}
+
+function laterOf(a: Date, b: Date): Date {
+  return a > b ? a : b;
+}
+
+function handedOverTo(
+  db: Db,
+  requestId: number,
+): { to_driver_id: number; split_point_id: number } | undefined {
+  return db
+    .prepare(
+      `SELECT to_driver_id, split_point_id FROM request_splits
+       WHERE request_id = :requestId AND to_driver_id IS NOT NULL`,
+    )
+    .get({ requestId }) as { to_driver_id: number; split_point_id: number } | undefined;
+}
+
+function refuseIfHandedOver(db: Db, requestId: number): void {
+  if (handedOverTo(db, requestId)) {
+    throw conflict('This trip was already handed over to another driver.');
+  }
+}
+
+/**
+ * Active drivers of the signed-in driver's agency with no request in the period that holds them
+ * (confirmed, running or reserved).
+ */
+function freeDrivers(
+  db: Db,
+  driverId: number,
+  from: Date,
+  until: Date,
+): DriverSearchAnswer['drivers'] {
+  return db
+    .prepare(
+      `SELECT d.id, d.display_name FROM drivers d
+       WHERE d.agency_id = (SELECT agency_id FROM drivers WHERE id = :driverId)
+         AND d.id <> :driverId AND d.disabled = 0
+         AND NOT EXISTS (
+           SELECT 1 FROM requests q
+           WHERE q.driver_id = d.id AND q.status IN ('confirmed', 'in_progress', 'reserved_rent')
+             AND q.date <= :until AND q.end_date >= :from)
+       ORDER BY d.display_name, d.id`,
+    )
+    .all({
+      driverId,
+      from: from.toISOString(),
+      until: until.toISOString(),
+    }) as DriverSearchAnswer['drivers'];
+}
+
+export function searchDrivers(
+  db: Db,
+  driverId: number,
+  requestId: number,
+  body: SplitBody,
+): DriverSearchAnswer {
+  const plan = planSplit(db, driverId, requestId, body);
+  refuseIfHandedOver(db, requestId);
+  return { drivers: freeDrivers(db, driverId, plan.from, plan.until) };
+}
+
+function recordSplit(
+  db: Db,
+  plan: SplitPlan,
+  driverId: number,
+  toDriverId: number | null,
+  body: SplitBody,
+  now: Date,
+): void {
+  db.prepare(
+    `INSERT INTO request_splits (request_id, from_driver_id, to_driver_id, reason,
+       intermediate_point_id, intermediate_point_time, split_point_id, split_point_time, created_at)
+     VALUES (:requestId, :from, :to, :reason, :intermediateId, :intermediateTime, :splitId,
+       :splitTime, :now)`,
+  ).run({
+    requestId: plan.request.id,
+    from: driverId,
+    to: toDriverId,
+    reason: body.reason,
+    intermediateId: plan.intermediate?.id ?? null,
+    intermediateTime: plan.intermediateTime?.toISOString() ?? null,
+    splitId: plan.split.id,
+    splitTime: plan.splitTime.toISOString(),
+    now: now.toISOString(),
+  });
+}
+
+/** Marks the request urgent for the fleet manager; a repeat changes nothing. */
+export function setUrgent(
+  db: Db,
+  driverId: number,
+  requestId: number,
+  body: SplitBody,
+  now: Date,
+): Record<string, never> {
+  return db.transaction(() => {
+    const plan = planSplit(db, driverId, requestId, body);
+    refuseIfHandedOver(db, requestId);
+    const urgent = db
+      .prepare('SELECT urgent FROM requests WHERE id = :requestId')
+      .get({ requestId }) as { urgent: number };
+    if (urgent.urgent === 1) return {};
+    recordSplit(db, plan, driverId, null, body, now);
+    db.prepare('UPDATE requests SET urgent = 1 WHERE id = :requestId').run({ requestId });
+    return {};
+  })();
+}
+
+const MINUTE = 60_000;
+
+/**
+ * Hands the rest of the route to the driver chosen: a new confirmed request of theirs holds a
+ * start point at their agency, the point where the car stands (as a fresh stop at its new time)
+ * and the points after it with their passengers, planned times moved by the split point's shift.
+ * The first driver keeps the route up to where the car stands, marked as split there.
+ */
+export function handOver(
+  db: Db,
+  driverId: number,
+  requestId: number,
+  toDriverId: number,
+  body: SplitBody,
+  now: Date,
+): Record<string, never> {
+  return db.transaction(() => {
+    const request = driverTripRequest(db, driverId, requestId);
+    const done = handedOverTo(db, requestId);
+    if (done) {
+      if (done.to_driver_id === toDriverId && done.split_point_id === body.split_point_id)
+        return {};
+      throw conflict('This trip was already handed over to another driver.');
+    }
+    const plan = planSplit(db, driverId, requestId, body);
+    const free = freeDrivers(db, driverId, plan.from, plan.until);
+    if (!free.some((driver) => driver.id === toDriverId)) {
+      throw conflict('This driver is not free for the trip any more. Please search again.');
+    }
+    recordSplit(db, plan, driverId, toDriverId, body, now);
+
+    const shiftMs = plan.split.time
+      ? plan.splitTime.getTime() - new Date(plan.split.time).getTime()
+      : 0;
+    const shifted = (time: string | null) =>
+      time === null ? null : new Date(new Date(time).getTime() + shiftMs).toISOString();
+    const endDate = new Date(
+      Math.max(plan.until.getTime() + shiftMs, plan.from.getTime() + MINUTE),
+    );
+    const target = db
+      .prepare(
+        `SELECT d.agency_id, a.address, c.id AS car_id FROM drivers d
+         JOIN agencies a ON a.id = d.agency_id LEFT JOIN cars c ON c.holder_id = d.id
+         WHERE d.id = :toDriverId`,
+      )
+      .get({ toDriverId }) as { address: string; car_id: number | null };
+    const splits = (
+      db.prepare('SELECT COUNT(*) AS n FROM request_splits WHERE request_id = :requestId').get({
+        requestId,
+      }) as { n: number }
+    ).n;
+    const newRequestId = Number(
+      db
+        .prepare(
+          `INSERT INTO requests (number, scope, date, end_date, status, author_name, author_phone,
+             driver_id, car_id)
+           VALUES (:number, :scope, :date, :endDate, 'confirmed', :authorName, :authorPhone,
+             :driverId, :carId)`,
+        )
+        .run({
+          number: `${request.number}/${splits + 1}`,
+          scope: request.scope,
+          date: plan.from.toISOString(),
+          endDate: endDate.toISOString(),
+          authorName: request.author_name,
+          authorPhone: request.author_phone,
+          driverId: toDriverId,
+          carId: target.car_id,
+        }).lastInsertRowid,
+    );
+
+    const insertPoint = db.prepare(
+      `INSERT INTO trip_points (request_id, position, state, time, address, comment)
+       VALUES (:requestId, :position, :state, :time, :address, :comment)`,
+    );
+    insertPoint.run({
+      requestId: newRequestId,
+      position: 0,
+      state: 'start',
+      time: plan.from.toISOString(),
+      address: target.address,
+      comment: '',
+    });
+    const standingTime = plan.intermediateTime ?? plan.splitTime;
+    const standingCopy = Number(
+      insertPoint.run({
+        requestId: newRequestId,
+        position: plan.standing.position,
+        state: plan.standing.state,
+        time: standingTime.toISOString(),
+        address: plan.standing.arrival_address ?? plan.standing.address,
+        comment: plan.standing.comment,
+      }).lastInsertRowid,
+    );
+    db.prepare(
+      `UPDATE passengers SET request_id = :newRequestId, point_id = :standingCopy, is_picked_up = 0
+       WHERE point_id = :standingId`,
+    ).run({ newRequestId, standingCopy, standingId: plan.standing.id });
+
+    const moving = plan.points.slice(plan.points.indexOf(plan.standing) + 1);
+    const move = db.prepare(
+      'UPDATE trip_points SET request_id = :newRequestId, time = :time WHERE id = :id',
+    );
+    const movePassengers = db.prepare(
+      'UPDATE passengers SET request_id = :newRequestId WHERE point_id = :id',
+    );
+    for (const point of moving) {
+      const time = point.id === plan.split.id ? plan.splitTime.toISOString() : shifted(point.time);
+      move.run({ newRequestId, time, id: point.id });
+      movePassengers.run({ newRequestId, id: point.id });
+    }
+    db.prepare('UPDATE trip_points SET is_splited = 1 WHERE id = :id').run({
+      id: plan.standing.id,
+    });
+    return {};
+  })();
+}

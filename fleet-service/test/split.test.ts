@@ -1,0 +1,186 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { bearer, driverId, signIn, startServer } from './support.ts';
+
+const COURIER = 'Courier round of the finance department';
+const ORHEI = 'Documents for the Orhei district council';
+
+interface Split {
+  app: FastifyInstance;
+  requestId: number;
+  /** Point ids in route order: start, head office (arrived, not left), bank, head office. */
+  points: number[];
+  put: (path: string, payload: unknown) => Promise<{ status: number; body: unknown }>;
+  post: (path: string, payload: unknown) => Promise<{ status: number; body: unknown }>;
+}
+
+async function runningTrip(username = 'driver.ready', scope = COURIER): Promise<Split> {
+  const app = await startServer();
+  const headers = bearer(await signIn(app, username));
+  const requestId = (
+    app.db.prepare('SELECT id FROM requests WHERE scope = :scope').get({ scope }) as { id: number }
+  ).id;
+  const points = (
+    app.db
+      .prepare('SELECT id FROM trip_points WHERE request_id = :requestId ORDER BY position')
+      .all({ requestId }) as { id: number }[]
+  ).map((row) => row.id);
+  const call = (method: 'PUT' | 'POST') => async (path: string, payload: unknown) => {
+    const response = await app.inject({
+      method,
+      url: `/api/v1/request/${requestId}${path}`,
+      headers,
+      payload: payload as Record<string, unknown>,
+    });
+    return { status: response.statusCode, body: response.json() as unknown };
+  };
+  return { app, requestId, points, put: call('PUT'), post: call('POST') };
+}
+
+const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+function body(splitPoint: number, splitTime = inMinutes(5), intermediate?: [number, string]) {
+  return {
+    reason: 'break',
+    intermediate_point_id: intermediate?.[0] ?? null,
+    intermediate_point_time: intermediate?.[1] ?? null,
+    split_point_id: splitPoint,
+    split_point_time: splitTime,
+  };
+}
+
+describe('handing a running trip over', () => {
+  it('finds the free drivers of the agency: not the busy, the disabled or the driver', async () => {
+    const { points, put } = await runningTrip();
+    const answer = await put('/split/driver-search', body(points[1]!));
+    expect(answer).toEqual({
+      status: 200,
+      body: { drivers: [{ id: expect.any(Number), display_name: 'Dumitru Spataru' }] },
+    });
+  });
+
+  it('finds nobody in an agency with one driver', async () => {
+    const { points, put } = await runningTrip('driver.orhei', ORHEI);
+    expect((await put('/split/driver-search', body(points[1]!))).body).toEqual({ drivers: [] });
+  });
+
+  it('passes the rest of the route to the chosen driver, who then has it in the schedule', async () => {
+    const { app, requestId, points, put } = await runningTrip();
+    const spare = driverId(app, 'driver.spare');
+    const planned = app.db
+      .prepare('SELECT id, time FROM trip_points WHERE request_id = :requestId ORDER BY position')
+      .all({ requestId }) as { id: number; time: string }[];
+    const splitTime = new Date(new Date(planned[1]!.time).getTime() + 20 * 60_000).toISOString();
+    const answer = await put(`/split/driver-select/${spare}`, body(points[1]!, splitTime));
+    expect(answer).toEqual({ status: 200, body: {} });
+    // A repeat (the answer was lost) changes nothing.
+    expect(await put(`/split/driver-select/${spare}`, body(points[1]!, splitTime))).toEqual(answer);
+
+    const kept = app.db
+      .prepare(
+        'SELECT id, is_splited FROM trip_points WHERE request_id = :requestId ORDER BY position',
+      )
+      .all({ requestId });
+    expect(kept).toEqual([
+      { id: points[0], is_splited: 0 },
+      { id: points[1], is_splited: 1 },
+    ]);
+
+    const schedule = (
+      await app.inject({
+        url: '/api/v1/requests',
+        headers: bearer(await signIn(app, 'driver.spare')),
+      })
+    ).json() as { schedule: { requests: { id: number; status: string; scope: string }[] }[] };
+    const taken = schedule.schedule.flatMap((day) => day.requests);
+    expect(taken).toEqual([expect.objectContaining({ status: 'confirmed', scope: COURIER })]);
+    const route = app.db
+      .prepare(
+        `SELECT id, state, time, address FROM trip_points WHERE request_id = :id ORDER BY position`,
+      )
+      .all({ id: taken[0]!.id }) as { id: number; state: string; time: string }[];
+    expect(route.map((point) => point.state)).toEqual([
+      'start',
+      'pickup',
+      'destination',
+      'destination',
+    ]);
+    expect(route[1]!.time).toBe(splitTime);
+    // Later points move by the split point's shift of 20 minutes.
+    expect(route.slice(2).map((point) => point.id)).toEqual([points[2], points[3]]);
+    expect(route.slice(2).map((point) => Date.parse(point.time))).toEqual(
+      planned.slice(2).map((point) => Date.parse(point.time) + 20 * 60_000),
+    );
+    const passengers = app.db
+      .prepare('SELECT point_id FROM passengers WHERE request_id = :id')
+      .all({ id: taken[0]!.id });
+    expect(passengers).toEqual([{ point_id: route[1]!.id }, { point_id: route[1]!.id }]);
+
+    expect((await put('/split/driver-search', body(points[1]!))).status).toBe(409);
+  });
+
+  it('hands over from a stop added on the way with both times', async () => {
+    const { app, points, put, post } = await runningTrip();
+    await post(`/trip/point/${points[1]}/leave`, { passengers: [] });
+    const added = (await post('/trip/point', { odometer: 12490, location: null, comment: '' }))
+      .body as { point_id: number };
+    const spare = driverId(app, 'driver.spare');
+    const answer = await put(
+      `/split/driver-select/${spare}`,
+      body(points[2]!, inMinutes(30), [added.point_id, inMinutes(10)]),
+    );
+    expect(answer.status).toBe(200);
+    const split = app.db
+      .prepare('SELECT intermediate_point_id, split_point_id FROM request_splits')
+      .get();
+    expect(split).toEqual({ intermediate_point_id: added.point_id, split_point_id: points[2] });
+  });
+
+  it('marks the request urgent once, also when asked twice', async () => {
+    const { app, requestId, points, put } = await runningTrip('driver.orhei', ORHEI);
+    expect(await put('/split/set-urgent', body(points[1]!))).toEqual({ status: 200, body: {} });
+    expect(await put('/split/set-urgent', body(points[1]!))).toEqual({ status: 200, body: {} });
+    expect(
+      app.db.prepare('SELECT urgent FROM requests WHERE id = :requestId').get({ requestId }),
+    ).toEqual({
+      urgent: 1,
+    });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM request_splits').get()).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['a point the car has not reached', (p: number[]) => body(p[2]!), 409],
+    ['the start point', (p: number[]) => body(p[0]!), 400],
+    ['a point of another request', () => body(1), 400],
+    [
+      'an intermediate time without its point',
+      (p: number[]) => ({ ...body(p[1]!), intermediate_point_time: inMinutes(1) }),
+      400,
+    ],
+    [
+      'a stop that is not driver-added as intermediate point',
+      (p: number[]) => body(p[2]!, inMinutes(5), [p[1]!, inMinutes(1)]),
+      409,
+    ],
+    ['an unknown reason', (p: number[]) => ({ ...body(p[1]!), reason: 'tired' }), 400],
+  ])('refuses a hand-over at %s', async (_case, make, status) => {
+    const { points, put } = await runningTrip();
+    const answer = await put('/split/driver-search', make(points));
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ code: status, message: expect.any(String) });
+  });
+
+  it('refuses a driver who is not free, and a trip that does not run', async () => {
+    const { app, points, put } = await runningTrip();
+    const busy = driverId(app, 'driver');
+    expect((await put(`/split/driver-select/${busy}`, body(points[1]!))).status).toBe(409);
+
+    const confirmed = await runningTrip(
+      'driver.ready',
+      'Conference guests from the hotel and the station',
+    );
+    expect((await confirmed.put('/split/driver-search', body(confirmed.points[1]!))).status).toBe(
+      409,
+    );
+  });
+});

@@ -1,0 +1,84 @@
+import {
+  EnvironmentProviders,
+  Injectable,
+  Injector,
+  Type,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import type { AlertOptions, LoadingOptions } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+/**
+ * A controller whose module (with the overlay component it defines) is fetched on first use
+ * rather than with the start-up code. A failed fetch is tried again on the next use.
+ */
+export class LazyController<T> {
+  private loaded: Promise<T> | null = null;
+
+  constructor(
+    private readonly injector: Injector,
+    private readonly load: () => Promise<Type<T>>,
+  ) {}
+
+  get(): Promise<T> {
+    this.loaded ??= this.load().then(
+      (type) => this.injector.get(type),
+      (failure: unknown) => {
+        this.loaded = null;
+        throw failure;
+      },
+    );
+    return this.loaded;
+  }
+}
+
+/** Ionic's AlertController, loaded on first use (or by the preloading below). */
+@Injectable({ providedIn: 'root' })
+export class LazyAlertController {
+  private readonly controller = new LazyController<AlertController>(inject(Injector), () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+
+  create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return this.controller.get().then((controller) => controller.create(options));
+  }
+
+  preload(): Promise<unknown> {
+    return this.controller.get();
+  }
+}
+
+/** Ionic's LoadingController, loaded on first use (or by the preloading below). */
+@Injectable({ providedIn: 'root' })
+export class LazyLoadingController {
+  private readonly controller = new LazyController<LoadingController>(inject(Injector), () =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+
+  create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    return this.controller.get().then((controller) => controller.create(options));
+  }
+
+  preload(): Promise<unknown> {
+    return this.controller.get();
+  }
+}
+
+/**
+ * Fetches the alert and the busy overlay right after start, beside the first screen, so that the
+ * connection alert can still be shown once the connection is gone. A fetch that fails (the app
+ * started offline) is tried again when the browser is back online.
+ */
+export function provideOverlayPreloading(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    const overlays = [inject(LazyAlertController), inject(LazyLoadingController)];
+    const preload = (): void => {
+      void Promise.all(overlays.map((overlay) => overlay.preload())).catch(() =>
+        window.addEventListener('online', preload, { once: true }),
+      );
+    };
+    preload();
+  });
+}

@@ -1,0 +1,38 @@
+import { DatePipe } from '@angular/common';
+import { Component, computed, input, output } from '@angular/core';
+
+import { DayLayout, nowOffset, TimelineBlock } from './schedule-layout';
+import { blockColor } from './schedule-statuses';
+
+/**
+ * The time line of one schedule day: hour rows with quarter lines, one block per request, the
+ * additional-time bands, the side-shift markers and the now line. Draws what the layout gives;
+ * only the now line moves with `now`.
+ */
+@Component({
+  selector: 'app-day-timeline',
+  imports: [DatePipe],
+  templateUrl: './day-timeline.html',
+  styleUrl: './day-timeline.scss',
+})
+export class DayTimeline {
+  readonly layout = input.required<DayLayout>();
+  readonly now = input.required<Date>();
+
+  /** A tap on a block (band included): the request's id. */
+  readonly openRequest = output<number>();
+  /** A tap on a block's side-shift marker. */
+  readonly shiftBlock = output<TimelineBlock>();
+
+  protected readonly rows = computed(() => this.layout().timeHourInterval.slice(0, -1));
+  protected readonly nowTop = computed(() => nowOffset(this.layout(), this.now()));
+
+  protected color(block: TimelineBlock): string {
+    return blockColor(String(block.entry.status));
+  }
+
+  protected toggle(block: TimelineBlock, event: Event): void {
+    event.stopPropagation();
+    this.shiftBlock.emit(block);
+  }
+}

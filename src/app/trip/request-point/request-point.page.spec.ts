@@ -1,0 +1,315 @@
+import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ApiService } from '../../core/api/api.service';
+import { LocationTracker } from '../../device/location/location-tracker';
+import { TripPoint, TripRequest } from '../../requests/trip-records';
+import { Car } from '../../vehicle/car';
+import { CarService } from '../../vehicle/car.service';
+import { FakeApi } from '../../../testing/fake-api';
+import { FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { ARRIVAL_LOG, END_LOG, ODOMETER_ERROR, RequestPointPage } from './request-point.page';
+
+const READY: Car = { id: 3, status: 'ready' };
+const ARRIVED_AT = '2026-03-05T08:00:00.000Z';
+
+function trip(): TripRequest {
+  return {
+    id: 41,
+    number: 'TR-41',
+    scope: 'Guests',
+    date: '2026-03-05T07:00:00.000Z',
+    status: 'in_progress',
+    trip: [
+      {
+        point_id: 10,
+        state: 'start',
+        odometer: 500,
+        confirm_dt: '2026-03-05T07:00:00.000Z',
+        leave_dt: '2026-03-05T07:00:00.000Z',
+      },
+      { point_id: 11, state: 'pickup', address: 'Hotel', confirm_dt: null, leave_dt: null },
+      { point_id: 12, state: 'destination', address: 'Office', confirm_dt: null, leave_dt: null },
+      { point_id: 'end', state: 'end', address: 'End trip', confirm_dt: null },
+    ],
+    driver: {},
+    author: { name: 'Ana', phone: '1' },
+    passengers: [
+      { id: 1, name: 'Claire', phone: '+1', point_id: 11, is_picked_up: false },
+      { id: 2, name: 'Tomas', phone: '+2', point_id: 11, is_picked_up: false },
+    ],
+  };
+}
+
+interface Setup {
+  page: RequestPointPage;
+  api: FakeApi;
+  alerts: FakeAlertController;
+  nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  tracker: { getLocation: ReturnType<typeof vi.fn> };
+}
+
+function open(state: unknown, car: Car | null = READY): Setup {
+  const api = new FakeApi();
+  const alerts = new FakeAlertController();
+  const nav = {
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+    back: vi.fn(),
+  };
+  const tracker = { getLocation: vi.fn((): string | null => '47.02,28.83') };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: AlertController, useValue: alerts },
+      { provide: NavController, useValue: nav },
+      { provide: LocationTracker, useValue: tracker },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+    ],
+  });
+  if (car) {
+    TestBed.inject(CarService).setCar(car);
+  }
+  const page = runInInjectionContext(
+    TestBed.inject(EnvironmentInjector),
+    () => new RequestPointPage(),
+  );
+  page.ionViewWillEnter();
+  return { page, api, alerts, nav, tracker };
+}
+
+function opened(pointIndex: number | 'new', car: Car | null = READY) {
+  const request = trip();
+  const point: TripPoint =
+    pointIndex === 'new' ? { state: 'intermediate' } : request.trip[pointIndex]!;
+  return { request, point, ...open({ request, point }, car) };
+}
+
+/** Presses the button of the last alert with that text. */
+async function press(alerts: FakeAlertController, text: string): Promise<void> {
+  const buttons = alerts.presented.at(-1)?.buttons as AlertButton[];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no button ${text}`);
+  await button.handler?.(undefined);
+}
+
+const lastAlert = (
+  alerts: FakeAlertController,
+): Pick<AlertOptions, 'header' | 'message'> & {
+  buttons: string[];
+} => {
+  const alert = alerts.presented.at(-1)!;
+  return {
+    header: alert.header,
+    message: alert.message,
+    buttons: (alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? ''))),
+  };
+};
+
+const REFUSAL = {
+  status: 409,
+  statusText: 'Conflict',
+  error: { code: 409, message: 'Confirm the departure from Hotel first.' },
+  message: 'Http failure response: 409 Conflict',
+};
+
+describe('RequestPointPage', () => {
+  it('opened without navigation state (a reload, a cold start) goes home', () => {
+    const { nav, page } = open(undefined);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(page.screen()).toBeNull();
+  });
+
+  it('sends the arrival with the reading and the position, then locks the reading', async () => {
+    const { page, api, point } = opened(1);
+    page.onOdometerInput('512.5');
+    page.confirmArrivalLocation();
+    expect(api.last()).toMatchObject({
+      method: 'POST',
+      path: 'request/41/trip/point/11/confirm',
+      body: { odometer: 512.5, location: '47.02,28.83' },
+    });
+    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel Jolly Alon' });
+    const screen = page.screen()!;
+    expect(screen.arrivalConfirmed).toBe(true);
+    expect(screen.arrivalConfirmedObject).toEqual({
+      point_arrival_date: ARRIVED_AT,
+      address: 'Hotel Jolly Alon',
+    });
+    expect(screen.odometer.disable).toBe(true);
+    // The point's time cell shows the arrival, in the request the request screen holds too.
+    expect(point.confirm_dt).toBe(ARRIVED_AT);
+  });
+
+  it('sends nothing more while a confirmation is under way', () => {
+    const { page, api } = opened(1);
+    page.onOdometerInput('512');
+    page.confirmArrivalLocation();
+    page.confirmArrivalLocation();
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('keeps the screen as it was after a lost connection, so the same reading goes again', async () => {
+    const { page, api } = opened(1);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.onOdometerInput('512');
+    page.confirmArrivalLocation();
+    api.fail({});
+    expect(errors).toHaveBeenCalledWith(`${ARRIVAL_LOG} {}`);
+    expect(page.screen()!.arrivalConfirmed).toBe(false);
+    expect(page.screen()!.odometer).toMatchObject({ value: 512, disable: false });
+    page.confirmArrivalLocation();
+    expect(api.calls.map((call) => call.body)).toEqual([
+      { odometer: 512, location: '47.02,28.83' },
+      { odometer: 512, location: '47.02,28.83' },
+    ]);
+    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
+    expect(page.screen()!.arrivalConfirmed).toBe(true);
+    errors.mockRestore();
+  });
+
+  it('shows a refusal of the service in the "Error" alert with its message', async () => {
+    const { page, api, alerts } = opened(0);
+    page.screen.update((s) => s && { ...s, point: { ...s.point, confirm_dt: null } });
+    page.onOdometerInput('600');
+    page.startRequest();
+    api.fail(REFUSAL);
+    await settle();
+    expect(lastAlert(alerts)).toEqual({
+      header: 'Error',
+      message: 'Confirm the departure from Hotel first.',
+      buttons: ['OK'],
+    });
+  });
+
+  it('refuses a bad reading with the odometer alert and sends nothing', async () => {
+    const { page, api, alerts } = opened(2);
+    page.onOdometerInput('');
+    page.confirmArrivalLocation();
+    await settle();
+    expect(lastAlert(alerts)).toEqual({
+      header: 'Error',
+      message: ODOMETER_ERROR,
+      buttons: ['OK'],
+    });
+    expect(api.calls).toEqual([]);
+  });
+
+  describe('without a position', () => {
+    it('offers "Try again", and "Skip" from the third failure, which sends no position', async () => {
+      const { page, api, alerts, tracker } = opened(1);
+      tracker.getLocation.mockReturnValue(null);
+      page.onOdometerInput('512');
+      page.confirmArrivalLocation();
+      await settle();
+      expect(lastAlert(alerts)).toEqual({
+        header: 'GPS error',
+        message: 'Invalid geolocation coordinates',
+        buttons: ['Try again'],
+      });
+      await press(alerts, 'Try again');
+      await settle();
+      expect(lastAlert(alerts).buttons).toEqual(['Try again']);
+      await press(alerts, 'Try again');
+      await settle();
+      expect(lastAlert(alerts).buttons).toEqual(['Try again', 'Skip']);
+      expect(page.countClickOnAlertBtn).toBe(3);
+      expect(api.calls).toEqual([]);
+      await press(alerts, 'Skip');
+      expect(api.last().body).toEqual({ odometer: 512, location: null });
+    });
+  });
+
+  it('sends the departure with the passengers marked "here" only', () => {
+    const { page, api } = opened(1);
+    page.onOdometerInput('512');
+    page.confirmArrivalLocation();
+    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
+    const [claire, tomas] = page.screen()!.passengers;
+    page.changePassangerState(claire!);
+    page.changePassangerState(tomas!);
+    page.changePassangerState(tomas!);
+    page.confirmLeave();
+    expect(api.last()).toMatchObject({
+      path: 'request/41/trip/point/11/leave',
+      body: { passengers: [1] },
+    });
+    api.respond({ point_leave_date: '2026-03-05T08:05:00.000Z' });
+    expect(page.screen()!.point.leave_dt).toBe('2026-03-05T08:05:00.000Z');
+    // Once left, the marks stay as they were sent.
+    page.changePassangerState(claire!);
+    expect(claire!.state).toBe('here');
+  });
+
+  it('sends no departure before the arrival', () => {
+    const { page, api } = opened(1);
+    page.confirmLeave();
+    expect(api.calls).toEqual([]);
+  });
+
+  it('creates a new point with the comment and takes its id and address', () => {
+    const { page, api } = opened('new');
+    page.onOdometerInput('505');
+    page.intermediateComment.set('Fuel');
+    page.confirmArrivalLocation();
+    expect(api.last()).toMatchObject({
+      path: 'request/41/trip/point',
+      body: { odometer: 505, location: '47.02,28.83', comment: 'Fuel' },
+    });
+    api.respond({ point_id: 77, address: 'Petrom, str. Ismail', point_arrival_date: ARRIVED_AT });
+    expect(page.screen()!.point).toMatchObject({
+      point_id: 77,
+      address: 'Petrom, str. Ismail',
+      confirm_dt: ARRIVED_AT,
+    });
+    page.confirmLeave();
+    expect(api.last()).toMatchObject({
+      path: 'request/41/trip/point/77/leave',
+      body: { passengers: [] },
+    });
+  });
+
+  it('ends the trip with the reading of the last point and shows the end time', () => {
+    const request = trip();
+    request.trip[2] = {
+      ...request.trip[2]!,
+      odometer: 530,
+      confirm_dt: ARRIVED_AT,
+      leave_dt: ARRIVED_AT,
+    };
+    const end = request.trip[3]!;
+    const { page, api } = open({ request, point: end });
+    expect(page.screen()!.odometer.value).toBe(530);
+    page.confirmEnd();
+    expect(api.last()).toMatchObject({ path: 'request/41/trip/end', body: { odometer: 530 } });
+    api.respond({ trip_end_date: ARRIVED_AT });
+    expect(page.screen()!.arrivalConfirmed).toBe(true);
+    expect(end.confirm_dt).toBe(ARRIVED_AT);
+  });
+
+  it('logs a failed end', () => {
+    const { page, api } = opened(3);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.onOdometerInput('520');
+    page.confirmEnd();
+    api.fail({});
+    expect(errors).toHaveBeenCalledWith(`${END_LOG} {}`);
+    errors.mockRestore();
+  });
+
+  it('fetches the car afresh after "Select a car"', () => {
+    const { page, api, nav } = opened(1, null);
+    api.respond({});
+    expect(page.car()).toEqual({});
+    page.selectCar();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/change');
+    page.ionViewWillEnter();
+    expect(api.last()).toMatchObject({ method: 'GET', path: 'car' });
+    api.respond(READY);
+    expect(page.car()).toEqual(READY);
+  });
+});
