@@ -80,7 +80,76 @@ const screens: ScreenCase[] = [
     },
     ready: 'app-schedule .timeline--compact .block',
   },
+  {
+    name: 'refuel menu',
+    driver: 'driver.ready',
+    open: (page) => openFromHome(page, 'refuel'),
+    ready: 'app-refuel ion-button',
+  },
+  {
+    name: 'refuel form',
+    driver: 'driver.ready',
+    open: async (page) => {
+      await openFromHome(page, 'refuel');
+      await page.getByRole('button', { name: 'Refuel vehicle' }).click();
+    },
+    ready: 'app-refuel-new ion-input',
+  },
+  {
+    name: 'refuel history',
+    driver: 'driver.ready',
+    open: async (page) => {
+      await openFromHome(page, 'refuel');
+      await page.getByRole('button', { name: 'Refuel history' }).click();
+    },
+    ready: 'app-refuel-history [data-row="refuel"]',
+  },
+  {
+    name: 'refuel details',
+    driver: 'driver.ready',
+    open: async (page) => {
+      await openFromHome(page, 'refuel');
+      await page.getByRole('button', { name: 'Refuel history' }).click();
+      await page.locator('app-refuel-history [data-row="refuel"]').first().click();
+    },
+    ready: 'app-refuel-details dd',
+  },
+  {
+    name: 'repair menu',
+    driver: 'driver.ready',
+    open: (page) => openFromHome(page, 'repair'),
+    ready: 'app-repair ion-button',
+  },
+  {
+    name: 'repair form without an open period',
+    driver: 'driver.ready',
+    open: async (page) => {
+      await openFromHome(page, 'repair');
+      await page.getByRole('button', { name: 'Initiate new repair or service' }).click();
+    },
+    ready: 'app-repair-new ion-input',
+  },
+  {
+    name: 'repair form with an open period',
+    driver: 'driver.repair',
+    open: (page) => openFromHome(page, 'repair'),
+    ready: 'app-repair-new [data-field="start-date"]',
+  },
+  {
+    name: 'repair history',
+    driver: 'driver.ready',
+    open: async (page) => {
+      await openFromHome(page, 'repair');
+      await page.getByRole('button', { name: 'View repair & service history' }).click();
+    },
+    ready: 'app-repair-history [data-row="repair"]',
+  },
 ];
+
+/** Taps a card of home, for screens that need the car home has just loaded. */
+async function openFromHome(page: Page, card: string): Promise<void> {
+  await page.locator(`app-home ion-card[data-card="${card}"]`).getByRole('button').click();
+}
 
 async function openScreen(page: Page, service: FleetService, screen: ScreenCase): Promise<void> {
   if (screen.driver !== false) {

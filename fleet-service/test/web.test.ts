@@ -1,13 +1,19 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { precompressDirectory } from '../src/web/precompress.ts';
 import { CONTENT_SECURITY_POLICY } from '../src/web/security-headers.ts';
-import { startServer, tempDir } from './support.ts';
+import { bearer, signIn, startServer, tempDir } from './support.ts';
 
-const INDEX =
-  '<!doctype html><html><head><title>FLEET</title></head><body><app-root></app-root></body></html>';
+const INDEX = `<!doctype html><html><head><title>FLEET</title><style>${'.a{margin:0}'.repeat(100)}</style></head><body><app-root></app-root></body></html>`;
 const MAIN_JS = `// main\n${'export const value = "some code of the app";\n'.repeat(5000)}`;
 
 /** A small stand-in for the build output (file names as the app build gives them). */
@@ -24,9 +30,11 @@ function writeWebRoot(): string {
 }
 
 let app: FastifyInstance;
+let webRoot: string;
 
 beforeEach(async () => {
-  app = await startServer({ webRoot: writeWebRoot() });
+  webRoot = writeWebRoot();
+  app = await startServer({ webRoot });
 });
 
 describe('serving the built app', () => {
@@ -158,5 +166,109 @@ describe('without a built app', () => {
 
   it('refuses to start on a directory without index.html', async () => {
     await expect(startServer({ webRoot: tempDir() })).rejects.toThrow(/index\.html/);
+  });
+});
+
+describe('stored compressed copies', () => {
+  it('stores brotli 11 and gzip 9 copies, smaller than compressing at the usual quick levels', () => {
+    // Code that repeats less than MAIN_JS, where the quality levels make a difference.
+    const varied = Array.from(
+      { length: 4000 },
+      (_, i) => `export const value${i} = ${(i * 7919) % 10007} + f${i % 97}("${(i * 31) % 211}");`,
+    ).join('\n');
+    writeFileSync(join(webRoot, 'chunk-VARIED12.js'), varied);
+
+    const summary = precompressDirectory(webRoot);
+
+    // main, the varied chunk and index.html; the small files and the picture get no copy.
+    expect(summary.files).toBe(3);
+    expect(summary.written).toBe(6);
+    const source = readFileSync(join(webRoot, 'chunk-VARIED12.js'));
+    const brotli = readFileSync(join(webRoot, 'chunk-VARIED12.js.br'));
+    const gzip = readFileSync(join(webRoot, 'chunk-VARIED12.js.gz'));
+    expect(brotliDecompressSync(brotli).equals(source)).toBe(true);
+    expect(gunzipSync(gzip).equals(source)).toBe(true);
+    const quickBrotli = brotliCompressSync(source, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 4 },
+    }).length;
+    expect(brotli.length).toBeLessThan(quickBrotli * 0.9);
+    expect(gzip.length).toBeLessThan(gzipSync(source, { level: 1 }).length);
+    expect(brotli.length).toBeLessThan(gzip.length);
+    for (const small of [
+      'chunk-XYZ98765.js',
+      'styles-QWERTY12.css',
+      'assets/image/car-sedan.png',
+    ]) {
+      expect(statSync(join(webRoot, `${small}.br`), { throwIfNoEntry: false })).toBeUndefined();
+    }
+  });
+
+  it('keeps copies newer than their file and makes new ones for a changed file', () => {
+    precompressDirectory(webRoot);
+    expect(precompressDirectory(webRoot).written).toBe(0);
+
+    const index = join(webRoot, 'index.html');
+    writeFileSync(index, INDEX.replace('FLEET', 'FLEET '.repeat(300)));
+    const later = new Date(Date.now() + 5000);
+    utimesSync(index, later, later);
+    expect(precompressDirectory(webRoot).written).toBe(2);
+    expect(brotliDecompressSync(readFileSync(`${index}.br`)).toString()).toContain('FLEET FLEET');
+  });
+
+  it.each([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ])(
+    'sends the stored %s copy as it is, with the headers of the file',
+    async (encoding, extension) => {
+      precompressDirectory(webRoot);
+      const response = await app.inject({
+        url: '/main-ABCD1234.js',
+        headers: { 'accept-encoding': encoding },
+      });
+
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toContain('javascript');
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(response.headers['vary']).toContain('accept-encoding');
+      expect(
+        response.rawPayload.equals(readFileSync(join(webRoot, `main-ABCD1234.js${extension}`))),
+      ).toBe(true);
+    },
+  );
+
+  it('sends the stored copy of index.html for an app route, still to be revalidated', async () => {
+    precompressDirectory(webRoot);
+    const response = await app.inject({
+      url: '/home',
+      headers: { accept: 'text/html', 'accept-encoding': 'br' },
+    });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(INDEX);
+  });
+
+  it('sends the file itself to a browser that takes no compression', async () => {
+    precompressDirectory(webRoot);
+    const response = await app.inject({ url: '/main-ABCD1234.js' });
+
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(MAIN_JS);
+  });
+
+  it('still compresses API answers on the fly', async () => {
+    precompressDirectory(webRoot);
+    const token = await signIn(app, 'driver');
+    const response = await app.inject({
+      url: '/api/v1/cars',
+      headers: { ...bearer(token), 'accept-encoding': 'br' },
+    });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(response.rawPayload).toString())).toBeTruthy();
   });
 });

@@ -42,6 +42,40 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'refuel',
+    loadComponent: () => import('./refuel_repair/refuel/refuel.page').then((m) => m.RefuelPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'refuel/new',
+    loadComponent: () =>
+      import('./refuel_repair/refuel-new/refuel-new.page').then((m) => m.RefuelNewPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'refuel/history',
+    loadComponent: () =>
+      import('./refuel_repair/refuel-history/refuel-history.page').then((m) => m.RefuelHistoryPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'repair',
+    loadComponent: () => import('./refuel_repair/repair/repair.page').then((m) => m.RepairPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'repair/new',
+    loadComponent: () =>
+      import('./refuel_repair/repair-new/repair-new.page').then((m) => m.RepairNewPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'repair/history',
+    loadComponent: () =>
+      import('./refuel_repair/repair-history/repair-history.page').then((m) => m.RepairHistoryPage),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'schedule',
     loadComponent: () => import('./requests/schedule/schedule.page').then((m) => m.SchedulePage),
     canActivate: [AuthGuard],

@@ -188,4 +188,34 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX tokens_by_expiry ON tokens (expires_at);
   `,
+  // Money in whole cents (and litres in centilitres) rather than binary fractions, so that sums
+  // and totals are exact.
+  `
+  ALTER TABLE agencies ADD COLUMN refuel_discount_cents INTEGER NOT NULL DEFAULT 0
+    CHECK (refuel_discount_cents >= 0);
+  UPDATE agencies SET refuel_discount_cents = CAST(ROUND(refuel_discount * 100) AS INTEGER);
+  ALTER TABLE agencies DROP COLUMN refuel_discount;
+
+  ALTER TABLE refuels ADD COLUMN fuel_centilitres INTEGER NOT NULL DEFAULT 0
+    CHECK (fuel_centilitres >= 0);
+  ALTER TABLE refuels ADD COLUMN cost_per_liter_cents INTEGER NOT NULL DEFAULT 0
+    CHECK (cost_per_liter_cents >= 0);
+  ALTER TABLE refuels ADD COLUMN discount_cents INTEGER NOT NULL DEFAULT 0
+    CHECK (discount_cents >= 0);
+  ALTER TABLE refuels ADD COLUMN total_cost_cents INTEGER NOT NULL DEFAULT 0
+    CHECK (total_cost_cents >= 0);
+  UPDATE refuels SET
+    fuel_centilitres = CAST(ROUND(fuel_amount * 100) AS INTEGER),
+    cost_per_liter_cents = CAST(ROUND(cost_per_liter * 100) AS INTEGER),
+    discount_cents = CAST(ROUND(discount * 100) AS INTEGER),
+    total_cost_cents = MAX(0, CAST(ROUND(total_cost * 100) AS INTEGER));
+  ALTER TABLE refuels DROP COLUMN fuel_amount;
+  ALTER TABLE refuels DROP COLUMN cost_per_liter;
+  ALTER TABLE refuels DROP COLUMN discount;
+  ALTER TABLE refuels DROP COLUMN total_cost;
+
+  ALTER TABLE repairs ADD COLUMN price_cents INTEGER CHECK (price_cents >= 0);
+  UPDATE repairs SET price_cents = CAST(ROUND(price * 100) AS INTEGER) WHERE price IS NOT NULL;
+  ALTER TABLE repairs DROP COLUMN price;
+  `,
 ];

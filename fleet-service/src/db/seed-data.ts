@@ -7,7 +7,8 @@ export interface AgencySeed {
   id: string;
   name: string;
   address: string;
-  refuel_discount: number;
+  /** Fixed refuel discount in cents. */
+  refuel_discount_cents: number;
   refuel_discount_pct: number;
 }
 
@@ -16,28 +17,28 @@ export const AGENCIES: AgencySeed[] = [
     id: 'CHISINAU',
     name: 'Chisinau Central Garage',
     address: 'str. Ismail 88, Chisinau',
-    refuel_discount: 50,
+    refuel_discount_cents: 5000,
     refuel_discount_pct: 0,
   },
   {
     id: 'BALTI',
     name: 'Balti North Depot',
     address: 'str. Independentei 12, Balti',
-    refuel_discount: 0,
+    refuel_discount_cents: 0,
     refuel_discount_pct: 5,
   },
   {
     id: 'CAHUL',
     name: 'Cahul South Station',
     address: 'bd. Republicii 5, Cahul',
-    refuel_discount: 0,
+    refuel_discount_cents: 0,
     refuel_discount_pct: 0,
   },
   {
     id: 'ORHEI',
     name: 'Orhei Service Point',
     address: 'str. Vasile Mahu 150, Orhei',
-    refuel_discount: 25,
+    refuel_discount_cents: 2500,
     refuel_discount_pct: 3,
   },
 ];
@@ -277,113 +278,8 @@ export const CHECKS: CheckSeed[] = [
   { car: 'CHI 102', driver: 'driver.ready', day: -4, at: [7, 40] },
 ];
 
-export interface RefuelSeed {
-  car: string;
-  driver: string;
-  /** Days from today; every refuel is at 17:20. */
-  day: number;
-  odometer: number;
-  fuel_amount: number;
-  cost_per_liter: number;
-  /** Discount in lei taken off the total. */
-  discount: number;
-}
-
-export const REFUELS: RefuelSeed[] = [
-  {
-    car: 'CHI 101',
-    driver: 'driver',
-    day: -1,
-    odometer: 45262,
-    fuel_amount: 40,
-    cost_per_liter: 21.99,
-    discount: 50,
-  },
-  {
-    car: 'CHI 101',
-    driver: 'driver',
-    day: -9,
-    odometer: 44890,
-    fuel_amount: 35.5,
-    cost_per_liter: 22.1,
-    discount: 0,
-  },
-  {
-    car: 'CHI 101',
-    driver: 'driver',
-    day: -17,
-    odometer: 44410,
-    fuel_amount: 42,
-    cost_per_liter: 21.85,
-    discount: 50,
-  },
-  {
-    car: 'CHI 101',
-    driver: 'driver',
-    day: -40,
-    odometer: 43200,
-    fuel_amount: 38,
-    cost_per_liter: 22.4,
-    discount: 0,
-  },
-  {
-    car: 'CHI 102',
-    driver: 'driver.ready',
-    day: -3,
-    odometer: 12410,
-    fuel_amount: 30,
-    cost_per_liter: 21.99,
-    discount: 50,
-  },
-];
-
 /** A day from today and a clock time. */
 export type SeedMoment = [day: number, hour: number, minute: number];
-
-export interface RepairSeed {
-  car: string;
-  driver: string;
-  start: SeedMoment;
-  odometer_start: number;
-  end: SeedMoment;
-  odometer_end: number;
-  price: number;
-  comment: string;
-}
-
-/** Closed repair and service periods (the open ones follow from the cars' state). */
-export const REPAIRS: RepairSeed[] = [
-  {
-    car: 'CHI 101',
-    driver: 'driver',
-    start: [-30, 9, 0],
-    odometer_start: 43800,
-    end: [-28, 15, 30],
-    odometer_end: 43812,
-    price: 1450,
-    comment: 'Brake pads and discs replaced',
-  },
-  {
-    car: 'CHI 101',
-    driver: 'driver',
-    start: [-62, 8, 30],
-    odometer_start: 42100,
-    end: [-62, 12, 45],
-    odometer_end: 42105,
-    price: 300,
-    comment: 'Oil change',
-  },
-  {
-    car: 'CHI 102',
-    driver: 'driver.ready',
-    start: [-14, 9, 0],
-    odometer_start: 12020,
-    end: [-14, 11, 30],
-    odometer_end: 12024,
-    price: 520,
-    comment: 'Tyre change',
-  },
-];
 
 /** Where and since when a car of state "on_repair" is in its open repair period. */
 export const OPEN_REPAIR = { start: [-1, 10, 0] as SeedMoment, odometer_start: 84210 };

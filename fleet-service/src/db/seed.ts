@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/passwords.ts';
 import { CHECK_ITEMS, type CheckItem } from '../records/car-check.ts';
 import type { Db } from './database.ts';
 import { seedCarCheckHistory } from './seed-cars.ts';
+import { seedRefuelsAndRepairs } from './seed-refuel-repair.ts';
 import { Clock } from './seed-clock.ts';
 import { seedScheduleDemo } from './seed-schedule.ts';
 import {
@@ -13,8 +14,6 @@ import {
   CHECKS,
   DRIVERS,
   OPEN_REPAIR,
-  REFUELS,
-  REPAIRS,
   requestsFor,
   type SeedMoment,
 } from './seed-data.ts';
@@ -52,8 +51,8 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
 
   db.transaction(() => {
     const insertAgency = db.prepare(
-      `INSERT INTO agencies (id, name, address, refuel_discount, refuel_discount_pct)
-       VALUES (:id, :name, :address, :refuel_discount, :refuel_discount_pct)`,
+      `INSERT INTO agencies (id, name, address, refuel_discount_cents, refuel_discount_pct)
+       VALUES (:id, :name, :address, :refuel_discount_cents, :refuel_discount_pct)`,
     );
     for (const row of AGENCIES) insertAgency.run(row);
 
@@ -84,11 +83,9 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       `INSERT INTO car_checks (car_id, driver_id, check_date, ${CHECK_ITEMS.join(', ')})
        VALUES (:car_id, :driver_id, :check_date, ${CHECK_ITEMS.map((item) => `:${item}`).join(', ')})`,
     );
-    const insertRepair = db.prepare(
-      `INSERT INTO repairs (car_id, driver_id, repair_start_date, odometer_start, repair_end_date,
-         odometer_end, price, comment)
-       VALUES (:car_id, :driver_id, :repair_start_date, :odometer_start, :repair_end_date,
-         :odometer_end, :price, :comment)`,
+    const insertOpenRepair = db.prepare(
+      `INSERT INTO repairs (car_id, driver_id, repair_start_date, odometer_start)
+       VALUES (:car_id, :driver_id, :repair_start_date, :odometer_start)`,
     );
     // Checks and repairs of free cars are put down to a driver of the BALTI office.
     const office = driverId('driver.balti');
@@ -116,15 +113,11 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
         });
       }
       if (row.state === 'on_repair') {
-        insertRepair.run({
+        insertOpenRepair.run({
           car_id: carId,
           driver_id: checker,
           repair_start_date: at(OPEN_REPAIR.start),
           odometer_start: OPEN_REPAIR.odometer_start,
-          repair_end_date: null,
-          odometer_end: null,
-          price: null,
-          comment: null,
         });
       }
     }
@@ -136,38 +129,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
         driver_id: driverId(row.driver),
         check_date: clock.at(row.day, ...row.at),
         ...checkColumns(row.failed),
-      });
-    }
-
-    const insertRefuel = db.prepare(
-      `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_amount, cost_per_liter,
-         discount, total_cost, currency)
-       VALUES (:car_id, :driver_id, :log_dt, :odometer, :fuel_amount, :cost_per_liter,
-         :discount, :total_cost, 'lei')`,
-    );
-    for (const row of REFUELS) {
-      insertRefuel.run({
-        car_id: carId(row.car),
-        driver_id: driverId(row.driver),
-        log_dt: clock.at(row.day, 17, 20),
-        odometer: row.odometer,
-        fuel_amount: row.fuel_amount,
-        cost_per_liter: row.cost_per_liter,
-        discount: row.discount,
-        total_cost: Math.round((row.fuel_amount * row.cost_per_liter - row.discount) * 100) / 100,
-      });
-    }
-
-    for (const row of REPAIRS) {
-      insertRepair.run({
-        car_id: carId(row.car),
-        driver_id: driverId(row.driver),
-        repair_start_date: at(row.start),
-        odometer_start: row.odometer_start,
-        repair_end_date: at(row.end),
-        odometer_end: row.odometer_end,
-        price: row.price,
-        comment: row.comment,
       });
     }
 
@@ -235,6 +196,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       driverId: driverId('driver'),
       at: clock.at.bind(clock),
     });
+    seedRefuelsAndRepairs(db, { at: clock.at.bind(clock), carId, driverId });
     seedScheduleDemo(
       db,
       { driverId: driverId('driver'), carId: carId('CHI 101'), garage: garages['CHISINAU'] ?? '' },

@@ -1,6 +1,8 @@
 // Schemas shared by several routes, registered once with `app.addSchema` and referenced as
 // { $ref: 'NAME#' }. They also become the components of the published API description.
 import { carSchema } from '../records/car.ts';
+import { refuelSchemas } from '../records/refuel.ts';
+import { repairSchemas } from '../records/repair.ts';
 import { carCheckSchemas } from '../records/car-check.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
 import { tripSchemas } from '../records/trip.ts';
@@ -31,6 +33,8 @@ export const sharedSchemas = [
   errorBodySchema,
   emptyObjectSchema,
   carSchema,
+  ...refuelSchemas,
+  ...repairSchemas,
   ...carCheckSchemas,
   ...scheduleSchemas,
   ...tripRequestSchemas,

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../auth/authenticate.ts';
 import carRoutes from './car.ts';
 import openApiRoutes from './openapi.ts';
+import refuelRoutes from './refuel.ts';
+import repairRoutes from './repair.ts';
 import requestsRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
 import splitRoutes from './split.ts';
@@ -17,6 +19,8 @@ export const routeModules: FastifyPluginAsync[] = [
   sessionRoutes,
   subscriberRoutes,
   carRoutes,
+  refuelRoutes,
+  repairRoutes,
   requestsRoutes,
   tripRoutes,
   splitRoutes,

@@ -14,8 +14,11 @@ const SERVICE_PATHS = /^\/(api|push)(\/|$)/;
 
 const privacyPolicy = readFileSync(new URL('./privacy-policy.html', import.meta.url), 'utf8');
 
+/** The stored compressed copy of a file is named after it plus its encoding's extension. */
+const STORED_COPY = /\.(?:br|gz)$/;
+
 export function cacheControlFor(filePath: string): string {
-  return HASHED_NAME.test(basename(filePath)) ? IMMUTABLE : REVALIDATE;
+  return HASHED_NAME.test(basename(filePath).replace(STORED_COPY, '')) ? IMMUTABLE : REVALIDATE;
 }
 
 /** Pages of the service's own that are served with or without the app. */
@@ -34,9 +37,14 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     root: webRoot,
     prefix: '/',
     index: ['index.html'],
+    // The brotli and gzip copies stored by the build (precompress.ts) when the browser takes them;
+    // files without one are compressed on the fly like the API's answers.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (response, filePath) => {
       response.setHeader('cache-control', cacheControlFor(filePath));
+      // What is sent depends on the encodings the browser takes, for stored copies as for the rest.
+      response.setHeader('vary', 'accept-encoding');
     },
   });
 }

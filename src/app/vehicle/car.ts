@@ -131,7 +131,7 @@ export interface RefuelRecord {
   total_cost: number;
   currency: string;
   /** The discount granted: an amount or a flag. */
-  discount: number | boolean | null;
+  discount: number | string | boolean | null;
 }
 
 /** A repair or service period; each repair call answers with some of these keys. */

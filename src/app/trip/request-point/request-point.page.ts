@@ -47,7 +47,7 @@ import {
   preparePointScreen,
 } from '../point-screen-state';
 import { distanceSinceLast, pointKind, pointView } from '../point-view';
-import { refusalMessage } from './refusal-message';
+import { refusalMessage } from '../../core/api/refusal-message';
 import { readNavigationState } from './navigation-state';
 
 export const ODOMETER_ERROR = 'Please check your odometer value';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/is-record';
+import { isRecord } from '../is-record';
 
 /**
  * The service's explanation of a refusal (the `message` of its error body); null for failures

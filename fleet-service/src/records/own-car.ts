@@ -1,0 +1,30 @@
+import type { Db } from '../db/database.ts';
+import { ApiError, notFound } from '../http/errors.ts';
+
+/** Path parameters of the routes about one car: its id as digits. */
+export const carIdParamsSchema = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$', description: 'The car id' } },
+  required: ['id'],
+  additionalProperties: false,
+} as const;
+
+export interface CarIdParams {
+  id: string;
+}
+
+/** A car that the signed-in driver does not hold. */
+export const NOT_YOUR_CAR = 'This car is not yours: take it in the car park first.';
+
+/**
+ * The id of the car named in a path, when the driver holds it. Another driver's car, or a free
+ * one, is refused with 403 and nothing about it; an unknown id with 404.
+ */
+export function ownCarId(db: Db, driverId: number, idText: string): number {
+  const id = Number(idText);
+  const row = db.prepare('SELECT holder_id FROM cars WHERE id = :id').get({ id }) as
+    { holder_id: number | null } | undefined;
+  if (!row) throw notFound(`No car ${idText}.`);
+  if (row.holder_id !== driverId) throw new ApiError(403, NOT_YOUR_CAR);
+  return id;
+}

@@ -1,0 +1,229 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { Db } from '../db/database.ts';
+import { badRequest } from '../http/errors.ts';
+import {
+  decimalOf,
+  fromHundredths,
+  hundredthsOf,
+  refuelTotalCents,
+  roundToHundredths,
+} from './money.ts';
+
+/** Highest odometer reading, litres and price accepted: far above any real refuel. */
+const LIMIT = 10_000_000;
+
+export const refuelDiscountSchema = {
+  $id: 'RefuelDiscount',
+  type: 'object',
+  description:
+    "The refuel discount of the signed-in driver's agency. `refuel_discount`: a fixed amount taken off a refuel's total, wins when not 0; `refuel_discount_pct`: a percentage of the total cost, used only when there is no fixed amount.",
+  properties: {
+    refuel_discount: { type: 'number', minimum: 0 },
+    refuel_discount_pct: { type: 'number', minimum: 0 },
+  },
+  required: ['refuel_discount', 'refuel_discount_pct'],
+  additionalProperties: false,
+} as const;
+export type RefuelDiscount = FromSchema<typeof refuelDiscountSchema>;
+
+export const refuelBodySchema = {
+  $id: 'RefuelBody',
+  type: 'object',
+  description:
+    'A refuel as the driver entered it. `amount` (litres) and `costPerLiter` have at most two decimals; `discount` is the amount taken off the total (0 unless `applydiscount`); `odometer` in km.',
+  properties: {
+    amount: { type: 'number', minimum: 0, maximum: LIMIT },
+    costPerLiter: { type: 'number', minimum: 0, maximum: LIMIT },
+    discount: { type: 'number', minimum: 0, maximum: LIMIT },
+    applydiscount: { type: 'boolean' },
+    odometer: { type: 'number', minimum: 0, maximum: LIMIT },
+  },
+  required: ['amount', 'costPerLiter', 'discount', 'applydiscount', 'odometer'],
+  additionalProperties: false,
+} as const;
+export type RefuelBody = FromSchema<typeof refuelBodySchema>;
+
+export const refuelSchema = {
+  $id: 'Refuel',
+  type: 'object',
+  description:
+    'A recorded refuel. `refuel_date`: when the service recorded it; `total_cost`: litres × price − discount, rounded half-up to the cent and never below 0.',
+  properties: {
+    refuel_date: { type: 'string', format: 'date-time' },
+    odometer: { type: 'number' },
+    fuel_amount: { type: 'number' },
+    cost_per_liter: { type: 'number' },
+    discount: { type: 'number' },
+    total_cost: { type: 'number' },
+    currency: { type: 'string' },
+  },
+  required: [
+    'refuel_date',
+    'odometer',
+    'fuel_amount',
+    'cost_per_liter',
+    'discount',
+    'total_cost',
+    'currency',
+  ],
+  additionalProperties: false,
+} as const;
+export type Refuel = FromSchema<typeof refuelSchema>;
+
+export const refuelRecordSchema = {
+  $id: 'RefuelRecord',
+  type: 'object',
+  description:
+    'A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none).',
+  properties: {
+    log_dt: { type: 'string', format: 'date-time' },
+    driver: { type: 'string' },
+    odometer: { type: 'number' },
+    fuel_amount: { type: 'number' },
+    cost_per_liter: { type: 'number' },
+    total_cost: { type: 'number' },
+    currency: { type: 'string' },
+    discount: { type: 'number' },
+  },
+  required: [
+    'log_dt',
+    'driver',
+    'odometer',
+    'fuel_amount',
+    'cost_per_liter',
+    'total_cost',
+    'currency',
+    'discount',
+  ],
+  additionalProperties: false,
+} as const;
+export type RefuelRecord = FromSchema<typeof refuelRecordSchema>;
+
+export const refuelHistorySchema = {
+  $id: 'RefuelHistory',
+  type: 'array',
+  items: { $ref: 'RefuelRecord#' },
+} as const;
+
+export const refuelSchemas = [
+  refuelDiscountSchema,
+  refuelBodySchema,
+  refuelSchema,
+  refuelRecordSchema,
+  refuelHistorySchema,
+];
+
+interface AgencyDiscountRow {
+  refuel_discount_cents: number;
+  refuel_discount_pct: number;
+  currency: string;
+}
+
+function agencyOf(db: Db, driverId: number): AgencyDiscountRow {
+  return db
+    .prepare(
+      `SELECT a.refuel_discount_cents, a.refuel_discount_pct, a.currency
+       FROM drivers d JOIN agencies a ON a.id = d.agency_id WHERE d.id = :driverId`,
+    )
+    .get({ driverId }) as AgencyDiscountRow;
+}
+
+/** The refuel discount that the driver's agency grants. */
+export function refuelDiscountOf(db: Db, driverId: number): RefuelDiscount {
+  const agency = agencyOf(db, driverId);
+  return {
+    refuel_discount: fromHundredths(agency.refuel_discount_cents),
+    refuel_discount_pct: agency.refuel_discount_pct,
+  };
+}
+
+function hundredths(value: number, field: string): number {
+  const result = hundredthsOf(value);
+  if (result === null) throw badRequest(`${field} may have at most two decimals.`);
+  return result;
+}
+
+/**
+ * Records a refuel of the car, stamped now. The discount must be 0 unless the box was ticked
+ * and the driver's agency grants one.
+ */
+export function recordRefuel(
+  db: Db,
+  driverId: number,
+  carId: number,
+  body: RefuelBody,
+  now = new Date(),
+): Refuel {
+  const centilitres = hundredths(body.amount, 'Amount');
+  const priceCents = hundredths(body.costPerLiter, 'Cost per Liter');
+  const agency = agencyOf(db, driverId);
+  const discounted = decimalOf(body.discount).units !== 0n;
+  if (discounted && !body.applydiscount) {
+    throw badRequest('A discount was sent although "applydiscount" is false.');
+  }
+  if (discounted && agency.refuel_discount_cents === 0 && agency.refuel_discount_pct === 0) {
+    throw badRequest('Your agency grants no refuel discount.');
+  }
+  const totalCents = refuelTotalCents(centilitres, priceCents, body.discount);
+  const discountCents = roundToHundredths(decimalOf(body.discount));
+  const logDt = now.toISOString();
+  db.prepare(
+    `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_centilitres,
+       cost_per_liter_cents, discount_cents, total_cost_cents, currency)
+     VALUES (:carId, :driverId, :logDt, :odometer, :centilitres, :priceCents, :discountCents,
+       :totalCents, :currency)`,
+  ).run({
+    carId,
+    driverId,
+    logDt,
+    odometer: body.odometer,
+    centilitres,
+    priceCents,
+    discountCents,
+    totalCents,
+    currency: agency.currency,
+  });
+  return {
+    refuel_date: logDt,
+    odometer: body.odometer,
+    fuel_amount: fromHundredths(centilitres),
+    cost_per_liter: fromHundredths(priceCents),
+    discount: fromHundredths(discountCents),
+    total_cost: fromHundredths(totalCents),
+    currency: agency.currency,
+  };
+}
+
+interface RefuelRow {
+  log_dt: string;
+  driver: string;
+  odometer: number;
+  fuel_centilitres: number;
+  cost_per_liter_cents: number;
+  discount_cents: number;
+  total_cost_cents: number;
+  currency: string;
+}
+
+/** Refuels of the car logged from `from` to `to` (both included), newest first. */
+export function refuelHistory(db: Db, carId: number, from: string, to: string): RefuelRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT r.log_dt, d.display_name AS driver, r.odometer, r.fuel_centilitres,
+         r.cost_per_liter_cents, r.discount_cents, r.total_cost_cents, r.currency
+       FROM refuels r JOIN drivers d ON d.id = r.driver_id
+       WHERE r.car_id = :carId AND r.log_dt >= :from AND r.log_dt <= :to
+       ORDER BY r.log_dt DESC, r.id DESC`,
+    )
+    .all({ carId, from, to }) as RefuelRow[];
+  return rows.map((row) => ({
+    log_dt: row.log_dt,
+    driver: row.driver,
+    odometer: row.odometer,
+    fuel_amount: fromHundredths(row.fuel_centilitres),
+    cost_per_liter: fromHundredths(row.cost_per_liter_cents),
+    total_cost: fromHundredths(row.total_cost_cents),
+    currency: row.currency,
+    discount: fromHundredths(row.discount_cents),
+  }));
+}

@@ -1,0 +1,187 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { Db } from '../db/database.ts';
+import { badRequest, conflict } from '../http/errors.ts';
+import { fromHundredths, hundredthsOf } from './money.ts';
+
+const LIMIT = 10_000_000;
+
+export const repairStartBodySchema = {
+  $id: 'RepairStartBody',
+  type: 'object',
+  description: 'Opens a repair or service period: the odometer reading in km, above 0.',
+  properties: { odometer: { type: 'number', minimum: 0, maximum: LIMIT } },
+  required: ['odometer'],
+  additionalProperties: false,
+} as const;
+export type RepairStartBody = FromSchema<typeof repairStartBodySchema>;
+
+export const repairFinishBodySchema = {
+  $id: 'RepairFinishBody',
+  type: 'object',
+  description:
+    'Closes the open period: the price (above 0, at most two decimals), an optional comment and the odometer reading in km, not below the reading at the opening.',
+  properties: {
+    price: { type: 'number', minimum: 0, maximum: LIMIT },
+    comment: { type: 'string', maxLength: 2000 },
+    odometer: { type: 'number', minimum: 0, maximum: LIMIT },
+  },
+  required: ['price', 'odometer'],
+  additionalProperties: false,
+} as const;
+export type RepairFinishBody = FromSchema<typeof repairFinishBodySchema>;
+
+export const repairStartSchema = {
+  $id: 'RepairStart',
+  type: 'object',
+  description:
+    'The open repair or service period: when it was opened and the odometer reading then. An empty object when no period is open.',
+  properties: {
+    repair_start_date: { type: 'string', format: 'date-time' },
+    odometer: { type: 'number' },
+  },
+  additionalProperties: false,
+} as const;
+export type RepairStart = FromSchema<typeof repairStartSchema>;
+
+export const repairPeriodSchema = {
+  $id: 'RepairPeriod',
+  type: 'object',
+  description:
+    'A closed repair or service period: opened, closed, the odometer reading at the close, the price.',
+  properties: {
+    repair_start_date: { type: 'string', format: 'date-time' },
+    repair_end_date: { type: 'string', format: 'date-time' },
+    odometer: { type: 'number' },
+    price: { type: 'number' },
+  },
+  required: ['repair_start_date', 'repair_end_date', 'odometer', 'price'],
+  additionalProperties: false,
+} as const;
+export type RepairPeriod = FromSchema<typeof repairPeriodSchema>;
+
+export const repairHistorySchema = {
+  $id: 'RepairHistory',
+  type: 'array',
+  items: { $ref: 'RepairPeriod#' },
+} as const;
+
+export const repairSchemas = [
+  repairStartBodySchema,
+  repairFinishBodySchema,
+  repairStartSchema,
+  repairPeriodSchema,
+  repairHistorySchema,
+];
+
+function requireAboveZero(value: number, field: string): void {
+  if (value <= 0) throw badRequest(`${field} must be above 0.`);
+}
+
+export const PERIOD_ALREADY_OPEN =
+  'A repair or service period of this car is already open: finish it first.';
+export const NO_OPEN_PERIOD = 'No repair or service period of this car is open.';
+
+interface OpenRow {
+  id: number;
+  repair_start_date: string;
+  odometer_start: number;
+}
+
+function openPeriod(db: Db, carId: number): OpenRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, repair_start_date, odometer_start FROM repairs
+       WHERE car_id = :carId AND repair_end_date IS NULL`,
+    )
+    .get({ carId }) as OpenRow | undefined;
+}
+
+/** The open period of the car, or an empty record. */
+export function viewOpenRepair(db: Db, carId: number): RepairStart {
+  const row = openPeriod(db, carId);
+  return row ? { repair_start_date: row.repair_start_date, odometer: row.odometer_start } : {};
+}
+
+/** Opens a period now; the car is "on_repair" until it is closed. */
+export function openRepair(
+  db: Db,
+  driverId: number,
+  carId: number,
+  body: RepairStartBody,
+  now = new Date(),
+): Required<RepairStart> {
+  requireAboveZero(body.odometer, 'The odometer value');
+  return db.transaction(() => {
+    if (openPeriod(db, carId)) throw conflict(PERIOD_ALREADY_OPEN);
+    const start = now.toISOString();
+    db.prepare(
+      `INSERT INTO repairs (car_id, driver_id, repair_start_date, odometer_start)
+       VALUES (:carId, :driverId, :start, :odometer)`,
+    ).run({ carId, driverId, start, odometer: body.odometer });
+    return { repair_start_date: start, odometer: body.odometer };
+  })();
+}
+
+/** Closes the open period now, with its price, odometer reading and comment. */
+export function closeRepair(
+  db: Db,
+  carId: number,
+  body: RepairFinishBody,
+  now = new Date(),
+): RepairPeriod {
+  requireAboveZero(body.price, 'The price');
+  requireAboveZero(body.odometer, 'The odometer value');
+  const priceCents = hundredthsOf(body.price);
+  if (priceCents === null) throw badRequest('Price may have at most two decimals.');
+  return db.transaction(() => {
+    const open = openPeriod(db, carId);
+    if (!open) throw conflict(NO_OPEN_PERIOD);
+    if (body.odometer < open.odometer_start) {
+      throw badRequest(
+        `The odometer value at finish may not be below the value at start (${open.odometer_start} km).`,
+      );
+    }
+    const end = now.toISOString();
+    db.prepare(
+      `UPDATE repairs SET repair_end_date = :end, odometer_end = :odometer,
+         price_cents = :priceCents, comment = :comment
+       WHERE id = :id`,
+    ).run({
+      id: open.id,
+      end,
+      odometer: body.odometer,
+      priceCents,
+      comment: body.comment ?? null,
+    });
+    return {
+      repair_start_date: open.repair_start_date,
+      repair_end_date: end,
+      odometer: body.odometer,
+      price: fromHundredths(priceCents),
+    };
+  })();
+}
+
+interface PeriodRow {
+  repair_start_date: string;
+  repair_end_date: string;
+  odometer_end: number;
+  price_cents: number;
+}
+
+/** The closed periods of the car, the latest first. */
+export function repairHistory(db: Db, carId: number): RepairPeriod[] {
+  const rows = db
+    .prepare(
+      `SELECT repair_start_date, repair_end_date, odometer_end, price_cents FROM repairs
+       WHERE car_id = :carId AND repair_end_date IS NOT NULL
+       ORDER BY repair_start_date DESC, id DESC`,
+    )
+    .all({ carId }) as PeriodRow[];
+  return rows.map((row) => ({
+    repair_start_date: row.repair_start_date,
+    repair_end_date: row.repair_end_date,
+    odometer: row.odometer_end,
+    price: fromHundredths(row.price_cents ?? 0),
+  }));
+}

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInDriver } from '../auth/authenticate.ts';
+import { badRequest } from '../http/errors.ts';
+import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
+import { type CarIdParams, carIdParamsSchema, ownCarId } from '../records/own-car.ts';
+import {
+  type RefuelBody,
+  recordRefuel,
+  refuelDiscountOf,
+  refuelHistory,
+} from '../records/refuel.ts';
+
+/** An instant as the app puts it into paths: UTC with milliseconds and "Z". */
+const INSTANT = '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}\\.[0-9]{3}Z$';
+
+/** Longest range of one history call: a month and then some. */
+const MAX_RANGE_MS = 62 * 24 * 3600 * 1000;
+
+interface HistoryParams extends CarIdParams {
+  from: string;
+  to: string;
+}
+
+function instant(text: string, name: string): number {
+  const time = Date.parse(text);
+  if (Number.isNaN(time) || new Date(time).toISOString() !== text) {
+    throw badRequest(`"${name}" is not a valid instant: ${text}`);
+  }
+  return time;
+}
+
+export default async function refuelRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/refuel-discount',
+    {
+      schema: {
+        operationId: 'getRefuelDicount',
+        tags: ['refuel'],
+        summary: "The refuel discount of the signed-in driver's agency",
+        description:
+          'A fixed amount (`refuel_discount`, wins when not 0) or a percentage of the cost (`refuel_discount_pct`); both 0 when the agency grants none.',
+        security: BEARER_SECURITY,
+        querystring: NO_QUERY,
+        response: { 200: { $ref: 'RefuelDiscount#' }, ...AUTHENTICATED_REFUSALS },
+      },
+    },
+    async (request) => refuelDiscountOf(app.db, signedInDriver(request).id),
+  );
+
+  app.post<{ Params: CarIdParams; Body: RefuelBody }>(
+    '/car/:id/refuel',
+    {
+      schema: {
+        operationId: 'refuelCar',
+        tags: ['refuel'],
+        summary: 'Records a refuel of the car the driver holds',
+        description:
+          'Stamped with the time of the service (`refuel_date`). The total is litres × price − discount, exact and rounded half-up to the cent, never below 0; the discount must be 0 unless `applydiscount` and the agency grants one. Refused with 403 for a car the driver does not hold.',
+        security: BEARER_SECURITY,
+        params: carIdParamsSchema,
+        querystring: NO_QUERY,
+        body: { $ref: 'RefuelBody#' },
+        response: {
+          200: { $ref: 'Refuel#' },
+          ...AUTHENTICATED_REFUSALS,
+          ...refusals(403, 404),
+        },
+      },
+    },
+    async (request) => {
+      const driver = signedInDriver(request);
+      const carId = ownCarId(app.db, driver.id, request.params.id);
+      return recordRefuel(app.db, driver.id, carId, request.body);
+    },
+  );
+
+  app.get<{ Params: HistoryParams }>(
+    '/car/:id/refuel/history/:from/:to',
+    {
+      schema: {
+        operationId: 'getRefuelHistory',
+        tags: ['refuel'],
+        summary: 'Refuels of the car the driver holds between two instants',
+        description:
+          'Every refuel of the car (by any driver) logged from `from` to `to`, both included, the latest first. Both instants in UTC with milliseconds and "Z"; at most 62 days apart.',
+        security: BEARER_SECURITY,
+        params: {
+          type: 'object',
+          properties: {
+            id: carIdParamsSchema.properties.id,
+            from: { type: 'string', pattern: INSTANT },
+            to: { type: 'string', pattern: INSTANT },
+          },
+          required: ['id', 'from', 'to'],
+          additionalProperties: false,
+        },
+        querystring: NO_QUERY,
+        response: {
+          200: { $ref: 'RefuelHistory#' },
+          ...AUTHENTICATED_REFUSALS,
+          ...refusals(403, 404),
+        },
+      },
+    },
+    async (request) => {
+      const driver = signedInDriver(request);
+      const { id, from, to } = request.params;
+      const fromTime = instant(from, 'from');
+      const toTime = instant(to, 'to');
+      if (toTime < fromTime) throw badRequest('"to" lies before "from".');
+      if (toTime - fromTime > MAX_RANGE_MS) throw badRequest('The range is longer than 62 days.');
+      const carId = ownCarId(app.db, driver.id, id);
+      return refuelHistory(app.db, carId, from, to);
+    },
+  );
+}

@@ -1,0 +1,190 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { bearer, signIn, startServer } from './support.ts';
+
+async function heldCarId(app: FastifyInstance, headers: Record<string, string>): Promise<number> {
+  return ((await app.inject({ url: '/api/v1/car', headers })).json() as { id: number }).id;
+}
+
+const BODY = { amount: 40, costPerLiter: 20.5, discount: 50, applydiscount: true, odometer: 45300 };
+
+function historyUrl(carId: number, from: Date, to: Date): string {
+  return `/api/v1/car/${carId}/refuel/history/${from.toISOString()}/${to.toISOString()}`;
+}
+
+describe('GET refuel-discount', () => {
+  it.each([
+    ['driver', { refuel_discount: 50, refuel_discount_pct: 0 }],
+    ['driver.repair', { refuel_discount: 0, refuel_discount_pct: 5 }],
+    ['driver.cahul', { refuel_discount: 0, refuel_discount_pct: 0 }],
+  ])("answers the discount of %s's agency", async (username, discount) => {
+    const app = await startServer();
+    const response = await app.inject({
+      url: '/api/v1/refuel-discount',
+      headers: bearer(await signIn(app, username)),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(discount);
+  });
+});
+
+describe('POST car/{id}/refuel', () => {
+  it('stamps the refuel, stores the exact total and lists it in the history', async () => {
+    const app = await startServer();
+    const headers = bearer(await signIn(app, 'driver'));
+    const carId = await heldCarId(app, headers);
+    const before = Date.now();
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/v1/car/${carId}/refuel`,
+      headers,
+      payload: { ...BODY, amount: 10.5, costPerLiter: 21.99, discount: 0, applydiscount: false },
+    });
+    expect(response.statusCode).toBe(200);
+    const refuel = response.json() as { refuel_date: string; total_cost: number };
+    expect(Date.parse(refuel.refuel_date)).toBeGreaterThanOrEqual(before);
+    expect(refuel).toMatchObject({ fuel_amount: 10.5, cost_per_liter: 21.99, total_cost: 230.9 });
+
+    const history = await app.inject({
+      url: historyUrl(carId, new Date(before - 1000), new Date(Date.now() + 1000)),
+      headers,
+    });
+    expect(history.json()).toEqual([
+      {
+        log_dt: refuel.refuel_date,
+        driver: 'Ion Popescu',
+        odometer: 45300,
+        fuel_amount: 10.5,
+        cost_per_liter: 21.99,
+        total_cost: 230.9,
+        currency: 'lei',
+        discount: 0,
+      },
+    ]);
+  });
+
+  it('takes the discount off and never totals below 0', async () => {
+    const app = await startServer();
+    const headers = bearer(await signIn(app, 'driver'));
+    const url = `/api/v1/car/${await heldCarId(app, headers)}/refuel`;
+    const total = async (payload: object) =>
+      (
+        (await app.inject({ method: 'POST', url, headers, payload })).json() as {
+          total_cost: number;
+        }
+      ).total_cost;
+    expect(await total(BODY)).toBe(770);
+    expect(await total({ ...BODY, amount: 1 })).toBe(0);
+  });
+
+  it.each([
+    ['an amount with three decimals', { amount: 10.555 }, 'Amount may have at most two decimals.'],
+    ['a negative amount', { amount: -1 }, 'body/amount must be >= 0'],
+    ['a discount with the box clear', { applydiscount: false }, 'applydiscount'],
+    ['a negative odometer', { odometer: -5 }, 'body/odometer must be >= 0'],
+    ['an unknown key', { coupon: 'X' }, 'unknown field "coupon"'],
+  ])('refuses %s with 400', async (_case, change, message) => {
+    const app = await startServer();
+    const headers = bearer(await signIn(app, 'driver'));
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/v1/car/${await heldCarId(app, headers)}/refuel`,
+      headers,
+      payload: { ...BODY, ...change },
+    });
+    expect(response.statusCode).toBe(400);
+    expect((response.json() as { message: string }).message).toContain(message);
+  });
+
+  it('refuses a discount that the agency does not grant', async () => {
+    const app = await startServer();
+    const headers = bearer(await signIn(app, 'driver.cahul'));
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/v1/car/${await heldCarId(app, headers)}/refuel`,
+      headers,
+      payload: BODY,
+    });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it("refuses another driver's car and a path id that is no number", async () => {
+    const app = await startServer();
+    const theirCar = await heldCarId(app, bearer(await signIn(app, 'driver.ready')));
+    const headers = bearer(await signIn(app, 'driver'));
+    const refused = await app.inject({
+      method: 'POST',
+      url: `/api/v1/car/${theirCar}/refuel`,
+      headers,
+      payload: BODY,
+    });
+    expect(refused.statusCode).toBe(403);
+    const history = await app.inject({
+      url: historyUrl(theirCar, new Date(Date.now() - 86400000 * 30), new Date()),
+      headers,
+    });
+    expect(history.statusCode).toBe(403);
+    expect(JSON.stringify(history.json())).not.toContain('log_dt');
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/api/v1/car/1x/refuel',
+      headers,
+      payload: BODY,
+    });
+    expect(bad.statusCode).toBe(400);
+    const unknown = await app.inject({
+      method: 'POST',
+      url: '/api/v1/car/999999/refuel',
+      headers,
+      payload: BODY,
+    });
+    expect(unknown.statusCode).toBe(404);
+  });
+});
+
+describe('GET car/{id}/refuel/history/{from}/{to}', () => {
+  it('answers the seeded refuels of the range, the latest first, both ends included', async () => {
+    const app = await startServer();
+    const headers = bearer(await signIn(app, 'driver'));
+    const carId = await heldCarId(app, headers);
+    const all = (
+      await app.inject({
+        url: historyUrl(carId, new Date(Date.now() - 60 * 86400000), new Date()),
+        headers,
+      })
+    ).json() as { log_dt: string; discount: number }[];
+    expect(all.length).toBeGreaterThanOrEqual(6);
+    expect(all.map((row) => row.log_dt)).toEqual(
+      all
+        .map((row) => row.log_dt)
+        .sort()
+        .reverse(),
+    );
+    expect(all.some((row) => row.discount === 50)).toBe(true);
+    expect(all.some((row) => row.discount === 0)).toBe(true);
+
+    const one = all[2]!;
+    const exact = await app.inject({
+      url: historyUrl(carId, new Date(one.log_dt), new Date(one.log_dt)),
+      headers,
+    });
+    expect((exact.json() as { log_dt: string }[]).map((row) => row.log_dt)).toEqual([one.log_dt]);
+  });
+
+  it.each([
+    ['an instant without milliseconds', '2026-03-01T00:00:00Z', '2026-03-31T23:59:59.999Z'],
+    ['a day that does not exist', '2026-02-30T00:00:00.000Z', '2026-03-01T00:00:00.000Z'],
+    ['an end before the start', '2026-03-31T00:00:00.000Z', '2026-03-01T00:00:00.000Z'],
+    ['a range of a year', '2025-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z'],
+  ])('refuses %s with 400', async (_case, from, to) => {
+    const app = await startServer();
+    const headers = bearer(await signIn(app, 'driver'));
+    const carId = await heldCarId(app, headers);
+    const response = await app.inject({
+      url: `/api/v1/car/${carId}/refuel/history/${from}/${to}`,
+      headers,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: 400, message: expect.any(String) });
+  });
+});

@@ -1,0 +1,162 @@
+import { DatePipe } from '@angular/common';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import type { ViewWillEnter } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { finalize, map, startWith } from 'rxjs';
+
+import { PageHeader } from '../../core/header/page-header';
+import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../../vehicle/car';
+import { CarService } from '../../vehicle/car.service';
+import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
+import { presentRefusal } from '../refusal-alert';
+
+const amountValidators = [
+  Validators.required,
+  Validators.min(0),
+  Validators.pattern(AMOUNT_PATTERN),
+];
+
+/**
+ * The refuel form: odometer, litres and price with a live total, the agency's discount, and one
+ * confirmation that the service stamps with its time.
+ */
+@Component({
+  selector: 'app-refuel-new',
+  imports: [
+    PageHeader,
+    ReactiveFormsModule,
+    DatePipe,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
+  templateUrl: './refuel-new.page.html',
+  styleUrls: ['../page.scss', './refuel-new.page.scss'],
+})
+export class RefuelNewPage implements ViewWillEnter {
+  private readonly carService = inject(CarService);
+  private readonly alertController = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly form = new FormGroup({
+    odometer: new FormControl<number | null>(null, [Validators.required, Validators.min(0)]),
+    amount: new FormControl<number | null>(null, amountValidators),
+    costPerLiter: new FormControl<number | null>(null, amountValidators),
+  });
+
+  /** True while the discount or the submission is being fetched. */
+  readonly loading = signal(false);
+  /** True once the service accepted the refuel; the form is then read-only for good. */
+  readonly confirmed = signal(false);
+  /** The service's answer to the refuel. */
+  readonly refuel = signal<RefuelConfirmation | null>(null);
+  /** The agency's discount; null until it has been loaded. */
+  readonly discountSavedValue = signal<RefuelDiscount | null>(null);
+  readonly applydiscount = signal(false);
+  /** The discount as computed when the box was ticked; 0 while it is clear. */
+  readonly discount = signal(0);
+
+  private readonly values = toSignal(
+    this.form.valueChanges.pipe(
+      startWith(null),
+      map(() => this.form.getRawValue()),
+    ),
+    { requireSync: true },
+  );
+  private readonly valid = toSignal(
+    this.form.statusChanges.pipe(
+      startWith(null),
+      map(() => this.form.valid),
+    ),
+    { requireSync: true },
+  );
+
+  /** The form record, which is also the refuel body. */
+  readonly model = computed<RefuelForm>(() => {
+    const { amount, costPerLiter, odometer } = this.values();
+    return {
+      amount,
+      costPerLiter,
+      discount: this.discount(),
+      applydiscount: this.applydiscount(),
+      ...(odometer === null ? {} : { odometer }),
+    };
+  });
+  readonly total = computed(() => getTotal(this.model()));
+  readonly canSubmit = computed(() => !this.loading() && !this.confirmed() && this.valid());
+
+  ionViewWillEnter(): void {
+    this.setLoading(true);
+    this.carService
+      .getRefuelDicount()
+      .pipe(
+        finalize(() => this.setLoading(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (discount) => this.discountSavedValue.set(discount),
+        // Without the agency's discount the box grants none; the interceptor has reported why.
+        error: () => undefined,
+      });
+  }
+
+  applyDiscount(): void {
+    const next = applyDiscount(
+      { ...this.model(), applydiscount: this.applydiscount() },
+      this.discountSavedValue(),
+    );
+    this.applydiscount.set(next.applydiscount);
+    this.discount.set(next.discount);
+  }
+
+  getTotal(): string {
+    return this.total();
+  }
+
+  refuelSubmit(): void {
+    if (!this.canSubmit()) {
+      return;
+    }
+    this.setLoading(true);
+    this.carService
+      .refuelCar(this.model())
+      .pipe(
+        finalize(() => this.setLoading(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (answer) => {
+          this.confirmed.set(true);
+          this.refuel.set(answer);
+        },
+        // Every typed value stays, so the driver can send the refuel again.
+        error: (failure: unknown) => void presentRefusal(this.alertController, failure),
+      });
+  }
+
+  private setLoading(loading: boolean): void {
+    this.loading.set(loading);
+    if (loading) {
+      this.form.disable({ emitEvent: false });
+    } else {
+      this.form.enable({ emitEvent: false });
+    }
+    // The validity signal follows status events only.
+    this.form.updateValueAndValidity();
+  }
+}

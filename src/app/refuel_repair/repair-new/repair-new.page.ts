@@ -1,0 +1,193 @@
+import { DatePipe } from '@angular/common';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import type { ViewWillEnter } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { EMPTY, finalize, map, Observable, startWith, switchMap } from 'rxjs';
+
+import { PageHeader } from '../../core/header/page-header';
+import { Car, CarStatus, isOnRepair, RepairEnd, RepairStart } from '../../vehicle/car';
+import { CarService } from '../../vehicle/car.service';
+import { AMOUNT_PATTERN } from '../refuel-total';
+import { presentRefusal } from '../refusal-alert';
+import { greaterThan, repairFormButtons } from '../repair-form-state';
+
+const aboveZero = [Validators.required, greaterThan(0)];
+
+function validity(form: FormGroup): Observable<boolean> {
+  return form.statusChanges.pipe(
+    startWith(null),
+    map(() => form.valid),
+  );
+}
+
+/** Opens a repair or service period of the current car, and later closes it. */
+@Component({
+  selector: 'app-repair-new',
+  imports: [
+    PageHeader,
+    ReactiveFormsModule,
+    DatePipe,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonButton,
+  ],
+  templateUrl: './repair-new.page.html',
+  styleUrls: ['../page.scss', './repair-new.page.scss'],
+})
+export class RepairNewPage implements ViewWillEnter {
+  private readonly carService = inject(CarService);
+  private readonly alertController = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly startForm = new FormGroup({
+    odometerStart: new FormControl<number | null>(null, aboveZero),
+  });
+  readonly finishForm = new FormGroup({
+    odometerEnd: new FormControl<number | null>(null, aboveZero),
+    price: new FormControl<number | null>(null, [...aboveZero, Validators.pattern(AMOUNT_PATTERN)]),
+    comment: new FormControl<string | null>(null),
+  });
+
+  /** The current car, read when the form is entered. */
+  readonly car = signal<Car | null>(null);
+  readonly confirmedStart = signal(false);
+  readonly confirmedEnd = signal(false);
+  readonly repair = signal<{ start?: RepairStart; end?: RepairEnd }>({});
+  /** A call of this form is under way; a second tap meanwhile sends nothing. */
+  readonly busy = signal(false);
+  /** The car's status tells of an open period that could not be loaded. */
+  readonly openPeriodMissing = computed(() => isOnRepair(this.car()) && !this.confirmedStart());
+
+  private readonly startValid = toSignal(validity(this.startForm), { requireSync: true });
+  private readonly finishValid = toSignal(validity(this.finishForm), { requireSync: true });
+
+  readonly buttons = computed(() =>
+    repairFormButtons({
+      confirmedStart: this.confirmedStart(),
+      confirmedEnd: this.confirmedEnd(),
+      carOnRepair: isOnRepair(this.car()),
+      busy: this.busy(),
+      startValid: this.startValid(),
+      finishValid: this.finishValid(),
+    }),
+  );
+
+  constructor() {
+    this.finishForm.disable();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadOpenPeriod();
+  }
+
+  /** Reads the current car and, while it is on repair, its open period. */
+  loadOpenPeriod(): void {
+    this.carService
+      .getCar()
+      .pipe(
+        switchMap((car) => {
+          this.car.set({ ...car });
+          if (!isOnRepair(car) || this.confirmedStart()) {
+            return EMPTY;
+          }
+          this.busy.set(true);
+          return this.carService.getRepairStates().pipe(finalize(() => this.busy.set(false)));
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (start) => {
+          // An answer without a start time is no open period.
+          if (typeof start?.repair_start_date === 'string') {
+            this.opened(start);
+          }
+        },
+        // The interceptor has reported the failure; opening stays blocked while the car's status
+        // says a period is open, and the driver may try again.
+        error: () => undefined,
+      });
+  }
+
+  startRepair(): void {
+    if (!this.buttons().canStart) {
+      return;
+    }
+    const { odometerStart } = this.startForm.getRawValue();
+    if (odometerStart === null) {
+      return;
+    }
+    this.busy.set(true);
+    this.carService
+      .initRepair(odometerStart)
+      .pipe(
+        finalize(() => this.busy.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (start) => {
+          this.opened(start);
+          this.setCachedStatus(CarStatus.onRepair);
+        },
+        error: (failure: unknown) => void presentRefusal(this.alertController, failure),
+      });
+  }
+
+  finishRepair(): void {
+    if (!this.buttons().canFinish) {
+      return;
+    }
+    const { odometerEnd, price, comment } = this.finishForm.getRawValue();
+    if (odometerEnd === null || price === null) {
+      return;
+    }
+    const text = comment?.trim() ? comment : undefined;
+    this.busy.set(true);
+    this.carService
+      .finishRepair(odometerEnd, price, text)
+      .pipe(
+        finalize(() => this.busy.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (end) => {
+          this.confirmedEnd.set(true);
+          this.repair.update((repair) => ({ ...repair, end }));
+          this.setCachedStatus('');
+        },
+        error: (failure: unknown) => void presentRefusal(this.alertController, failure),
+      });
+  }
+
+  private opened(start: RepairStart): void {
+    this.confirmedStart.set(true);
+    this.repair.set({ start });
+    this.startForm.setValue({ odometerStart: start.odometer ?? null });
+    this.finishForm.enable();
+  }
+
+  /** Rewrites the cached car's status so that home and the menu follow without a fetch. */
+  private setCachedStatus(status: string): void {
+    const cached = this.carService.car;
+    if (cached) {
+      cached.status = status;
+      this.car.set({ ...cached });
+    }
+  }
+}

@@ -1,0 +1,290 @@
+import { DatePipe } from '@angular/common';
+import { Component, computed, DestroyRef, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { AlertButton, AlertInput } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { NavController } from '@ionic/angular/nav-controller';
+import { format, isValid, parseISO } from 'date-fns';
+import { finalize, Observable } from 'rxjs';
+
+import { HOME_ROUTE } from '../../core/routing/route-paths';
+import { pointMarker } from '../../trip/point-marker';
+import { refusalMessage } from '../../core/api/refusal-message';
+import { RequestsService } from '../requests.service';
+import { DriverCandidate, SplitReason, TripPoint, TripRequest } from '../trip-records';
+import {
+  handOverPoint,
+  missingSplitTimes,
+  restoreSplitTimes,
+  SplitTrip,
+  splitSetIntervalsForOthers,
+} from './split-trip';
+
+/** The minutes the hand-over time picker offers. */
+export const SPLIT_MINUTE_VALUES: readonly number[] = Array.from({ length: 12 }, (_, i) => i * 5);
+
+/**
+ * The hand-over view of the request screen: the part of the trip to hand over with the times to
+ * set, the search for a free driver, and the transfer to the driver chosen or the urgent mark.
+ */
+@Component({
+  selector: 'app-split-view',
+  imports: [DatePipe, IonButton, IonModal, IonDatetime],
+  templateUrl: './split-view.html',
+  styleUrl: './split-view.scss',
+})
+export class SplitView {
+  private readonly requestsService = inject(RequestsService);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly request = input.required<TripRequest>();
+  readonly split = input.required<SplitTrip>();
+  readonly reason = input.required<SplitReason>();
+  /** The view ends (the points have their times back): the request screen shows its route. */
+  readonly splitEnded = output<void>();
+  /** "View request" after a transfer: the request screen loads the request again. */
+  readonly viewRequest = output<void>();
+
+  readonly minuteValues = [...SPLIT_MINUTE_VALUES];
+  /** The point whose time picker is open. */
+  readonly pickerPoint = signal<TripPoint | null>(null);
+  readonly pickerValue = signal('');
+  readonly sending = signal(false);
+  /** Bumped when the points' fields change in place, so that the view is drawn again. */
+  private readonly changes = signal(0);
+
+  protected readonly rows = computed(() => {
+    this.changes();
+    const split = this.split();
+    const days = split.days ?? [{ key: null, value: split.points }];
+    return days.map((day, index) => ({
+      heading: day.key === null ? null : { number: index + 1, key: day.key },
+      points: day.value.map((point) => ({
+        point,
+        marker: pointMarker({ ...point, confirm_dt: null }),
+        label:
+          point.state === 'start'
+            ? 'Start trip'
+            : point.state === 'end'
+              ? 'End trip'
+              : (point.address ?? ''),
+        changeTime: !!point.changeTime,
+        setTime: !!point.setTime,
+        tTime: point.t_time ?? '',
+        time: point.time ?? null,
+      })),
+    }));
+  });
+
+  openPicker(point: TripPoint): void {
+    this.pickerValue.set(pickerValueOf(point));
+    this.pickerPoint.set(point);
+  }
+
+  closePicker(): void {
+    this.pickerPoint.set(null);
+  }
+
+  onPickerChange(value: string | string[] | null | undefined): void {
+    if (typeof value === 'string') {
+      this.pickerValue.set(value);
+    }
+  }
+
+  pickerDone(): void {
+    const point = this.pickerPoint();
+    const time = clockText(this.pickerValue());
+    this.pickerPoint.set(null);
+    if (point && time) {
+      splitSetIntervalsForOthers(this.split(), time, point);
+      this.changes.update((n) => n + 1);
+    }
+  }
+
+  searchDriver(): void {
+    const split = this.split();
+    if (this.sending()) {
+      return;
+    }
+    if (missingSplitTimes(split)) {
+      void this.alert({
+        header: 'Hi!',
+        message: 'Please, set time for split trip',
+        buttons: ['Ok'],
+      });
+      return;
+    }
+    const { intermediate, splitPoint } = this.handOverPoints();
+    this.send(
+      this.requestsService.searchDrivers(
+        this.request().id,
+        this.reason(),
+        intermediate,
+        splitPoint,
+      ),
+      (answer) => {
+        const drivers = answer?.drivers ?? [];
+        if (drivers.length > 0) {
+          void this.chooseDriver(drivers);
+        } else {
+          void this.nobodyFree();
+        }
+      },
+      (error) =>
+        void this.alert({
+          header: 'Error',
+          message: failureDescription(error),
+          buttons: [{ text: 'OK', handler: () => this.cancelSplit() }],
+        }),
+    );
+  }
+
+  cancelSplit(): void {
+    restoreSplitTimes(this.split());
+    this.changes.update((n) => n + 1);
+    this.splitEnded.emit();
+  }
+
+  private chooseDriver(drivers: DriverCandidate[]): Promise<void> {
+    const inputs: AlertInput[] = drivers.map((driver, index) => ({
+      type: 'radio',
+      label: driver.display_name,
+      value: driver.id,
+      checked: index === 0,
+    }));
+    return this.alert({
+      header: 'Choose driver',
+      inputs,
+      buttons: [
+        { text: 'Decline', handler: () => this.cancelSplit() },
+        {
+          text: 'Approve',
+          handler: (id: number | undefined) => {
+            const chosen = drivers.find((driver) => driver.id === id) ?? drivers[0]!;
+            this.approve(chosen);
+          },
+        },
+      ],
+    });
+  }
+
+  private approve(driver: DriverCandidate): void {
+    const { intermediate, splitPoint } = this.handOverPoints();
+    this.send(
+      this.requestsService.approveSplit(
+        this.request().id,
+        driver.id,
+        this.reason(),
+        intermediate,
+        splitPoint,
+      ),
+      () => void this.afterSplit(driver),
+      (error) => this.showRefusal(error),
+    );
+  }
+
+  private afterSplit(driver: DriverCandidate): Promise<void> {
+    return this.alert({
+      header: 'The trip transfered to',
+      message: driver.display_name,
+      buttons: [
+        {
+          text: 'Go Home',
+          role: 'cancel',
+          handler: () => void this.navController.navigateRoot(HOME_ROUTE),
+        },
+        { text: 'View request', handler: () => this.viewRequest.emit() },
+      ],
+    });
+  }
+
+  private nobodyFree(): Promise<void> {
+    return this.alert({
+      header: 'Unfortunately',
+      message: 'no drivers are available for this trip',
+      buttons: [
+        { text: 'Urgent', handler: () => this.urgent() },
+        { text: 'Cancel', handler: () => this.cancelSplit() },
+      ],
+    });
+  }
+
+  private urgent(): void {
+    const { intermediate, splitPoint } = this.handOverPoints();
+    this.send(
+      this.requestsService.urgentRequest(
+        this.request().id,
+        this.reason(),
+        intermediate,
+        splitPoint,
+      ),
+      () => void this.navController.navigateRoot(HOME_ROUTE),
+      (error) => this.showRefusal(error),
+    );
+  }
+
+  /** The two points as the calls send them, with the picked times; the screen keeps its own. */
+  private handOverPoints(): { intermediate: TripPoint | null; splitPoint: TripPoint } {
+    const { model } = this.split();
+    return {
+      intermediate: model.pointIntermediate ? handOverPoint(model.pointIntermediate) : null,
+      splitPoint: handOverPoint(model.pointSplit),
+    };
+  }
+
+  private send<T>(call: Observable<T>, next: (answer: T) => void, error: (e: unknown) => void) {
+    this.sending.set(true);
+    call
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => this.sending.set(false)),
+      )
+      .subscribe({ next, error });
+  }
+
+  /** A refusal with the service's explanation; the view stays open for another search. */
+  private showRefusal(error: unknown): void {
+    const message = refusalMessage(error);
+    if (message !== null) {
+      void this.alert({ header: 'Error', message, buttons: ['OK'] });
+    }
+  }
+
+  private async alert(options: {
+    header: string;
+    message?: string;
+    inputs?: AlertInput[];
+    buttons: (string | AlertButton)[];
+  }): Promise<void> {
+    const alert = await this.alertController.create(options);
+    await alert.present();
+  }
+}
+
+/** The picker's value for a point: its planned day with the time it shows. */
+function pickerValueOf(point: TripPoint): string {
+  const planned = parseISO(point.old_time ?? point.time ?? '');
+  const day = isValid(planned) ? format(planned, 'yyyy-MM-dd') : format(new Date(), 'yyyy-MM-dd');
+  const time = clockText(point.t_time ?? '') ?? '00:00';
+  return `${day}T${time}:00`;
+}
+
+/** "HH:mm" of a picker value ("HH:mm", "HH:mm:ss" or a local date-time text); null otherwise. */
+export function clockText(value: string): string | null {
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  return match ? `${match[1]}:${match[2]}` : null;
+}
+
+/** The failure's own description (empty for a lost connection), as the search's alert shows it. */
+export function failureDescription(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    return typeof message === 'string' ? message : '';
+  }
+  return '';
+}
