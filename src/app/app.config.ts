@@ -4,7 +4,6 @@ import {
   PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
-  withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -13,7 +12,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
-import { redirectFailedFirstNavigation } from './core/routing/first-navigation';
+import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideDevice } from './device/device.providers';
 
@@ -26,10 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideOverlayPreloading(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(
-      routes,
-      withPreloading(PreloadAllModules),
-      withNavigationErrorHandler(redirectFailedFirstNavigation),
-    ),
+    provideRouter(routes, withPreloading(PreloadAllModules), ...withFirstNavigationRecovery()),
   ],
 };

@@ -9,6 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AuthService } from './core/auth/auth.service';
 import { LazyAlertController } from './core/overlays/lazy-overlays';
 import { PushService, PushServiceName, pushServiceNameOf } from './core/push/push.service';
+import { LoadFailure } from './core/routing/load-failure';
 import { EXIT_ROUTES } from './core/routing/route-paths';
 import { AppProcess } from './device/app-process/app-process';
 import { injectGeolocationStartup } from './device/location/inject-geolocation-startup';
@@ -21,8 +22,8 @@ export const SPLASH_DELAY_MS = 1000;
 /** The root of the app: one container in which the router shows the current screen. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, LoadFailure],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app><app-load-failure />`,
 })
 export class AppRoot {
   private readonly platform = inject(Platform);

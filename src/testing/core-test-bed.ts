@@ -7,6 +7,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { API_ROOT } from '../app/core/api/api-root';
+import { BUSY_GRACE_MS } from '../app/core/api/loader.service';
 import { appHttpInterceptors } from '../app/core/interceptor/http-interceptors';
 import { REQUEST_TIMEOUT_MS } from '../app/core/interceptor/request-timeout.interceptor';
 import { SecureStore } from '../app/device/secure-store/secure-store';
@@ -18,7 +19,24 @@ export interface CoreTestBedOptions {
   timeoutMs?: number;
   store?: MemorySecureStore;
   routes?: Routes;
+  /** How long the busy overlay outlasts the last call (0: it goes at once). */
+  busyGraceMs?: number;
 }
+
+let configured = false;
+
+/**
+ * Fails when a call of the test set up last is still open: no test expected or answered it. Runs
+ * after every test of a file that uses this test bed.
+ */
+export function verifyNoOpenCalls(): void {
+  if (configured) {
+    configured = false;
+    TestBed.inject(HttpTestingController).verify();
+  }
+}
+
+afterEach(verifyNoOpenCalls);
 
 /**
  * The core services on the real interceptor chain over HttpTestingController, with Ionic's
@@ -29,6 +47,7 @@ export function setUpCoreTestBed(options: CoreTestBedOptions = {}) {
   const alerts = new FakeAlertController();
   const nav = new FakeNavController();
   const store = options.store ?? new MemorySecureStore();
+  configured = true;
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors(appHttpInterceptors)),
@@ -36,6 +55,7 @@ export function setUpCoreTestBed(options: CoreTestBedOptions = {}) {
       provideRouter(options.routes ?? []),
       { provide: API_ROOT, useValue: options.apiRoot ?? 'https://fleet.example.com/api/v1' },
       { provide: REQUEST_TIMEOUT_MS, useValue: options.timeoutMs ?? 30000 },
+      { provide: BUSY_GRACE_MS, useValue: options.busyGraceMs ?? 0 },
       { provide: LoadingController, useValue: loading },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { PathValueError } from '../core/api/api-path';
 import { NumberValueError } from '../core/api/decimal';
+import { recordCall } from '../../testing/call-outcome';
 import { FakeApi } from '../../testing/fake-api';
 import { acceptBody, daySegment, RequestsService } from './requests.service';
 import {
@@ -199,16 +200,10 @@ describe('RequestsService', () => {
   });
 
   it('delivers the answer and the failure unchanged', () => {
-    const values: unknown[] = [];
-    const errors: unknown[] = [];
-    service
-      .findRequestById(5)
-      .subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    const answered = recordCall(service.findRequestById(5));
     const answer = { id: 5 };
     api.respond(answer);
-    service
-      .findRequestById(6)
-      .subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    const refused = recordCall(service.findRequestById(6));
     const failure = {
       status: 404,
       statusText: 'Not Found',
@@ -217,9 +212,10 @@ describe('RequestsService', () => {
     };
     api.fail(failure);
 
-    expect(values).toEqual([answer]);
-    expect(values[0]).toBe(answer);
-    expect(errors).toEqual([failure]);
+    expect(answered.values).toEqual([answer]);
+    expect(answered.values[0]).toBe(answer);
+    expect(refused.values).toEqual([]);
+    expect(refused.errors).toEqual([failure]);
   });
 
   describe('refused values', () => {

@@ -6,6 +6,7 @@ import { Car, ChecklistItem, RefuelForm } from './car';
 import { CarService, NoCurrentCarError } from './car.service';
 import { NumberValueError } from '../core/api/decimal';
 import { FakeApi } from '../../testing/fake-api';
+import { recordCall as watch } from '../../testing/call-outcome';
 
 const CHECKLIST: readonly [string, string][] = [
   ['Headlights', 'headlights'],
@@ -34,22 +35,6 @@ function utcText(instant: Date): string {
     `T${pad(instant.getUTCHours())}:${pad(instant.getUTCMinutes())}:${pad(instant.getUTCSeconds())}` +
     `.${pad(instant.getUTCMilliseconds(), 3)}Z`
   );
-}
-
-interface Outcome<T> {
-  values: T[];
-  error?: unknown;
-  completed: boolean;
-}
-
-function watch<T>(source: Observable<T>): Outcome<T> {
-  const outcome: Outcome<T> = { values: [], completed: false };
-  source.subscribe({
-    next: (value) => outcome.values.push(value),
-    error: (error) => (outcome.error = error),
-    complete: () => (outcome.completed = true),
-  });
-  return outcome;
 }
 
 const OWN_CAR: Car = {

@@ -80,6 +80,26 @@ describe('ApiService', () => {
   });
 
   describe('busy overlay', () => {
+    it('takes no share for a call that is made but not yet subscribed', async () => {
+      const { http, loading } = setUpCoreTestBed();
+      const api = TestBed.inject(ApiService);
+      const loader = TestBed.inject(LoaderService);
+      const later = api.get('car');
+      api.post('reset_password', { email: 'a@b.c' });
+      await settle();
+      expect(loader.count).toBe(0);
+      expect(loading.created).toHaveLength(0);
+      http.expectNone(`${API}car`);
+
+      later.subscribe();
+      await settle();
+      expect(loader.count).toBe(1);
+      http.expectOne(`${API}car`).flush({});
+      await settle();
+      expect(loader.count).toBe(0);
+      expect(loading.shown).toHaveLength(0);
+    });
+
     it('raises one overlay for a burst and keeps it until the last call ends', async () => {
       const { http, loading } = setUpCoreTestBed();
       const api = TestBed.inject(ApiService);

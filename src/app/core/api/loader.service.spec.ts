@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { FakeLoadingController, deferred, settle } from '../../../testing/fake-overlays';
-import { LoaderService } from './loader.service';
+import { BUSY_GRACE_MS, LoaderService } from './loader.service';
 
 describe('LoaderService', () => {
   let controller: FakeLoadingController;
@@ -11,7 +11,10 @@ describe('LoaderService', () => {
   beforeEach(() => {
     controller = new FakeLoadingController();
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: controller }],
+      providers: [
+        { provide: LoadingController, useValue: controller },
+        { provide: BUSY_GRACE_MS, useValue: 0 },
+      ],
     });
     loader = TestBed.inject(LoaderService);
   });
@@ -93,5 +96,72 @@ describe('LoaderService', () => {
     await expect(loader.show()).resolves.toBeUndefined();
     await expect(loader.hide()).resolves.toBeUndefined();
     expect(loader.count).toBe(0);
+  });
+});
+
+describe('LoaderService grace period', () => {
+  const GRACE_MS = 250;
+  let controller: FakeLoadingController;
+  let loader: LoaderService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    controller = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: controller },
+        { provide: BUSY_GRACE_MS, useValue: GRACE_MS },
+      ],
+    });
+    loader = TestBed.inject(LoaderService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps one overlay up through calls that follow each other closely', async () => {
+    // Sign-in, then the home screen's load a moment later.
+    await loader.show();
+    void loader.hide();
+    await vi.advanceTimersByTimeAsync(GRACE_MS / 2);
+    void loader.show();
+    await vi.advanceTimersByTimeAsync(GRACE_MS * 2);
+    expect(controller.created).toHaveLength(1);
+    expect(controller.shown).toHaveLength(1);
+
+    const hidden = loader.hide();
+    await vi.advanceTimersByTimeAsync(GRACE_MS - 1);
+    expect(controller.shown).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await hidden;
+    expect(controller.shown).toHaveLength(0);
+    expect(controller.created).toHaveLength(1);
+  });
+
+  it('takes the overlay down after the grace period however the calls interleave', async () => {
+    for (let round = 0; round < 5; round++) {
+      void loader.show();
+      void loader.show();
+      void loader.hide();
+      await vi.advanceTimersByTimeAsync(GRACE_MS / 5);
+      void loader.hide();
+      await vi.advanceTimersByTimeAsync(GRACE_MS / 5);
+    }
+    await vi.advanceTimersByTimeAsync(GRACE_MS);
+    expect(loader.count).toBe(0);
+    expect(controller.shown).toHaveLength(0);
+    expect(controller.created).toHaveLength(1);
+  });
+
+  it('never shows an overlay for a call that ended while the overlay was being made', async () => {
+    const gate = deferred();
+    controller.createGate = gate.promise;
+    void loader.show();
+    void loader.hide();
+    gate.resolve();
+    await vi.advanceTimersByTimeAsync(GRACE_MS * 2);
+    expect(controller.created.every((overlay) => !overlay.presented)).toBe(true);
+    expect(loader.loading).toBeNull();
   });
 });

@@ -1,16 +1,27 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { LazyLoadingController } from '../overlays/lazy-overlays';
 
 export const BUSY_MESSAGE = 'Please wait...';
 
 /**
+ * How long the overlay stays after the last call ended, so that calls that follow each other
+ * closely (sign-in, then the home screen's load) keep one overlay instead of a fade out and in.
+ */
+export const BUSY_GRACE_MS = new InjectionToken<number>('BUSY_GRACE_MS', {
+  providedIn: 'root',
+  factory: () => 250,
+});
+
+/**
  * The one busy overlay of the app. Every outstanding call holds one share of `count`; the overlay
- * is up while the count is above 0, so a burst of calls raises a single overlay.
+ * is up while the count is above 0 (and for a short grace period after), so a burst of calls raises
+ * a single overlay.
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly loadingController = inject(LazyLoadingController);
+  private readonly graceMs = inject(BUSY_GRACE_MS);
 
   /** Calls outstanding (started and not yet ended). */
   count = 0;
@@ -19,17 +30,41 @@ export class LoaderService {
 
   /** Overlay changes run one after the other, each bringing the overlay in line with `count`. */
   private overlayQueue: Promise<void> = Promise.resolve();
+  /** The hiding that waits out the grace period, and the release of its caller. */
+  private pendingHide: { timer: ReturnType<typeof setTimeout>; release: () => void } | null = null;
 
   /** Raises the count; resolves once the overlay is up (at once when it already is or is coming). */
   show(): Promise<void> {
+    this.cancelPendingHide();
     this.count += 1;
     return this.count === 1 ? this.reconcile() : Promise.resolve();
   }
 
-  /** Lowers the count; the overlay goes when it reaches 0. */
+  /** Lowers the count; the overlay goes when it stayed at 0 for the grace period. */
   hide(): Promise<void> {
     this.count = Math.max(0, this.count - 1);
-    return this.count === 0 ? this.reconcile() : Promise.resolve();
+    if (this.count > 0) {
+      return Promise.resolve();
+    }
+    if (this.graceMs <= 0) {
+      return this.reconcile();
+    }
+    this.cancelPendingHide();
+    return new Promise<void>((release) => {
+      const timer = setTimeout(() => {
+        this.pendingHide = null;
+        void this.reconcile().then(release);
+      }, this.graceMs);
+      this.pendingHide = { timer, release };
+    });
+  }
+
+  private cancelPendingHide(): void {
+    if (this.pendingHide) {
+      clearTimeout(this.pendingHide.timer);
+      this.pendingHide.release();
+      this.pendingHide = null;
+    }
   }
 
   private reconcile(): Promise<void> {

@@ -7,6 +7,13 @@ import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { PushService } from '../push/push.service';
 import { AuthService, AuthState, SESSION_NOT_SAVED } from './auth.service';
 
+/** The auth state as a listener that subscribes now sees it. */
+function currentState(auth: AuthService): AuthState | undefined {
+  let state: AuthState | undefined;
+  auth.authState$.subscribe((value) => (state = value)).unsubscribe();
+  return state;
+}
+
 const session = { username: 'driver', password: 'secret', token: 'tok-1' };
 
 function storeWith(values: Record<string, unknown>): MemorySecureStore {
@@ -35,12 +42,14 @@ describe('AuthService', () => {
       setUpCoreTestBed({ store: storeWith({ currentUser: session }) });
       const auth = TestBed.inject(AuthService);
       await auth.checkAuthentication();
-      expect([auth.username, auth.password, auth.getAuthToken()]).toEqual([
+      expect([auth.getUsername(), auth.hasCredentials(), auth.getAuthToken()]).toEqual([
         'driver',
-        'secret',
+        true,
         'tok-1',
       ]);
-      expect(auth.authStateSubject$.value).toBeNull();
+      const states: unknown[] = [];
+      auth.authState$.subscribe((state) => states.push(state)).unsubscribe();
+      expect(states).toEqual([null]);
     });
 
     it('counts as signed out when the device store fails', async () => {
@@ -56,7 +65,7 @@ describe('AuthService', () => {
       const { http, store } = setUpCoreTestBed();
       const auth = TestBed.inject(AuthService);
       const states: AuthState[] = [];
-      auth.authStateSubject$.subscribe((s) => states.push(s));
+      auth.authState$.subscribe((s) => states.push(s));
       const next = vi.fn();
       auth.login({ username: 'John Smith', password: 'p&ss word' }).subscribe({ next });
       await settle();
@@ -93,7 +102,7 @@ describe('AuthService', () => {
         error: { message: 'Invalid credentials.' },
       });
       expect(store.items.has('currentUser')).toBe(false);
-      expect(auth.authStateSubject$.value).toBeNull();
+      expect(currentState(auth)).toBeNull();
     });
 
     it('fails with a device failure, and is not signed in, when the session cannot be written', async () => {
@@ -112,7 +121,7 @@ describe('AuthService', () => {
         error: { message: SESSION_NOT_SAVED },
         message: SESSION_NOT_SAVED,
       });
-      expect(auth.authStateSubject$.value).toBeNull();
+      expect(currentState(auth)).toBeNull();
       expect(auth.getAuthToken()).toBeNull();
     });
 
@@ -140,9 +149,13 @@ describe('AuthService', () => {
       const auth = TestBed.inject(AuthService);
       await auth.checkAuthentication();
       await settle();
+      // Signed in with the password during this run.
+      auth.login({ username: 'driver', password: 'secret' }).subscribe();
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'tok-1' });
+      await settle();
       const states: AuthState[] = [];
-      auth.authStateSubject$.next('auth_by_password');
-      auth.authStateSubject$.subscribe((s) => states.push(s));
+      auth.authState$.subscribe((s) => states.push(s));
 
       const signOut = auth.logout();
       await settle();
@@ -313,7 +326,7 @@ describe('AuthService', () => {
       await settle();
       expect(next).toHaveBeenCalledWith({ token: 'tok-2' });
       expect(store.writes.length).toBe(writes);
-      expect(auth.authStateSubject$.value).toBeNull();
+      expect(currentState(auth)).toBeNull();
     });
 
     it('saveToken keeps the new token with the stored credentials', async () => {

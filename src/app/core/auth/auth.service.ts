@@ -12,7 +12,7 @@ import {
 } from 'rxjs';
 
 import { ApiService, RequestOptions } from '../api/api.service';
-import { deviceApiError } from '../api/api-error';
+import { deviceApiError, emptyApiError } from '../api/api-error';
 import { PushService } from '../push/push.service';
 import { LOGIN_ROUTE } from '../routing/route-paths';
 import { CURRENT_USER_KEY, USER_AGENCY_KEY } from '../storage/storage-keys';
@@ -41,14 +41,16 @@ export class AuthService {
   private readonly pushService = inject(PushService);
   private readonly navController = inject(NavController);
 
-  readonly authStateSubject$ = new BehaviorSubject<AuthState>(null);
+  private readonly authState = new BehaviorSubject<AuthState>(null);
+  /** The auth state, for listeners; only this service changes it. */
+  readonly authState$: Observable<AuthState> = this.authState.asObservable();
 
   /** The sign-out under way, shared by every caller until it has ended. */
   private signOut: Observable<void> | null = null;
 
-  token: string | null = null;
-  username: string | null = null;
-  password: string | null = null;
+  private token: string | null = null;
+  private username: string | null = null;
+  private password: string | null = null;
 
   /** True when a session is stored; then its fields are copied into memory. Never rejects. */
   async checkAuthentication(): Promise<boolean> {
@@ -86,12 +88,16 @@ export class AuthService {
         this.token = token;
         const record: SessionRecord = { username, password, token };
         const written = this.storage.set(CURRENT_USER_KEY, record);
-        this.authStateSubject$.next('auth_by_password');
+        this.authState.next('auth_by_password');
         return from(written).pipe(
-          map(() => response),
+          map(() => {
+            this.username = username;
+            this.password = password;
+            return response;
+          }),
           catchError(() => {
             this.token = null;
-            this.authStateSubject$.next(null);
+            this.authState.next(null);
             return throwError(() => deviceApiError(SESSION_NOT_SAVED));
           }),
         );
@@ -147,9 +153,30 @@ export class AuthService {
     return this.token;
   }
 
-  /** Signs in again with the credentials in memory; stores nothing. */
+  /** The user name of the session in memory, or null. */
+  getUsername(): string | null {
+    return this.username;
+  }
+
+  /** Whether a user name and password are in memory, so that a refused token can be renewed. */
+  hasCredentials(): boolean {
+    return !!this.username && !!this.password;
+  }
+
+  /** Whether a sign-out is under way (from its start until the login screen is shown). */
+  isSigningOut(): boolean {
+    return this.signOut !== null;
+  }
+
+  /**
+   * Signs in again with the credentials in memory; stores nothing. Without credentials (signed
+   * out meanwhile) nothing is sent and it fails with an empty failure.
+   */
   refreshToken(): Observable<LoginResponse> {
-    return this.signIn(this.username ?? '', this.password ?? '');
+    if (!this.username || !this.password) {
+      return throwError(() => emptyApiError());
+    }
+    return this.signIn(this.username, this.password);
   }
 
   /** Keeps a renewed token, in memory and in the stored session. */
@@ -181,7 +208,7 @@ export class AuthService {
     this.token = null;
     this.username = null;
     this.password = null;
-    this.authStateSubject$.next(null);
+    this.authState.next(null);
     await this.navController.navigateRoot(LOGIN_ROUTE);
   }
 }

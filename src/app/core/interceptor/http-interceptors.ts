@@ -1,10 +1,15 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 
+import { reasonPhraseInterceptor } from '../api/reason-phrase';
 import { requestTimeoutInterceptor } from './request-timeout.interceptor';
 import { tokenInterceptor } from './token.interceptor';
 
-/** The app's chain, outermost first: the error policy, then the time limit next to the network. */
+/**
+ * The app's chain, outermost first: the error policy, the time limit, and next to the network the
+ * reason phrases, so that every layer sees a failure's standard phrase.
+ */
 export const appHttpInterceptors: HttpInterceptorFn[] = [
   tokenInterceptor,
   requestTimeoutInterceptor,
+  reasonPhraseInterceptor,
 ];

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { recordCall } from '../../../testing/call-outcome';
 import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
 import { settle } from '../../../testing/fake-overlays';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
@@ -10,17 +10,6 @@ import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
 import { CONNECTION_ERROR_ALERT, TRIP_REQUEST_ALERT } from './policy-alerts';
 import { TokenInterceptor } from './token.interceptor';
-
-/** Records what a call delivered to its caller. */
-function observe<T>(source: { subscribe: (o: object) => unknown }) {
-  const outcome = { values: [] as T[], errors: [] as unknown[], completed: false };
-  source.subscribe({
-    next: (v: T) => outcome.values.push(v),
-    error: (e: unknown) => outcome.errors.push(e),
-    complete: () => (outcome.completed = true),
-  });
-  return outcome;
-}
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
 
@@ -85,7 +74,7 @@ describe('TokenInterceptor', () => {
   describe('token renewal', () => {
     it('renews once for three calls refused together and sends all three again with the new token', async () => {
       const { http, api, store, loading } = await setUpSignedIn();
-      const outcomes = ['car', 'cars', 'requests'].map((path) => observe(api.get(path)));
+      const outcomes = ['car', 'cars', 'requests'].map((path) => recordCall(api.get(path)));
       await settle();
       const first = ['car', 'cars', 'requests'].map((path) => http.expectOne(`${API}${path}`));
       for (const req of first) {
@@ -153,8 +142,8 @@ describe('TokenInterceptor', () => {
 
     it('signs out when the service refuses the renewal; the waiting calls get an empty failure', async () => {
       const { http, api, nav, store, auth } = await setUpSignedIn();
-      const renewing = observe(api.get('car'));
-      const waiting = observe(api.get('cars'));
+      const renewing = recordCall(api.get('car'));
+      const waiting = recordCall(api.get('cars'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       http.expectOne(`${API}cars`).flush(null, unauthorized);
@@ -174,7 +163,7 @@ describe('TokenInterceptor', () => {
 
     it('signs out when the renewal answer carries no token', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -188,7 +177,7 @@ describe('TokenInterceptor', () => {
 
     it('shows the connection alert and signs out when the renewal finds no connection', async () => {
       const { http, api, nav, alerts } = await setUpSignedIn();
-      observe(api.get('car'));
+      recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -202,7 +191,7 @@ describe('TokenInterceptor', () => {
 
     it('passes a refused sign-in on untouched and starts no renewal', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const login = observe(api.post('login_check', '_username=a&_password=b'));
+      const login = recordCall(api.post('login_check', '_username=a&_password=b'));
       await settle();
       http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
       await settle();
@@ -217,7 +206,7 @@ describe('TokenInterceptor', () => {
 
     it('does not renew a second time when the resent request is refused again; it signs out', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -235,9 +224,55 @@ describe('TokenInterceptor', () => {
       expect(nav.roots).toEqual(['/login']);
     });
 
-    it('shows no alert when the resent request loses its connection', async () => {
-      const { http, api, alerts } = await setUpSignedIn();
-      observe(api.get('car'));
+    it.each([
+      ['a 500', 500, { code: 500, message: 'The service could not handle the request.' }],
+      ['a 409 of a trip step', 409, { code: 409, message: 'The trip has not started.' }],
+      ['a 400', 400, { code: 400, message: 'body lacks the field "odometer"' }],
+    ])(
+      'passes %s of the resent request on to the caller and keeps the driver signed in',
+      async (_case, status, body) => {
+        const { http, api, nav } = await setUpSignedIn();
+        const call = recordCall(api.post('request/5/trip/point/7/confirm', { odometer: 1 }));
+        await settle();
+        http.expectOne(`${API}request/5/trip/point/7/confirm`).flush(null, unauthorized);
+        await settle();
+        http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+        await settle();
+        http
+          .expectOne(`${API}request/5/trip/point/7/confirm`)
+          .flush(body, { status, statusText: '' });
+        await settle();
+        expect(call.errors).toHaveLength(1);
+        expect(call.error).toMatchObject({ status, error: body });
+        expect(nav.roots).toEqual([]);
+        http.expectNone(`${API}subscriber/push-1`);
+        http.expectNone(`${API}login_check`);
+      },
+    );
+
+    it('shows the trip-request alert for the cancel refusal of a resent request', async () => {
+      const { http, api, nav, alerts } = await setUpSignedIn();
+      const call = recordCall(api.post('request/5/cancel', ''));
+      await settle();
+      http.expectOne(`${API}request/5/cancel`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush(
+          { message: 'Trip request cannot be cancelled one hour before its start.' },
+          { status: 400, statusText: 'Bad Request' },
+        );
+      await settle();
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Attention']);
+      expect(call.error).toMatchObject({ status: 400 });
+      expect(nav.roots).toEqual([]);
+    });
+
+    it('reports a lost connection of the resent request as it would any other', async () => {
+      const { http, api, alerts, nav } = await setUpSignedIn();
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -245,8 +280,86 @@ describe('TokenInterceptor', () => {
       await settle();
       http.expectOne(`${API}car`).error(new ProgressEvent('error'));
       await settle();
-      expect(alerts.presented).toEqual([]);
-      http.match(`${API}subscriber/push-1`).forEach((r: TestRequest) => r.flush(null));
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Connection error']);
+      expect(call.errors).toEqual([{}]);
+      expect(nav.roots).toEqual([]);
+    });
+
+    it('passes a failure of a waiting call sent again on, and signs out on its 401', async () => {
+      const { http, api, nav } = await setUpSignedIn();
+      const renewing = recordCall(api.get('a'));
+      const waiting = recordCall(api.get('b'));
+      await settle();
+      http.expectOne(`${API}a`).flush(null, unauthorized);
+      http.expectOne(`${API}b`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'new-token' });
+      await settle();
+      http.expectOne(`${API}b`).flush({ message: 'busy' }, { status: 503, statusText: '' });
+      http.expectOne(`${API}a`).flush(null, unauthorized);
+      await settle();
+      expect(waiting.error).toMatchObject({ status: 503, statusText: 'Service Unavailable' });
+      expect(renewing).toEqual({ values: [], errors: [], completed: true });
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      expect(nav.roots).toEqual(['/login']);
+      http.expectNone(`${API}login_check`);
+    });
+  });
+
+  describe('dead session', () => {
+    it('never renews without stored credentials: the call ends and nothing is sent', async () => {
+      const { http, api, auth, nav } = await setUpSignedIn();
+      // A forced sign-out, then a call of the screen being left.
+      recordCall(api.get('car'));
+      await settle();
+      http
+        .expectOne(`${API}car`)
+        .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+      expect(auth.hasCredentials()).toBe(false);
+
+      const late = recordCall(api.get('requests'));
+      await settle();
+      http.expectOne(`${API}requests`).flush(null, unauthorized);
+      await settle();
+      http.expectNone(`${API}login_check`);
+      expect(late).toEqual({ values: [], errors: [], completed: true });
+      expect(nav.roots.every((root) => root === '/login')).toBe(true);
+      expect(TestBed.inject(TokenInterceptor).isRefreshingToken).toBe(false);
+    });
+
+    it('costs one refused renewal: the withdrawal refused with 401 starts no other', async () => {
+      const { http, api, nav, store } = await setUpSignedIn();
+      const call = recordCall(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).flush(null, unauthorized);
+      await settle();
+      http.expectNone(`${API}login_check`);
+      expect(call.completed).toBe(true);
+      expect(nav.roots).toEqual(['/login']);
+      expect(store.value('currentUser')).toBe('');
+    });
+
+    it('shows one connection alert when an offline renewal ends the session', async () => {
+      const { http, api, nav, alerts } = await setUpSignedIn();
+      recordCall(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).error(new ProgressEvent('error'));
+      await settle();
+      http.expectOne(`${API}subscriber/push-1`).error(new ProgressEvent('error'));
+      await settle();
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Connection error']);
+      expect(nav.roots).toEqual(['/login']);
+      http.expectNone(`${API}login_check`);
     });
 
     it('starts a new renewal for a 401 after the last one has ended', async () => {
@@ -270,7 +383,7 @@ describe('TokenInterceptor', () => {
     it('releases the waiting calls when the renewing call is given up', async () => {
       const { http, api, interceptor } = await setUpSignedIn();
       const renewing = api.get('a').subscribe();
-      const waiting = observe(api.get('b'));
+      const waiting = recordCall(api.get('b'));
       await settle();
       http.expectOne(`${API}a`).flush(null, unauthorized);
       http.expectOne(`${API}b`).flush(null, unauthorized);
@@ -288,7 +401,7 @@ describe('TokenInterceptor', () => {
   describe('400 answers', () => {
     it('signs out on invalid_grant; the caller receives nothing', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const call = observe(api.get('requests'));
+      const call = recordCall(api.get('requests'));
       await settle();
       http
         .expectOne(`${API}requests`)
@@ -302,7 +415,7 @@ describe('TokenInterceptor', () => {
 
     it('signs out once when two calls are refused with invalid_grant together', async () => {
       const { http, api, nav, store } = await setUpSignedIn();
-      const calls = [observe(api.get('requests')), observe(api.get('car'))];
+      const calls = [recordCall(api.get('requests')), recordCall(api.get('car'))];
       await settle();
       for (const path of ['requests', 'car']) {
         http
@@ -320,7 +433,7 @@ describe('TokenInterceptor', () => {
 
     it('passes invalid_grant of a password sign-in on, so the login screen can show why', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const login = observe(api.post('login_check', '_username=d&_password=p'));
+      const login = recordCall(api.post('login_check', '_username=d&_password=p'));
       await settle();
       http
         .expectOne(`${API}login_check`)
@@ -339,7 +452,7 @@ describe('TokenInterceptor', () => {
 
     it('signs out once when a renewal is refused with invalid_grant', async () => {
       const { http, api, nav } = await setUpSignedIn();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
@@ -356,7 +469,7 @@ describe('TokenInterceptor', () => {
 
     it('shows the trip-request alert for the cancel refusal and still passes the failure on', async () => {
       const { http, api, alerts } = await setUpSignedIn();
-      const call = observe(api.post('request/5/cancel', ''));
+      const call = recordCall(api.post('request/5/cancel', ''));
       await settle();
       http
         .expectOne(`${API}request/5/cancel`)
@@ -383,7 +496,7 @@ describe('TokenInterceptor', () => {
       ['no body', null],
     ])('passes a 400 with %s on without an alert', async (_case, body) => {
       const { http, api, alerts, nav } = await setUpSignedIn();
-      const call = observe(api.post('request/5/cancel', ''));
+      const call = recordCall(api.post('request/5/cancel', ''));
       await settle();
       http
         .expectOne(`${API}request/5/cancel`)
@@ -398,7 +511,7 @@ describe('TokenInterceptor', () => {
   describe('other answers', () => {
     it('shows one connection alert per call without an answer and fails each with an empty failure', async () => {
       const { http, api, alerts, loading } = await setUpSignedIn();
-      const calls = [observe(api.get('car')), observe(api.get('cars'))];
+      const calls = [recordCall(api.get('car')), recordCall(api.get('cars'))];
       await settle();
       http.expectOne(`${API}car`).error(new ProgressEvent('error'));
       http.expectOne(`${API}cars`).error(new ProgressEvent('error'));
@@ -422,7 +535,7 @@ describe('TokenInterceptor', () => {
 
     it.each([403, 404, 500])('passes a %s on unchanged', async (status) => {
       const { http, api, alerts, nav } = await setUpSignedIn();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush({ message: 'no' }, { status, statusText: 'Nope' });
       await settle();
@@ -442,7 +555,7 @@ describe('TokenInterceptor', () => {
         const bed = setUpCoreTestBed({ timeoutMs: 30000 });
         return { ...bed, api: TestBed.inject(ApiService) };
       })();
-      const call = observe(api.get('car'));
+      const call = recordCall(api.get('car'));
       await vi.advanceTimersByTimeAsync(0);
       const req = http.expectOne(`${API}car`);
       expect(loading.shown).toHaveLength(1);
@@ -460,7 +573,7 @@ describe('TokenInterceptor', () => {
     it('lets an answer that arrives in time through without an alert', async () => {
       vi.useFakeTimers();
       const bed = setUpCoreTestBed({ timeoutMs: 1000 });
-      const call = observe(TestBed.inject(ApiService).get('car'));
+      const call = recordCall(TestBed.inject(ApiService).get('car'));
       await vi.advanceTimersByTimeAsync(999);
       bed.http.expectOne(`${API}car`).flush({ id: 1 });
       await vi.advanceTimersByTimeAsync(5000);

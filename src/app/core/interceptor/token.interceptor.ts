@@ -39,11 +39,19 @@ function isSignInCall(url: string): boolean {
   return url.includes('login_check') || url.includes('reset_password');
 }
 
+/** A refusal that says the account may no longer sign in (disabled). */
+function isInvalidGrant(failure: HttpErrorResponse): boolean {
+  const body: unknown = failure.error;
+  return failure.status === 400 && isRecord(body) && body['error'] === 'invalid_grant';
+}
+
 /**
  * Adds the bearer token to every call and applies the error policy: a refused token is renewed
  * once for all waiting calls, a dead session ends in a forced sign-out, a lost connection and the
  * cancel refusal are reported in alerts. A request sent again goes only down the rest of the
- * chain, so this policy is never applied to it twice.
+ * chain and is never renewed a second time: a 401 of it ends the session, any other failure
+ * reaches the caller as it would have without the renewal. While a sign-out is under way nothing
+ * is renewed and no alert is shown.
  */
 @Injectable({ providedIn: 'root' })
 export class TokenInterceptor implements HttpInterceptor {
@@ -58,23 +66,53 @@ export class TokenInterceptor implements HttpInterceptor {
   newToken = '';
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(this.addToken(req, this.authService.getAuthToken())).pipe(
-      catchError((failure: unknown) => {
-        if (!(failure instanceof HttpErrorResponse)) {
-          return throwError(() => failure);
-        }
-        if (failure.status === 400) {
-          return this.handle400Error(req, failure);
-        }
-        if (failure.status === 401) {
-          return this.handle401Error(req, next, failure);
-        }
-        if (failure.statusText === 'Unknown Error') {
-          return this.handle0Error();
-        }
-        return throwError(() => failure);
-      }),
-    );
+    return next
+      .handle(this.addToken(req, this.authService.getAuthToken()))
+      .pipe(catchError((failure: unknown) => this.applyPolicy(req, next, failure, true)));
+  }
+
+  /**
+   * The error policy for one failure. `mayRenew` is false for a request sent again after a
+   * renewal: a 401 of it means the new token is refused too (the session is dead), and any other
+   * failure reaches the caller as it would have without the renewal.
+   */
+  private applyPolicy(
+    req: HttpRequest<unknown>,
+    next: HttpHandler,
+    failure: unknown,
+    mayRenew: boolean,
+  ): Observable<HttpEvent<unknown>> {
+    if (!(failure instanceof HttpErrorResponse)) {
+      return throwError(() => failure);
+    }
+    if (this.authService.isSigningOut()) {
+      return this.duringSignOut(failure);
+    }
+    if (failure.status === 400) {
+      return this.handle400Error(req, failure);
+    }
+    if (failure.status === 401) {
+      return mayRenew ? this.handle401Error(req, next, failure) : this.logoutUser();
+    }
+    if (failure.statusText === 'Unknown Error') {
+      return this.handle0Error();
+    }
+    return throwError(() => failure);
+  }
+
+  /**
+   * While the session ends (the withdrawal of the push id carries the dead token, calls of the
+   * screen being left are still answered), nothing is renewed and no alert is shown: a refused
+   * token just ends the call, a lost connection fails it with an empty failure.
+   */
+  private duringSignOut(failure: HttpErrorResponse): Observable<never> {
+    if (failure.status === 401 || isInvalidGrant(failure)) {
+      return EMPTY;
+    }
+    if (failure.statusText === 'Unknown Error') {
+      return throwError(() => emptyApiError());
+    }
+    return throwError(() => failure);
   }
 
   addToken(req: HttpRequest<unknown>, token: string | null | undefined): HttpRequest<unknown> {
@@ -88,7 +126,7 @@ export class TokenInterceptor implements HttpInterceptor {
     const body: unknown = failure.error;
     // A sign-in refused for a disabled account reaches the login screen with its reason; during a
     // renewal the refusal fails the renewal, which signs out just the same.
-    if (isRecord(body) && body['error'] === 'invalid_grant' && !isSignInCall(req.url)) {
+    if (isInvalidGrant(failure) && !isSignInCall(req.url)) {
       return this.logoutUser();
     }
     if (isRecord(body) && body['message'] === CANCEL_REFUSAL_MESSAGE) {
@@ -110,11 +148,13 @@ export class TokenInterceptor implements HttpInterceptor {
         filter((outcome): outcome is boolean => outcome !== null),
         take(1),
         switchMap((renewed) =>
-          renewed
-            ? next.handle(this.addToken(req, this.newToken))
-            : throwError(() => emptyApiError()),
+          renewed ? this.sendAgain(req, next, this.newToken) : throwError(() => emptyApiError()),
         ),
       );
+    }
+    if (!this.authService.hasCredentials()) {
+      // Signed out meanwhile: nothing to renew with, and nothing is sent.
+      return this.logoutUser();
     }
 
     this.isRefreshingToken = true;
@@ -132,12 +172,7 @@ export class TokenInterceptor implements HttpInterceptor {
         this.newToken = token;
         this.authService.saveToken(token);
         this.tokenSubject.next(true);
-        return next.handle(this.addToken(req, token)).pipe(
-          catchError(() => {
-            this.tokenSubject.next(false);
-            return this.logoutUser();
-          }),
-        );
+        return this.sendAgain(req, next, token);
       }),
       finalize(() => {
         this.isRefreshingToken = false;
@@ -147,6 +182,17 @@ export class TokenInterceptor implements HttpInterceptor {
         }
       }),
     );
+  }
+
+  /** Sends a refused request again with the renewed token; its failure is never renewed. */
+  private sendAgain(
+    req: HttpRequest<unknown>,
+    next: HttpHandler,
+    token: string,
+  ): Observable<HttpEvent<unknown>> {
+    return next
+      .handle(this.addToken(req, token))
+      .pipe(catchError((failure: unknown) => this.applyPolicy(req, next, failure, false)));
   }
 
   handle0Error(): Observable<never> {

@@ -1,16 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { CanActivate, Router, UrlTree } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
 
 import { AuthService } from '../auth/auth.service';
 import { LOGIN_ROUTE } from './route-paths';
 
 /** Opens a route only to a signed-in driver; everybody else goes to the login screen. */
-@Injectable({ providedIn: 'root' })
-export class AuthGuard implements CanActivate {
-  private readonly authService = inject(AuthService);
-  private readonly router = inject(Router);
+export const authGuard: CanActivateFn = async () => {
+  const router = inject(Router);
+  return (await inject(AuthService).getAuthState()) || router.parseUrl(LOGIN_ROUTE);
+};
 
-  async canActivate(): Promise<true | UrlTree> {
-    return (await this.authService.getAuthState()) || this.router.parseUrl(LOGIN_ROUTE);
-  }
-}
+/** @deprecated The earlier name, kept while routes move to `authGuard`. */
+export const AuthGuard = authGuard;

@@ -1,16 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { CanActivate, Router, UrlTree } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
 
 import { AuthService } from '../auth/auth.service';
 import { HOME_ROUTE } from './route-paths';
 
 /** Opens the sign-in screens only while nobody is signed in; a signed-in driver goes home. */
-@Injectable({ providedIn: 'root' })
-export class GuestGuard implements CanActivate {
-  private readonly authService = inject(AuthService);
-  private readonly router = inject(Router);
+export const guestGuard: CanActivateFn = async () => {
+  const router = inject(Router);
+  return (await inject(AuthService).getAuthState()) ? router.parseUrl(HOME_ROUTE) : true;
+};
 
-  async canActivate(): Promise<true | UrlTree> {
-    return (await this.authService.getAuthState()) ? this.router.parseUrl(HOME_ROUTE) : true;
-  }
-}
+/** @deprecated The earlier name, kept while routes move to `guestGuard`. */
+export const GuestGuard = guestGuard;

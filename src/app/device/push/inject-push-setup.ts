@@ -25,7 +25,7 @@ export function injectPushSetup(
     push: inject(PushNotifications),
     host,
     options: pushInitOptions(environment.pushSenderId),
-    authState$: inject(AuthService).authStateSubject$,
+    authState$: inject(AuthService).authState$,
     tokenProcessing: (registrationId, service) =>
       pushService.tokenProcessing(registrationId, service),
     presentAlert,

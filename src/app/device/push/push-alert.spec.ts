@@ -101,7 +101,7 @@ describe('push notices on screen', () => {
           provide: LocationTracker,
           useValue: new LocationTracker(new FakeBackgroundLocation()),
         },
-        { provide: AuthService, useValue: { authStateSubject$: new BehaviorSubject(null) } },
+        { provide: AuthService, useValue: { authState$: new BehaviorSubject(null) } },
         { provide: PushService, useValue: { tokenProcessing: () => undefined } },
       ],
     });
