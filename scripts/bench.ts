@@ -85,6 +85,46 @@ async function coldLoad(
   return { loginMs, homeMs, calls, transferred };
 }
 
+/** The day calls of the schedule while the driver steps three days back and three forward. */
+async function scheduleDayCalls(
+  browser: Browser,
+  url: string,
+  user: { username: string; password: string },
+): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/login`);
+  await page.getByPlaceholder('username').locator('input').fill(user.username);
+  await page.getByPlaceholder('password').locator('input').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('app-home').getByText('Schedule').click();
+  const field = page.locator('app-schedule input[type="date"]').first();
+  await field.waitFor({ state: 'visible' });
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/v1/requests/')) calls.push(`${request.method()} ${path}`);
+  });
+  for (const arrow of [
+    'previous-day',
+    'previous-day',
+    'previous-day',
+    'next-day',
+    'next-day',
+    'next-day',
+  ]) {
+    const before = await field.inputValue();
+    await page.locator(`app-schedule [data-test="${arrow}"]`).first().click();
+    await page.waitForFunction(
+      ([selector, old]) => (document.querySelector(selector) as HTMLInputElement).value !== old,
+      ['app-schedule input[type="date"]', before] as const,
+    );
+    await page.waitForLoadState('networkidle');
+  }
+  await context.close();
+  return calls;
+}
+
 async function main(): Promise<void> {
   const layout = layoutBenchmark();
   build();
@@ -96,9 +136,11 @@ async function main(): Promise<void> {
   const service = await startFleetService();
   const browser = await chromium.launch({ executablePath: findChromium() });
   const results = [];
+  let dayCalls: string[] = [];
   try {
     for (let i = 0; i < runs; i++)
       results.push(await coldLoad(browser, service.url, service.demoUser));
+    dayCalls = await scheduleDayCalls(browser, service.url, service.demoUser);
   } finally {
     await browser.close();
     await service.stop();
@@ -122,6 +164,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `HTTP calls from sign-in tap to settled home: ${results[0].calls.length} (${results[0].calls.join(', ')})`,
+  );
+  console.log(
+    `Schedule day calls, three days back and three forward: ${dayCalls.length} (${dayCalls.join(', ')})`,
   );
   console.log(
     `Schedule layout of a day of ${layout.requests} requests (median of ${layout.runs}): ${layout.medianMs.toFixed(3)} ms`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { readServiceDate, spansSeveralDays } from './calendar-day';
+import { readCalendarDay, readServiceDate, spansSeveralDays } from './calendar-day';
 
 describe('readServiceDate', () => {
   it('reads a bare day as local midnight of that day', () => {
@@ -43,5 +43,22 @@ describe('spansSeveralDays', () => {
   it('compares bare days as local days', () => {
     expect(spansSeveralDays('2027-03-05', '2027-03-05')).toBe(false);
     expect(spansSeveralDays('2027-03-05', '2027-03-06')).toBe(true);
+  });
+});
+
+describe('readCalendarDay', () => {
+  it.each([
+    ['a bare day', '2027-03-06'],
+    ['a UTC midnight', '2027-03-06T00:00:00Z'],
+    ['a late instant with an offset', '2027-03-06T23:30:00+02:00'],
+  ])('reads %s as local midnight of the day it names', (_name, text) => {
+    const day = readCalendarDay(text);
+    expect([day?.getFullYear(), day?.getMonth(), day?.getDate(), day?.getHours()]).toEqual([
+      2027, 2, 6, 0,
+    ]);
+  });
+
+  it.each([[''], [null], ['06.03.2027'], ['2027-02-30']])('gives null for %j', (text) => {
+    expect(readCalendarDay(text)).toBeNull();
   });
 });

@@ -30,3 +30,15 @@ export function spansSeveralDays(
   }
   return !isSameDay(from, to);
 }
+
+const DAY_PREFIX = /^(\d{4}-\d{2}-\d{2})/;
+
+/**
+ * A field that names a calendar day (a schedule day's `date`): its "yyyy-MM-dd" as that day's
+ * local midnight, also when the day arrives as a date-time text (an instant read as such would
+ * fall on the previous day west of UTC). null when the text names no day.
+ */
+export function readCalendarDay(text: string | null | undefined): Date | null {
+  const match = typeof text === 'string' ? DAY_PREFIX.exec(text) : null;
+  return match ? readServiceDate(match[1]) : null;
+}

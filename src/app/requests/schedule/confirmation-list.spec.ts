@@ -91,6 +91,14 @@ describe('confirmationList', () => {
     expect(list.map((item) => item.id)).toEqual([5]);
   });
 
+  it('dates the added entries with the day the first day names, as a day', () => {
+    const list = confirmationList(
+      answer([], [entry(5, 'driver_timeout')], '2027-03-09T00:00:00Z'),
+      TODAY,
+    );
+    expect(list).toEqual([{ id: 5, number: 'TR-5', date: '2027-03-09', today: true }]);
+  });
+
   it('does not highlight a first day that is not today', () => {
     const list = confirmationList(answer([], [entry(5, 'driver_timeout')], '2027-03-08'), TODAY);
     expect(ids(list)).toEqual([[5, false]]);

@@ -2,7 +2,7 @@ import { isSameDay } from 'date-fns';
 
 import { readServiceDate } from '../calendar-day';
 import { ConfirmationEntry, ScheduleAnswer } from '../trip-records';
-import { sortDays } from './schedule-days';
+import { dayAfter, sortDays } from './schedule-days';
 
 /** true when both fall on the same local calendar day. */
 export function checkDates(a: Date | null, b: Date | null): boolean {
@@ -25,10 +25,11 @@ export function confirmationList(
   const ranked = list.some((entry) => typeof entry.today === 'boolean');
   const listed = new Set(list.map((entry) => entry.id));
   const firstDay = sortDays(answer?.schedule)[0];
+  const firstDayKey = firstDay ? (dayAfter(firstDay.date, 0) ?? firstDay.date) : '';
   for (const request of firstDay?.requests ?? []) {
     if (request.status === 'driver_timeout' && !listed.has(request.id)) {
       listed.add(request.id);
-      list.push({ id: request.id, number: request.number, date: firstDay.date, today: true });
+      list.push({ id: request.id, number: request.number, date: firstDayKey, today: true });
     }
   }
   const ordered = ranked

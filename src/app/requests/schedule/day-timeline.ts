@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
-import { Component, computed, input, output } from '@angular/core';
+import { DatePipe, DOCUMENT } from '@angular/common';
+import { Component, computed, inject, input, output } from '@angular/core';
 
 import { DayLayout, nowOffset, TimelineBlock } from './schedule-layout';
 import { blockColor } from './schedule-statuses';
@@ -23,6 +23,10 @@ export class DayTimeline {
   readonly openRequest = output<number>();
   /** A tap on a block's side-shift marker. */
   readonly shiftBlock = output<TimelineBlock>();
+
+  /** The phone's text is set larger than 125 %. */
+  protected readonly largeText =
+    parseFloat(getComputedStyle(inject(DOCUMENT).documentElement).fontSize) > 20;
 
   protected readonly rows = computed(() => this.layout().timeHourInterval.slice(0, -1));
   protected readonly nowTop = computed(() => nowOffset(this.layout(), this.now()));

@@ -40,7 +40,8 @@ describe('day arithmetic', () => {
     ['three days back over a month end', '2027-03-02', -3, '2027-02-27'],
     ['over the spring clock change (Europe and America)', '2027-03-27', 2, '2027-03-29'],
     ['across the American clock change', '2027-03-13', 1, '2027-03-14'],
-    ['from a date-time text, by its local day', '2027-03-09T12:00:00', -1, '2027-03-08'],
+    ['from a date-time text, by the day it names', '2027-03-09T12:00:00', -1, '2027-03-08'],
+    ['from a UTC midnight, still that day west of UTC', '2027-03-09T00:00:00Z', 0, '2027-03-09'],
     ['an unreadable date', 'soon', 1, null],
   ])('dayAfter: %s', (_name, date, offset, expected) => {
     expect(dayAfter(date, offset)).toBe(expected);

@@ -1,6 +1,6 @@
 import { addDays, format } from 'date-fns';
 
-import { readServiceDate } from '../calendar-day';
+import { readCalendarDay } from '../calendar-day';
 import { RequestsForDateAnswer, requestsOfDay, ScheduleDay } from '../trip-records';
 
 const DAY_MS = 86_400_000;
@@ -11,11 +11,11 @@ export function sortDays(days: readonly ScheduleDay[] | null | undefined): Sched
 }
 
 /**
- * The local calendar day `offset` days after a day's `date` (a "yyyy-MM-dd" day or a date-time
- * text), as "yyyy-MM-dd"; null when the date cannot be read.
+ * The calendar day `offset` days after a day's `date` ("yyyy-MM-dd", or a date-time text whose
+ * day it is), as "yyyy-MM-dd"; null when the date names no day.
  */
 export function dayAfter(date: string, offset: number): string | null {
-  const day = readServiceDate(date);
+  const day = readCalendarDay(date);
   return day === null ? null : format(addDays(day, offset), 'yyyy-MM-dd');
 }
 
@@ -29,8 +29,8 @@ function utcMidnight(day: Date): number {
  * clock change in between cannot shift the count; null when either cannot be read.
  */
 export function daysBetween(from: string, to: string): number | null {
-  const a = readServiceDate(from);
-  const b = readServiceDate(to);
+  const a = readCalendarDay(from);
+  const b = readCalendarDay(to);
   if (a === null || b === null) {
     return null;
   }
@@ -83,7 +83,7 @@ export class ScheduleDays {
   /** Takes the days of a load; with none, one empty day dated `now` stands for the first day. */
   load(days: readonly ScheduleDay[] | null | undefined, now: Date): void {
     this.clear();
-    const sorted = sortDays(days).filter((day) => readServiceDate(day.date) !== null);
+    const sorted = sortDays(days).filter((day) => readCalendarDay(day.date) !== null);
     this.requestsHolder = sorted.length
       ? sorted
       : [{ date: format(now, 'yyyy-MM-dd'), requests: [] }];
@@ -149,7 +149,7 @@ export class ScheduleDays {
   /** The offset of a picked "yyyy-MM-dd" day; null before a load or for an unreadable day. */
   offsetOf(picked: string | null | undefined): number | null {
     const first = this.firstDay;
-    if (!first || typeof picked !== 'string' || readServiceDate(picked) === null) {
+    if (!first || typeof picked !== 'string' || readCalendarDay(picked) === null) {
       return null;
     }
     return daysBetween(first.date, picked);
