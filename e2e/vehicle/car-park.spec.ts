@@ -98,7 +98,9 @@ test.describe('car park', () => {
 
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST') sent.push(request.url());
+      if (request.method() === 'POST') {
+        sent.push(request.url());
+      }
     });
     await carCard(page, 'CHI 103').click();
     await page.locator('app-car-change-modal').getByRole('button', { name: 'Cancel' }).click();
