@@ -42,6 +42,29 @@ const screens: ScreenCase[] = [
     driver: 'driver.repair',
     ready: 'app-home ion-card[data-card="car"]',
   },
+  { name: 'car park', path: '/change', ready: 'app-car-change ion-card[data-car]' },
+  {
+    name: 'car park confirmation',
+    path: '/change',
+    open: async (page) => {
+      await page.locator('app-car-change ion-card[data-car="CHI 103"]').click();
+    },
+    ready: 'app-car-change-modal [data-car="3"]',
+  },
+  { name: 'car check', path: '/car-check', ready: 'app-car-check ion-checkbox' },
+  {
+    name: 'car check history',
+    path: '/car-check/history',
+    ready: 'app-car-check-history .calendar__day--checked',
+  },
+  {
+    name: 'car check details',
+    path: '/car-check/history',
+    open: async (page) => {
+      await page.locator('app-car-check-history .calendar__day--checked').first().click();
+    },
+    ready: 'app-car-history-modal swiper-slide',
+  },
   { name: 'schedule', path: '/schedule', ready: 'app-schedule app-day-timeline .block' },
   {
     name: 'schedule on a mission day',
