@@ -13,7 +13,6 @@ import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
-import { provideFirstScreenFetch } from './core/startup/first-screens';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideDevice } from './device/device.providers';
 
@@ -25,7 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideGestureSettings(),
     provideIonicAngular(),
     provideOverlayPreloading(),
-    provideFirstScreenFetch(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAllModules), ...withFirstNavigationRecovery()),
   ],
