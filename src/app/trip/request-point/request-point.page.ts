@@ -399,8 +399,11 @@ export class RequestPointPage implements ViewWillEnter {
     return `tel:${phone}`;
   }
 
-  protected trackPassenger(_index: number, passenger: Passenger): number {
-    return passenger.id;
+  protected markLabel(passenger: Passenger): string {
+    if (passenger.state === 'here') {
+      return 'here';
+    }
+    return passenger.state === 'missing' ? 'missing' : 'not marked';
   }
 
   protected pointLabel(point: TripPoint): string {
