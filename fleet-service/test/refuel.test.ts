@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { REFUEL_DURING_REPAIR } from '../src/records/refuel.ts';
 import { bearer, signIn, startServer } from './support.ts';
 
 async function heldCarId(app: FastifyInstance, headers: Record<string, string>): Promise<number> {
@@ -94,6 +95,19 @@ describe('POST car/{id}/refuel', () => {
     });
     expect(response.statusCode).toBe(400);
     expect((response.json() as { message: string }).message).toContain(message);
+  });
+
+  it('refuses a refuel while a repair period of the car is open', async () => {
+    const app = await startServer();
+    const headers = bearer(await signIn(app, 'driver.repair'));
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/v1/car/${await heldCarId(app, headers)}/refuel`,
+      headers,
+      payload: { ...BODY, discount: 0, applydiscount: false },
+    });
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ code: 409, message: REFUEL_DURING_REPAIR });
   });
 
   it('refuses a discount that the agency does not grant', async () => {

@@ -1,6 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, conflict } from '../http/errors.ts';
 import {
   decimalOf,
   fromHundredths,
@@ -128,6 +128,9 @@ function agencyOf(db: Db, driverId: number): AgencyDiscountRow {
     .get({ driverId }) as AgencyDiscountRow;
 }
 
+export const REFUEL_DURING_REPAIR =
+  'This car is in repair or service: finish the period before recording a refuel.';
+
 /** The refuel discount that the driver's agency grants. */
 export function refuelDiscountOf(db: Db, driverId: number): RefuelDiscount {
   const agency = agencyOf(db, driverId);
@@ -154,6 +157,10 @@ export function recordRefuel(
   body: RefuelBody,
   now = new Date(),
 ): Refuel {
+  const inRepair = db
+    .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')
+    .get({ carId });
+  if (inRepair) throw conflict(REFUEL_DURING_REPAIR);
   const centilitres = hundredths(body.amount, 'Amount');
   const priceCents = hundredths(body.costPerLiter, 'Cost per Liter');
   const agency = agencyOf(db, driverId);

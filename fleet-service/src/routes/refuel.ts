@@ -55,7 +55,7 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
         tags: ['refuel'],
         summary: 'Records a refuel of the car the driver holds',
         description:
-          'Stamped with the time of the service (`refuel_date`). The total is litres × price − discount, exact and rounded half-up to the cent, never below 0; the discount must be 0 unless `applydiscount` and the agency grants one. Refused with 403 for a car the driver does not hold.',
+          'Stamped with the time of the service (`refuel_date`). The total is litres × price − discount, exact and rounded half-up to the cent, never below 0; the discount must be 0 unless `applydiscount` and the agency grants one. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open.',
         security: BEARER_SECURITY,
         params: carIdParamsSchema,
         querystring: NO_QUERY,
@@ -63,7 +63,7 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
         response: {
           200: { $ref: 'Refuel#' },
           ...AUTHENTICATED_REFUSALS,
-          ...refusals(403, 404),
+          ...refusals(403, 404, 409),
         },
       },
     },

@@ -30,6 +30,7 @@ describe('a repair history row', () => {
       end: new Date('2026-05-03T11:30:00.000Z'),
       duration: '2h 30min',
       price: 150,
+      priceText: '150 MDL',
     });
   });
 

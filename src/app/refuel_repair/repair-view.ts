@@ -11,6 +11,8 @@ export interface RepairRow {
   /** "76h 0min", or a word when the length cannot be told. */
   duration: string;
   price: RepairPeriod['price'];
+  /** The price as received with " MDL", or a dash when there is none. */
+  priceText: string;
 }
 
 /** Shown for a period that has no usable end yet. */
@@ -37,5 +39,7 @@ export function toRepairRow(period: RepairPeriod): RepairRow {
   } else {
     duration = end < start ? UNKNOWN_DURATION : durationText(start, end);
   }
-  return { start, end, duration, price: period.price };
+  const price = period.price;
+  const priceText = price === null || price === undefined ? '—' : `${price} MDL`;
+  return { start, end, duration, price, priceText };
 }

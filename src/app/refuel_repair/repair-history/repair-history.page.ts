@@ -31,10 +31,12 @@ import { RepairRow, toRepairRow } from '../repair-view';
             <ion-item data-row="repair">
               <div class="history__row">
                 <span>
-                  {{ repair.start ? (repair.start | date: 'MM.dd.yyyy') : '—' }},<br />
+                  <span class="history__start"
+                    >{{ repair.start ? (repair.start | date: 'MM.dd.yyyy') : '—' }},</span
+                  ><br />
                   <span class="history__duration">{{ repair.duration }}</span>
                 </span>
-                <span>{{ repair.price }} MDL</span>
+                <span class="history__price">{{ repair.priceText }}</span>
               </div>
             </ion-item>
           }
