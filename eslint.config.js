@@ -12,7 +12,8 @@ module.exports = tseslint.config(
       'www/',
       '.angular/',
       'coverage/',
-      'fleet-service/',
+      'fleet-service/node_modules/',
+      'fleet-service/data/',
       'test-results/',
       'playwright-report/',
     ],
@@ -37,6 +38,8 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // One style for every block, the one-line `if (...) return` included.
+      curly: 'error',
     },
   },
   {

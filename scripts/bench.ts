@@ -69,8 +69,9 @@ async function coldLoad(
   await page.getByPlaceholder('password').locator('input').fill(user.password);
   const calls: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/'))
+    if (new URL(request.url()).pathname.startsWith('/api/')) {
       calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    }
   });
   const tap = Date.now();
   await page.getByRole('button', { name: 'Login' }).click();
@@ -103,7 +104,9 @@ async function scheduleDayCalls(
   const calls: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/v1/requests/')) calls.push(`${request.method()} ${path}`);
+    if (path.startsWith('/api/v1/requests/')) {
+      calls.push(`${request.method()} ${path}`);
+    }
   });
   for (const arrow of [
     'previous-day',
@@ -138,8 +141,9 @@ async function main(): Promise<void> {
   const results = [];
   let dayCalls: string[] = [];
   try {
-    for (let i = 0; i < runs; i++)
+    for (let i = 0; i < runs; i++) {
       results.push(await coldLoad(browser, service.url, service.demoUser));
+    }
     dayCalls = await scheduleDayCalls(browser, service.url, service.demoUser);
   } finally {
     await browser.close();

@@ -11,7 +11,9 @@ test('the connection alert still shows when the connection is lost right after t
   await context.setOffline(true);
   const scriptsAskedOffline: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scriptsAskedOffline.push(request.url());
+    if (request.resourceType() === 'script') {
+      scriptsAskedOffline.push(request.url());
+    }
   });
 
   await field(page, 'username').fill(fleetService.demoUser.username);

@@ -9,8 +9,9 @@ test('an expired token is renewed without the driver noticing', async ({ page, f
   const statuses: string[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (path.startsWith('/api/'))
+    if (path.startsWith('/api/')) {
       statuses.push(`${response.status()} ${response.request().method()} ${path}`);
+    }
   });
   await page.waitForTimeout(2500);
 

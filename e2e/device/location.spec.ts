@@ -32,7 +32,9 @@ test.describe('location in the browser', () => {
   }) => {
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'error') {
+        errors.push(message.text());
+      }
     });
     // No permission granted: headless Chromium answers the location question with a refusal.
     await page.goto(`${service.url}/login`);

@@ -34,7 +34,9 @@ function dayCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (/^\/api\/v1\/requests\/.+/.test(path)) calls.push(path.replace('/api/v1/', ''));
+    if (/^\/api\/v1\/requests\/.+/.test(path)) {
+      calls.push(path.replace('/api/v1/', ''));
+    }
   });
   return calls;
 }

@@ -55,9 +55,13 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
     const [flag, inline] = arg.includes('=')
       ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
       : [arg, undefined];
-    if (!FLAGS.has(flag)) throw new CliError(`Unknown option "${arg}"`);
+    if (!FLAGS.has(flag)) {
+      throw new CliError(`Unknown option "${arg}"`);
+    }
     const value = inline ?? argv[++index];
-    if (value === undefined || value === '') throw new CliError(`${flag} needs a value`);
+    if (value === undefined || value === '') {
+      throw new CliError(`${flag} needs a value`);
+    }
     given.set(flag, value);
   }
   const pick = (flag: string, envName: string): string | undefined =>

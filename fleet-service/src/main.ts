@@ -20,7 +20,9 @@ async function main(): Promise<void> {
     dbPath = join(tempDir, 'fleet.sqlite');
   }
   const removeTempDir = () => {
-    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    if (tempDir) {
+      rmSync(tempDir, { recursive: true, force: true });
+    }
   };
 
   const demoPassword = demoPasswordFromEnv();
@@ -42,7 +44,9 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = async (signal: string) => {
-    if (stopping) return;
+    if (stopping) {
+      return;
+    }
     stopping = true;
     app.log.info(`${signal} received, stopping`);
     await app.close();
@@ -58,7 +62,9 @@ async function main(): Promise<void> {
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   // A few lines for a person; tests read the last one for the address.
   console.log(`Database: ${dbPath}`);
-  if (options.web) console.log(`Serving the app from ${resolve(options.web)}`);
+  if (options.web) {
+    console.log(`Serving the app from ${resolve(options.web)}`);
+  }
   console.log(`Demo driver: ${DEMO_USERNAME} / ${demoPassword}`);
   console.log(`Send a notice: npm run notify -- ${DEMO_USERNAME} "Title" "Message"`);
   console.log('Request log: off (FLEET_LOG_LEVEL=info logs every request)');

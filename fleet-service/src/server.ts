@@ -137,7 +137,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     app.setErrorHandler(errorHandler);
     app.setNotFoundHandler((request, reply) => {
-      if (options.webRoot && isAppNavigation(request)) return sendAppShell(reply);
+      if (options.webRoot && isAppNavigation(request)) {
+        return sendAppShell(reply);
+      }
       return reply.code(404).headers(REFUSAL_HEADERS).send(notFoundBody(request));
     });
     addSecurityHeaders(app);
@@ -172,12 +174,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         },
       },
     });
-    for (const schema of sharedSchemas) app.addSchema(schema);
+    for (const schema of sharedSchemas) {
+      app.addSchema(schema);
+    }
 
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await app.register(pushRelayRoutes, { prefix: PUSH_PREFIX, limits: options.pushLimits });
     registerOwnPages(app);
-    if (options.webRoot) await registerWebApp(app, options.webRoot);
+    if (options.webRoot) {
+      await registerWebApp(app, options.webRoot);
+    }
     await app.ready();
   } catch (error) {
     await app.close();

@@ -26,7 +26,9 @@ async function session(app: FastifyInstance, username: string) {
     (await app.inject({ url: '/api/v1/car', headers })).json() as Partial<ListedCar>;
   const byPlate = async (plate: string) => {
     const found = (await cars()).find((listed) => listed.registration_number === plate);
-    if (!found) throw new Error(`no car ${plate}`);
+    if (!found) {
+      throw new Error(`no car ${plate}`);
+    }
     return found;
   };
   return { headers, post, cars, car, byPlate };
@@ -38,7 +40,9 @@ function holdersOf(app: FastifyInstance): Map<number, number> {
     .prepare('SELECT id, holder_id FROM cars WHERE holder_id IS NOT NULL')
     .all() as { id: number; holder_id: number }[];
   const counts = new Map<number, number>();
-  for (const row of rows) counts.set(row.holder_id, (counts.get(row.holder_id) ?? 0) + 1);
+  for (const row of rows) {
+    counts.set(row.holder_id, (counts.get(row.holder_id) ?? 0) + 1);
+  }
   return counts;
 }
 

@@ -259,7 +259,9 @@ describe('the calls the app makes', () => {
         headers,
         ...(call.body ? { payload: call.body } : {}),
       });
-      if (call.pending === undefined && response.statusCode === 404) missing.push(call.operation);
+      if (call.pending === undefined && response.statusCode === 404) {
+        missing.push(call.operation);
+      }
       if (call.pending !== undefined && response.statusCode !== 404) {
         answeredWhilePending.push(`${call.operation} (${call.pending})`);
       }
@@ -304,7 +306,9 @@ function describedOperation<T>(
   const candidates = Object.entries(paths).flatMap(([template, methods]) => {
     const operation = methods[method.toLowerCase()];
     const parts = template.split('/');
-    if (!operation || parts.length !== segments.length) return [];
+    if (!operation || parts.length !== segments.length) {
+      return [];
+    }
     const fits = parts.every((part, index) => part.startsWith('{') || part === segments[index]);
     return fits ? [{ operation, fixed: parts.filter((part) => !part.startsWith('{')).length }] : [];
   });

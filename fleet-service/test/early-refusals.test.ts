@@ -34,7 +34,9 @@ function rawRequest(port: number, request: string): Promise<RawAnswer> {
 async function listeningPort(app: FastifyInstance): Promise<number> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  if (typeof address !== 'object' || !address) throw new Error('not listening');
+  if (typeof address !== 'object' || !address) {
+    throw new Error('not listening');
+  }
   return address.port;
 }
 

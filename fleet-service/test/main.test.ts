@@ -8,7 +8,9 @@ const serviceRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 let child: ChildProcess | undefined;
 
 afterEach(() => {
-  if (child && child.exitCode === null) child.kill('SIGKILL');
+  if (child && child.exitCode === null) {
+    child.kill('SIGKILL');
+  }
 });
 
 function start(args: string[], env: Record<string, string> = {}) {
@@ -22,7 +24,9 @@ function start(args: string[], env: Record<string, string> = {}) {
   const listening = new Promise<string>((resolveLine, reject) => {
     child!.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (/Fleet service listening on \S+\n/.test(output)) resolveLine(output);
+      if (/Fleet service listening on \S+\n/.test(output)) {
+        resolveLine(output);
+      }
     });
     child!.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
   });
@@ -31,8 +35,11 @@ function start(args: string[], env: Record<string, string> = {}) {
 
 function stopped(process: ChildProcess): Promise<number | null> {
   return new Promise((done) => {
-    if (process.exitCode !== null) done(process.exitCode);
-    else process.once('exit', (code) => done(code));
+    if (process.exitCode !== null) {
+      done(process.exitCode);
+    } else {
+      process.once('exit', (code) => done(code));
+    }
   });
 }
 
@@ -63,7 +70,9 @@ describe('main.ts', () => {
     const run = start(['--port', '0', '--db', ':temp:'], { FLEET_LOG_LEVEL: '' });
     const output = await run.listening;
     const url = /^Fleet service listening on (\S+)$/m.exec(output)![1]!;
-    for (let index = 0; index < 3; index++) await fetch(`${url}/api/v1/openapi.json`);
+    for (let index = 0; index < 3; index++) {
+      await fetch(`${url}/api/v1/openapi.json`);
+    }
     await fetch(`${url}/api/v1/car`);
     await new Promise((resolve) => setTimeout(resolve, 300));
     const lines = run.output().trim().split('\n');

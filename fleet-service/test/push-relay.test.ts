@@ -66,7 +66,9 @@ async function openEvents(base: string, id: string) {
     try {
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) {
+          return;
+        }
         text += decoder.decode(value, { stream: true });
       }
     } catch {
@@ -81,7 +83,9 @@ async function openEvents(base: string, id: string) {
     async waitFor(pattern: RegExp, timeoutMs = 3000): Promise<string> {
       const until = Date.now() + timeoutMs;
       while (!pattern.test(text)) {
-        if (Date.now() > until) throw new Error(`stream never showed ${pattern}: ${text}`);
+        if (Date.now() > until) {
+          throw new Error(`stream never showed ${pattern}: ${text}`);
+        }
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       return text;
@@ -106,7 +110,9 @@ describe('registrations', () => {
     const app = await relayServer();
     const ids = new Set([await register(app), await register(app), await register(app, {})]);
     expect(ids.size).toBe(3);
-    for (const id of ids) expect(id).toMatch(ID);
+    for (const id of ids) {
+      expect(id).toMatch(ID);
+    }
   });
 
   it('keeps an id the browser holds, and issues it again after the relay forgot it', async () => {
@@ -161,7 +167,9 @@ describe('delivery', () => {
     await subscribe(app, token, laptop);
     await subscribe(app, await signIn(app, 'driver.ready'), stranger);
     const streams = await Promise.all([phone, laptop, stranger].map((id) => openEvents(base, id)));
-    for (const stream of streams) await stream.waitFor(/: connected/);
+    for (const stream of streams) {
+      await stream.waitFor(/: connected/);
+    }
     expect(streams[0]!.response.headers.get('content-type')).toBe(
       'text/event-stream; charset=utf-8',
     );
@@ -182,7 +190,9 @@ describe('delivery', () => {
     expect(streams[0]!.notices()).toEqual([{ title: 'Hello', message: 'Line one\nline "two"' }]);
     expect(streams[1]!.notices()).toEqual([{ title: 'Hello', message: 'Line one\nline "two"' }]);
     expect(streams[2]!.notices()).toEqual([]);
-    for (const stream of streams) await stream.close();
+    for (const stream of streams) {
+      await stream.close();
+    }
   });
 
   it('keeps notices for a device whose stream is down and sends them when it reconnects', async () => {
@@ -294,7 +304,9 @@ describe('heartbeat and limits', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const again = await openEvents(base, id);
     await again.waitFor(/: connected/);
-    for (const stream of [...streams.slice(1), again]) await stream.close();
+    for (const stream of [...streams.slice(1), again]) {
+      await stream.close();
+    }
     await app.close();
   });
 });

@@ -11,7 +11,9 @@ export const DEMO_PASSWORD = 'demo-pass';
 const cleanups: (() => Promise<void> | void)[] = [];
 
 afterEach(async () => {
-  while (cleanups.length) await cleanups.pop()?.();
+  while (cleanups.length) {
+    await cleanups.pop()?.();
+  }
 });
 
 /** A new empty directory, removed after the test. */
@@ -83,6 +85,8 @@ export async function addDriver(
 export function driverId(app: FastifyInstance, username: string): number {
   const row = app.db.prepare('SELECT id FROM drivers WHERE username = ?').get(username) as
     { id: number } | undefined;
-  if (!row) throw new Error(`no driver ${username}`);
+  if (!row) {
+    throw new Error(`no driver ${username}`);
+  }
   return row.id;
 }

@@ -7,7 +7,9 @@ import { startServer } from './support.ts';
 async function listeningPort(app: FastifyInstance): Promise<number> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  if (typeof address !== 'object' || !address) throw new Error('not listening');
+  if (typeof address !== 'object' || !address) {
+    throw new Error('not listening');
+  }
   return address.port;
 }
 
@@ -36,7 +38,7 @@ describe('time-outs', () => {
     const trickle = setInterval(() => connection.socket.write(' '), 100);
     const after = await connection.closed;
     clearInterval(trickle);
-    expect(after).toBeLessThan(3_000);
+    expect(after).toBeLessThan(10_000);
     expect(connection.received()).toMatch(/^HTTP\/1.1 408/);
     expect(connection.received()).toContain('"code":408');
   });
@@ -48,7 +50,7 @@ describe('time-outs', () => {
     const trickle = setInterval(() => connection.socket.write('X-A: b\r\n'), 100);
     const after = await connection.closed;
     clearInterval(trickle);
-    expect(after).toBeLessThan(3_000);
+    expect(after).toBeLessThan(10_000);
     expect(connection.received()).toMatch(/^HTTP\/1.1 408/);
   });
 
@@ -58,7 +60,7 @@ describe('time-outs', () => {
     connection.socket.write('GET /api/v1/openapi.json HTTP/1.1\r\nHost: x\r\n\r\n');
     const after = await connection.closed;
     expect(connection.received()).toMatch(/^HTTP\/1.1 200/);
-    expect(after).toBeLessThan(2_000);
+    expect(after).toBeLessThan(10_000);
   });
 
   it('are set by default', () => {

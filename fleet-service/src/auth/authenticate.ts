@@ -38,24 +38,38 @@ function refuse(message: string, error: string): ApiError {
 
 /** onRequest hook of the API: every route but the public ones needs a valid bearer token. */
 export async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  if (request.routeOptions.config.public) return;
+  if (request.routeOptions.config.public) {
+    return;
+  }
   const header = request.headers.authorization;
-  if (!header) throw refuse(MESSAGES.missing, 'invalid_request');
+  if (!header) {
+    throw refuse(MESSAGES.missing, 'invalid_request');
+  }
   const match = BEARER.exec(header);
-  if (!match?.[1]) throw refuse(MESSAGES.invalid, 'invalid_token');
+  if (!match?.[1]) {
+    throw refuse(MESSAGES.invalid, 'invalid_token');
+  }
 
   const { db } = request.server;
   const found = lookUpToken(db, match[1]);
-  if (found.kind === 'unknown') throw refuse(MESSAGES.invalid, 'invalid_token');
-  if (found.kind === 'expired') throw refuse(MESSAGES.expired, 'invalid_token');
+  if (found.kind === 'unknown') {
+    throw refuse(MESSAGES.invalid, 'invalid_token');
+  }
+  if (found.kind === 'expired') {
+    throw refuse(MESSAGES.expired, 'invalid_token');
+  }
 
   const row = db
     .prepare('SELECT id, username, display_name, agency_id, disabled FROM drivers WHERE id = :id')
     .get({ id: found.driverId }) as
     | { id: number; username: string; display_name: string; agency_id: string; disabled: number }
     | undefined;
-  if (!row) throw refuse(MESSAGES.invalid, 'invalid_token');
-  if (row.disabled) throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
+  if (!row) {
+    throw refuse(MESSAGES.invalid, 'invalid_token');
+  }
+  if (row.disabled) {
+    throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
+  }
   request.driver = {
     id: row.id,
     username: row.username,
@@ -66,6 +80,8 @@ export async function authenticate(request: FastifyRequest, _reply: FastifyReply
 
 /** The signed-in driver of an authenticated route. */
 export function signedInDriver(request: FastifyRequest): SignedInDriver {
-  if (!request.driver) throw new Error('signedInDriver called on a route without authentication');
+  if (!request.driver) {
+    throw new Error('signedInDriver called on a route without authentication');
+  }
   return request.driver;
 }

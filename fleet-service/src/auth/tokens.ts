@@ -38,7 +38,11 @@ export function lookUpToken(db: Db, token: string, now = Date.now()): TokenLooku
   const row = db
     .prepare('SELECT driver_id, expires_at FROM tokens WHERE token_hash = :hash')
     .get({ hash: sha256(token) }) as { driver_id: number; expires_at: number } | undefined;
-  if (!row) return { kind: 'unknown' };
-  if (row.expires_at <= now) return { kind: 'expired' };
+  if (!row) {
+    return { kind: 'unknown' };
+  }
+  if (row.expires_at <= now) {
+    return { kind: 'expired' };
+  }
   return { kind: 'valid', driverId: row.driver_id };
 }

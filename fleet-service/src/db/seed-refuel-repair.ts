@@ -192,7 +192,9 @@ const REPAIRS: RepairSeed[] = [
 
 function cents(value: number): number {
   const result = hundredthsOf(value);
-  if (result === null) throw new Error(`Seed value with more than two decimals: ${value}`);
+  if (result === null) {
+    throw new Error(`Seed value with more than two decimals: ${value}`);
+  }
   return result;
 }
 

@@ -31,7 +31,9 @@ export interface SeedOptions {
 function lookup(kind: string, ids: Map<string, number>): (key: string) => number {
   return (key) => {
     const id = ids.get(key);
-    if (id === undefined) throw new Error(`No seeded ${kind} ${key}`);
+    if (id === undefined) {
+      throw new Error(`No seeded ${kind} ${key}`);
+    }
     return id;
   };
 }
@@ -54,7 +56,9 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       `INSERT INTO agencies (id, name, address, refuel_discount_cents, refuel_discount_pct)
        VALUES (:id, :name, :address, :refuel_discount_cents, :refuel_discount_pct)`,
     );
-    for (const row of AGENCIES) insertAgency.run(row);
+    for (const row of AGENCIES) {
+      insertAgency.run(row);
+    }
 
     const insertDriver = db.prepare(
       `INSERT INTO drivers (username, display_name, email, phone, agency_id, disabled, password_hash)

@@ -36,10 +36,14 @@ const POSITION = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 /** The position text "latitude,longitude" as numbers; undefined when it is not one. */
 export function parsePosition(text: string): { latitude: number; longitude: number } | undefined {
   const match = POSITION.exec(text);
-  if (!match) return undefined;
+  if (!match) {
+    return undefined;
+  }
   const latitude = Number(match[1]);
   const longitude = Number(match[2]);
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    return undefined;
+  }
   return { latitude, longitude };
 }
 
@@ -60,12 +64,18 @@ function distanceMetres(
 
 /** The address recorded for a position: the nearest place in reach, else the coordinates. */
 export function addressOf(position: { latitude: number; longitude: number } | null): string {
-  if (!position) return NO_GPS_ADDRESS;
+  if (!position) {
+    return NO_GPS_ADDRESS;
+  }
   let best: { place: Place; distance: number } | undefined;
   for (const place of PLACES) {
     const distance = distanceMetres(position, place);
-    if (!best || distance < best.distance) best = { place, distance };
+    if (!best || distance < best.distance) {
+      best = { place, distance };
+    }
   }
-  if (best && best.distance <= REACH_M) return best.place.name;
+  if (best && best.distance <= REACH_M) {
+    return best.place.name;
+  }
   return `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`;
 }

@@ -38,7 +38,9 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
 
 /** `clientErrorHandler` of the server: requests the HTTP parser refused, answered on the socket. */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ECONNRESET' || socket.destroyed) {
+    return;
+  }
   const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
   const status = known?.status ?? 400;
   const body: ErrorBody = { code: status, message: known?.message ?? 'The request is malformed.' };

@@ -22,7 +22,9 @@ export class ApiError extends Error {
 
   body(): ErrorBody {
     const body: ErrorBody = { code: this.statusCode, message: this.message };
-    if (this.keyword) body.error = this.keyword;
+    if (this.keyword) {
+      body.error = this.keyword;
+    }
     return body;
   }
 }
@@ -35,7 +37,9 @@ const GENERIC_SERVER_ERROR = 'The service could not handle the request. Please t
 
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
-  if (!first) return error.message;
+  if (!first) {
+    return error.message;
+  }
   const where = error.validationContext ?? 'request';
   const path = first.instancePath ? `${where}${first.instancePath}` : where;
   const params = first.params as Record<string, unknown>;

@@ -36,6 +36,8 @@ export function loggerOptions(level: string, stream?: Writable): FastifyServerOp
 function loggedPath(request: FastifyRequest): string {
   const pattern = request.routeOptions?.url;
   // Matched API routes are logged by their pattern so that ids in the path stay out of the log.
-  if (pattern && pattern !== '/*') return pattern;
+  if (pattern && pattern !== '/*') {
+    return pattern;
+  }
   return request.url.split('?')[0] ?? '';
 }

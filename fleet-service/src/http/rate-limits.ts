@@ -30,7 +30,9 @@ export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = {
 };
 
 function waitText(seconds: number): string {
-  if (seconds < 90) return `${seconds} seconds`;
+  if (seconds < 90) {
+    return `${seconds} seconds`;
+  }
   return `${Math.ceil(seconds / 60)} minutes`;
 }
 
@@ -74,6 +76,8 @@ export async function rateLimiter(
       keyGenerator: keyOf,
     }) as preHandlerAsyncHookHandler;
   });
-  if (!limiter) throw new Error(`rate limiter ${name} was not set up`);
+  if (!limiter) {
+    throw new Error(`rate limiter ${name} was not set up`);
+  }
   return limiter;
 }

@@ -7,18 +7,24 @@ import { badRequest } from './errors.ts';
  * can match again.
  */
 export function illFormedTextAt(value: unknown, where: string): string | null {
-  if (typeof value === 'string') return value.isWellFormed() ? null : where;
+  if (typeof value === 'string') {
+    return value.isWellFormed() ? null : where;
+  }
   if (Array.isArray(value)) {
     for (const [index, item] of value.entries()) {
       const found = illFormedTextAt(item, `${where}/${index}`);
-      if (found) return found;
+      if (found) {
+        return found;
+      }
     }
     return null;
   }
   if (value !== null && typeof value === 'object') {
     for (const [key, item] of Object.entries(value)) {
       const found = illFormedTextAt(key, where) ?? illFormedTextAt(item, `${where}/${key}`);
-      if (found) return found;
+      if (found) {
+        return found;
+      }
     }
   }
   return null;
@@ -29,6 +35,8 @@ export async function refuseIllFormedText(request: FastifyRequest): Promise<void
   const parts = { body: request.body, params: request.params, querystring: request.query };
   for (const [name, value] of Object.entries(parts)) {
     const where = illFormedTextAt(value, name);
-    if (where) throw badRequest(`${where} is not well-formed text`);
+    if (where) {
+      throw badRequest(`${where} is not well-formed text`);
+    }
   }
 }

@@ -70,7 +70,9 @@ function writePrivateFile(path: string, content: string): void {
 
 /** Compares a presented key with the real one in constant time. */
 export function adminKeyMatches(presented: unknown, key: string): boolean {
-  if (typeof presented !== 'string' || presented === '') return false;
+  if (typeof presented !== 'string' || presented === '') {
+    return false;
+  }
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(presented), digest(key));
 }

@@ -129,7 +129,9 @@ export class NoticeHub {
    */
   attach(registrationId: string, stream: NoticeStream, address = 'local'): (() => void) | null {
     const registration = this.registrations.get(registrationId);
-    if (!registration) return null;
+    if (!registration) {
+      return null;
+    }
     this.checkStreamCaps(registrationId, address);
     registration.streams.add(stream);
     this.openStreams += 1;
@@ -137,16 +139,23 @@ export class NoticeHub {
     this.touch(registrationId, registration);
     const waiting = this.freshBacklog(registration);
     registration.backlog = [];
-    for (const { notice } of waiting) stream.send(notice);
+    for (const { notice } of waiting) {
+      stream.send(notice);
+    }
     let attached = true;
     return () => {
-      if (!attached) return;
+      if (!attached) {
+        return;
+      }
       attached = false;
       registration.streams.delete(stream);
       this.openStreams -= 1;
       const left = (this.streamsByAddress.get(address) ?? 1) - 1;
-      if (left > 0) this.streamsByAddress.set(address, left);
-      else this.streamsByAddress.delete(address);
+      if (left > 0) {
+        this.streamsByAddress.set(address, left);
+      } else {
+        this.streamsByAddress.delete(address);
+      }
       if (this.registrations.get(registrationId) === registration) {
         this.touch(registrationId, registration);
       }
@@ -168,7 +177,9 @@ export class NoticeHub {
 
   /** Sends a notice to every open stream of an id, or keeps it until one opens. */
   deliver(registrationId: string, notice: Notice): Delivery {
-    if (!REGISTRATION_ID.test(registrationId)) return 'not_relay_id';
+    if (!REGISTRATION_ID.test(registrationId)) {
+      return 'not_relay_id';
+    }
     let registration = this.registrations.get(registrationId);
     if (!registration) {
       // Delivered ids are bound to a driver: they are held even when the relay is full.
@@ -183,14 +194,18 @@ export class NoticeHub {
       );
       return 'queued';
     }
-    for (const stream of registration.streams) stream.send(notice);
+    for (const stream of registration.streams) {
+      stream.send(notice);
+    }
     return 'delivered';
   }
 
   /** Ends every open stream. */
   closeAll(): void {
     for (const registration of this.registrations.values()) {
-      for (const stream of [...registration.streams]) stream.end();
+      for (const stream of [...registration.streams]) {
+        stream.end();
+      }
       registration.streams.clear();
     }
     this.openStreams = 0;
@@ -201,7 +216,9 @@ export class NoticeHub {
     this.sweep();
     let held = 0;
     for (const registration of this.registrations.values()) {
-      if (registration.address === address) held += 1;
+      if (registration.address === address) {
+        held += 1;
+      }
     }
     if (held >= this.limits.registrationsPerAddress) {
       throw new HubCapReached('Too many push registrations from this address.');
@@ -244,7 +261,9 @@ export class NoticeHub {
    * when the relay is full; false when it is full and none can go.
    */
   private evictUnbound(): boolean {
-    if (this.registrations.size < this.limits.registrations) return true;
+    if (this.registrations.size < this.limits.registrations) {
+      return true;
+    }
     for (const [id, registration] of this.registrations) {
       if (this.evictable(id, registration)) {
         this.registrations.delete(id);
@@ -257,12 +276,18 @@ export class NoticeHub {
   /** Forgets unbound registrations without streams that stayed unused too long (once a minute). */
   private sweep(): void {
     const now = this.now();
-    if (now - this.lastSweep < SWEEP_INTERVAL_MS) return;
+    if (now - this.lastSweep < SWEEP_INTERVAL_MS) {
+      return;
+    }
     this.lastSweep = now;
     const oldest = now - this.limits.registrationIdleMs;
     for (const [id, registration] of this.registrations) {
-      if (registration.lastUsed >= oldest) break;
-      if (this.evictable(id, registration)) this.registrations.delete(id);
+      if (registration.lastUsed >= oldest) {
+        break;
+      }
+      if (this.evictable(id, registration)) {
+        this.registrations.delete(id);
+      }
     }
   }
 }

@@ -65,15 +65,21 @@ function describe(answer: NotifyAnswer): string {
   }
   const devices = (n: number) => `${n} device${n === 1 ? '' : 's'}`;
   const parts = [`delivered to ${devices(answer.delivered)}`];
-  if (answer.queued > 0) parts.push(`kept for ${devices(answer.queued)} until they reconnect`);
+  if (answer.queued > 0) {
+    parts.push(`kept for ${devices(answer.queued)} until they reconnect`);
+  }
   const skipped = answer.subscriptions - answer.delivered - answer.queued;
-  if (skipped > 0) parts.push(`${devices(skipped)} outside the web relay skipped`);
+  if (skipped > 0) {
+    parts.push(`${devices(skipped)} outside the web relay skipped`);
+  }
   return `Notice for ${answer.username}: ${parts.join(', ')}.`;
 }
 
 function adminKey(env: NodeJS.ProcessEnv): string {
   const configured = env['FLEET_ADMIN_KEY'];
-  if (configured) return configured;
+  if (configured) {
+    return configured;
+  }
   if (env['FLEET_DB'] === TEMP_DB) {
     throw new Error(
       'a service on a temporary database keeps its key file there; set FLEET_ADMIN_KEY',
@@ -83,7 +89,9 @@ function adminKey(env: NodeJS.ProcessEnv): string {
   const file = adminKeyPath(dbPath);
   try {
     const key = readFileSync(file, 'utf8').trim();
-    if (key) return key;
+    if (key) {
+      return key;
+    }
   } catch {
     // reported below
   }
@@ -95,7 +103,11 @@ function adminKey(env: NodeJS.ProcessEnv): string {
 function serviceAddress(env: NodeJS.ProcessEnv): string {
   const port = env['PORT'] || String(DEFAULT_PORT);
   let host = env['HOST'] || DEFAULT_HOST;
-  if (host === '0.0.0.0') host = '127.0.0.1';
-  if (host === '::') host = '::1';
+  if (host === '0.0.0.0') {
+    host = '127.0.0.1';
+  }
+  if (host === '::') {
+    host = '::1';
+  }
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

@@ -44,7 +44,9 @@ export function notifyDriver(
     )
     .all({ driverId }) as { subscriber_id: string }[];
   const counts: Record<Delivery, number> = { delivered: 0, queued: 0, not_relay_id: 0 };
-  for (const row of rows) counts[hub.deliver(row.subscriber_id, { title, message })]++;
+  for (const row of rows) {
+    counts[hub.deliver(row.subscriber_id, { title, message })]++;
+  }
   return { subscriptions: rows.length, delivered: counts.delivered, queued: counts.queued };
 }
 

@@ -19,9 +19,9 @@ export const CHECK_ITEMS = [
 ] as const;
 export type CheckItem = (typeof CHECK_ITEMS)[number];
 
-const answers = Object.fromEntries(CHECK_ITEMS.map((item) => [item, { type: 'boolean' }])) as {
-  [K in CheckItem]: { type: 'boolean' };
-};
+const answers = Object.fromEntries(
+  CHECK_ITEMS.map((item) => [item, { type: 'boolean' }]),
+) as Record<CheckItem, { type: 'boolean' }>;
 
 export const checkAnswersSchema = {
   $id: 'CheckAnswers',
@@ -99,8 +99,9 @@ export const carCheckSchemas = [
   checkHistorySchema,
 ];
 
-const references = [checkAnswersSchema, checkedCarSchema, checkHistoryDaySchema];
-type Options = { references: typeof references };
+interface Options {
+  references: [typeof checkAnswersSchema, typeof checkedCarSchema, typeof checkHistoryDaySchema];
+}
 export type CheckedCar = FromSchema<typeof checkedCarSchema, Options>;
 export type CheckHistoryDay = FromSchema<typeof checkHistoryDaySchema, Options>;
 
@@ -161,8 +162,11 @@ export function checkHistory(
       issues,
     };
     const cars = days.get(day);
-    if (cars) cars.push(car);
-    else days.set(day, [car]);
+    if (cars) {
+      cars.push(car);
+    } else {
+      days.set(day, [car]);
+    }
   }
   return [...days].map(([date, cars]) => ({ date, cars }));
 }

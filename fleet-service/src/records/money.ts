@@ -10,7 +10,9 @@ export interface Decimal {
 
 /** The decimal that a finite number's shortest text spells (1e-7 included). */
 export function decimalOf(value: number): Decimal {
-  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+  if (!Number.isFinite(value)) {
+    throw new RangeError(`Not a finite number: ${value}`);
+  }
   const [mantissa = '0', exponentText] = String(value).toLowerCase().split('e');
   const exponent = exponentText === undefined ? 0 : Number(exponentText);
   const negative = mantissa.startsWith('-');
@@ -31,13 +33,17 @@ function rescale(value: Decimal, scale: number): bigint {
 /** Hundredths of a number that has at most two decimals; null when it has more. */
 export function hundredthsOf(value: number): number | null {
   const decimal = decimalOf(value);
-  if (decimal.scale <= 2) return Number(rescale(decimal, 2));
+  if (decimal.scale <= 2) {
+    return Number(rescale(decimal, 2));
+  }
   return null;
 }
 
 /** Rounds a non-negative decimal to hundredths, halves up. */
 export function roundToHundredths(value: Decimal): number {
-  if (value.scale <= 2) return Number(rescale(value, 2));
+  if (value.scale <= 2) {
+    return Number(rescale(value, 2));
+  }
   const divisor = 10n ** BigInt(value.scale - 2);
   return Number((value.units + divisor / 2n) / divisor);
 }

@@ -24,7 +24,11 @@ export function ownCarId(db: Db, driverId: number, idText: string): number {
   const id = Number(idText);
   const row = db.prepare('SELECT holder_id FROM cars WHERE id = :id').get({ id }) as
     { holder_id: number | null } | undefined;
-  if (!row) throw notFound(`No car ${idText}.`);
-  if (row.holder_id !== driverId) throw new ApiError(403, NOT_YOUR_CAR);
+  if (!row) {
+    throw notFound(`No car ${idText}.`);
+  }
+  if (row.holder_id !== driverId) {
+    throw new ApiError(403, NOT_YOUR_CAR);
+  }
   return id;
 }

@@ -142,7 +142,9 @@ export function refuelDiscountOf(db: Db, driverId: number): RefuelDiscount {
 
 function hundredths(value: number, field: string): number {
   const result = hundredthsOf(value);
-  if (result === null) throw badRequest(`${field} may have at most two decimals.`);
+  if (result === null) {
+    throw badRequest(`${field} may have at most two decimals.`);
+  }
   return result;
 }
 
@@ -160,7 +162,9 @@ export function recordRefuel(
   const inRepair = db
     .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')
     .get({ carId });
-  if (inRepair) throw conflict(REFUEL_DURING_REPAIR);
+  if (inRepair) {
+    throw conflict(REFUEL_DURING_REPAIR);
+  }
   const centilitres = hundredths(body.amount, 'Amount');
   const priceCents = hundredths(body.costPerLiter, 'Cost per Liter');
   const agency = agencyOf(db, driverId);

@@ -74,7 +74,9 @@ export const repairSchemas = [
 ];
 
 function requireAboveZero(value: number, field: string): void {
-  if (value <= 0) throw badRequest(`${field} must be above 0.`);
+  if (value <= 0) {
+    throw badRequest(`${field} must be above 0.`);
+  }
 }
 
 export const PERIOD_ALREADY_OPEN =
@@ -112,7 +114,9 @@ export function openRepair(
 ): Required<RepairStart> {
   requireAboveZero(body.odometer, 'The odometer value');
   return db.transaction(() => {
-    if (openPeriod(db, carId)) throw conflict(PERIOD_ALREADY_OPEN);
+    if (openPeriod(db, carId)) {
+      throw conflict(PERIOD_ALREADY_OPEN);
+    }
     const start = now.toISOString();
     db.prepare(
       `INSERT INTO repairs (car_id, driver_id, repair_start_date, odometer_start)
@@ -132,10 +136,14 @@ export function closeRepair(
   requireAboveZero(body.price, 'The price');
   requireAboveZero(body.odometer, 'The odometer value');
   const priceCents = hundredthsOf(body.price);
-  if (priceCents === null) throw badRequest('Price may have at most two decimals.');
+  if (priceCents === null) {
+    throw badRequest('Price may have at most two decimals.');
+  }
   return db.transaction(() => {
     const open = openPeriod(db, carId);
-    if (!open) throw conflict(NO_OPEN_PERIOD);
+    if (!open) {
+      throw conflict(NO_OPEN_PERIOD);
+    }
     if (body.odometer < open.odometer_start) {
       throw badRequest(
         `The odometer value at finish may not be below the value at start (${open.odometer_start} km).`,

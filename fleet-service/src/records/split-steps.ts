@@ -26,7 +26,9 @@ interface SplitPlan {
 
 function instant(text: string, field: string): Date {
   const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw badRequest(`${field} is not a valid date-time.`);
+  if (Number.isNaN(date.getTime())) {
+    throw badRequest(`${field} is not a valid date-time.`);
+  }
   return date;
 }
 
@@ -43,7 +45,9 @@ function planSplit(db: Db, driverId: number, requestId: number, body: SplitBody)
   const points = routePoints(db, requestId);
   const splitIndex = points.findIndex((point) => point.id === body.split_point_id);
   const split = points[splitIndex];
-  if (!split) throw badRequest('split_point_id is not a point of this request.');
+  if (!split) {
+    throw badRequest('split_point_id is not a point of this request.');
+  }
   if (split.state === 'start' || split.state === 'end') {
     throw badRequest('The trip cannot be handed over at its start or end point.');
   }
@@ -70,7 +74,9 @@ function planSplit(db: Db, driverId: number, requestId: number, body: SplitBody)
   }
 
   const intermediate = points.find((point) => point.id === body.intermediate_point_id);
-  if (!intermediate) throw badRequest('intermediate_point_id is not a point of this request.');
+  if (!intermediate) {
+    throw badRequest('intermediate_point_id is not a point of this request.');
+  }
   if (intermediate.state !== 'intermediate' || !arrivedNotLeft(intermediate)) {
     throw conflict(
       'The intermediate point must be the stop added on the way where the car stands.',
@@ -198,7 +204,9 @@ export function setUrgent(
     const urgent = db
       .prepare('SELECT urgent FROM requests WHERE id = :requestId')
       .get({ requestId }) as { urgent: number };
-    if (urgent.urgent === 1) return {};
+    if (urgent.urgent === 1) {
+      return {};
+    }
     recordSplit(db, plan, driverId, null, body, now);
     db.prepare('UPDATE requests SET urgent = 1 WHERE id = :requestId').run({ requestId });
     return {};
@@ -225,8 +233,9 @@ export function handOver(
     const request = driverTripRequest(db, driverId, requestId);
     const done = handedOverTo(db, requestId);
     if (done) {
-      if (done.to_driver_id === toDriverId && done.split_point_id === body.split_point_id)
+      if (done.to_driver_id === toDriverId && done.split_point_id === body.split_point_id) {
         return {};
+      }
       throw conflict('This trip was already handed over to another driver.');
     }
     const plan = planSplit(db, driverId, requestId, body);

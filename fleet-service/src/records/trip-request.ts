@@ -155,9 +155,15 @@ export function tripPointRecord(row: PointRow): TripPointRecord {
     leave_dt: row.leave_dt,
     is_splited: row.is_splited === 1,
   };
-  if (row.time !== null) record.time = row.time;
-  if (row.odometer !== null) record.odometer = row.odometer;
-  if (row.confirm_dt !== null) record.arrival_address = row.arrival_address ?? row.address ?? '';
+  if (row.time !== null) {
+    record.time = row.time;
+  }
+  if (row.odometer !== null) {
+    record.odometer = row.odometer;
+  }
+  if (row.confirm_dt !== null) {
+    record.arrival_address = row.arrival_address ?? row.address ?? '';
+  }
   return record;
 }
 
@@ -202,7 +208,9 @@ export function findDriverRequest(
        WHERE q.id = :requestId AND q.driver_id = :driverId`,
     )
     .get({ requestId, driverId }) as RequestRow | undefined;
-  if (!row) return undefined;
+  if (!row) {
+    return undefined;
+  }
   const car =
     row.car_id === null
       ? null

@@ -49,7 +49,9 @@ export function driverTripRequest(db: Db, driverId: number, requestId: number): 
        FROM requests WHERE id = :requestId AND driver_id = :driverId`,
     )
     .get({ requestId, driverId }) as TripRequestRow | undefined;
-  if (!row) throw notFound('No such trip request.');
+  if (!row) {
+    throw notFound('No such trip request.');
+  }
   return row;
 }
 
@@ -65,7 +67,9 @@ export function routePoints(db: Db, requestId: number): PointRow[] {
 
 function routePoint(db: Db, requestId: number, pointId: number): PointRow {
   const point = routePoints(db, requestId).find((row) => row.id === pointId);
-  if (!point) throw notFound('No such point in this trip request.');
+  if (!point) {
+    throw notFound('No such point in this trip request.');
+  }
   return point;
 }
 
@@ -125,10 +129,13 @@ function requireNotStanding(points: readonly PointRow[], exceptId?: number): voi
 }
 
 function position(location: string | null): { latitude: number; longitude: number } | null {
-  if (location === null) return null;
+  if (location === null) {
+    return null;
+  }
   const parsed = parsePosition(location);
-  if (!parsed)
+  if (!parsed) {
     throw badRequest('location must be "latitude,longitude" in decimal degrees, or null.');
+  }
   return parsed;
 }
 
@@ -148,7 +155,9 @@ export function startTrip(
     const points = routePoints(db, requestId);
     const start = points.find((point) => point.state === 'start');
     if (request.status === 'in_progress' && start?.confirm_dt) {
-      if (sameReading(start.odometer, odometer)) return { trip_start_date: start.confirm_dt };
+      if (sameReading(start.odometer, odometer)) {
+        return { trip_start_date: start.confirm_dt };
+      }
       alreadyDone('The start of this trip', start.confirm_dt, start.odometer);
     }
     if (request.status !== 'confirmed') {
@@ -197,8 +206,12 @@ export function confirmArrival(
       alreadyDone('The arrival at this point', point.confirm_dt, point.odometer);
     }
     requireRunning(request);
-    if (point.state === 'start') throw conflict('The start point is confirmed by the trip start.');
-    if (point.state === 'end') throw conflict('The end point is confirmed by the trip end.');
+    if (point.state === 'start') {
+      throw conflict('The start point is confirmed by the trip start.');
+    }
+    if (point.state === 'end') {
+      throw conflict('The end point is confirmed by the trip end.');
+    }
     const points = routePoints(db, requestId);
     requireNotStanding(points);
     checkReading(points, body.odometer);
@@ -267,7 +280,9 @@ export function addArrivedPoint(
 function positionAfterLastArrival(points: readonly PointRow[]): number {
   let lastIndex = -1;
   points.forEach((point, index) => {
-    if (point.confirm_dt !== null) lastIndex = index;
+    if (point.confirm_dt !== null) {
+      lastIndex = index;
+    }
   });
   const before = points[lastIndex]?.position ?? 0;
   const after = points[lastIndex + 1]?.position;
@@ -292,7 +307,9 @@ export function confirmLeave(
     if (point.state === 'start' || point.state === 'end') {
       throw conflict('Only a stop of the route is left with its passengers.');
     }
-    if (point.confirm_dt === null) throw conflict('Confirm the arrival at this point first.');
+    if (point.confirm_dt === null) {
+      throw conflict('Confirm the arrival at this point first.');
+    }
     const boarding = (
       db
         .prepare('SELECT id FROM passengers WHERE point_id = :pointId AND request_id = :requestId')
@@ -304,7 +321,9 @@ export function confirmLeave(
     }
     const at = stamp(now);
     const mark = db.prepare('UPDATE passengers SET is_picked_up = :picked WHERE id = :id');
-    for (const id of boarding) mark.run({ picked: passengerIds.includes(id) ? 1 : 0, id });
+    for (const id of boarding) {
+      mark.run({ picked: passengerIds.includes(id) ? 1 : 0, id });
+    }
     db.prepare('UPDATE trip_points SET leave_dt = :at WHERE id = :id').run({ at, id: point.id });
     return { point_leave_date: at };
   })();
@@ -322,7 +341,9 @@ export function endTrip(
     const points = routePoints(db, requestId);
     const end = points.find((point) => point.state === 'end' && point.confirm_dt !== null);
     if (end?.confirm_dt && (request.status === 'finished' || request.status === 'closed')) {
-      if (sameReading(end.odometer, odometer)) return { trip_end_date: end.confirm_dt };
+      if (sameReading(end.odometer, odometer)) {
+        return { trip_end_date: end.confirm_dt };
+      }
       alreadyDone('The end of this trip', end.confirm_dt, end.odometer);
     }
     requireRunning(request);

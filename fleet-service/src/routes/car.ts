@@ -37,7 +37,9 @@ const DAY_MS = 24 * 3600 * 1000;
 
 function readId(text: string): number {
   const id = Number(text);
-  if (!Number.isSafeInteger(id)) throw badRequest(`Not a record id: ${text}`);
+  if (!Number.isSafeInteger(id)) {
+    throw badRequest(`Not a record id: ${text}`);
+  }
   return id;
 }
 
@@ -58,8 +60,12 @@ interface CarHolder {
 function ownCar(app: FastifyInstance, driver: SignedInDriver, carId: number): CarHolder {
   const car = app.db.prepare('SELECT id, holder_id FROM cars WHERE id = :carId').get({ carId }) as
     CarHolder | undefined;
-  if (!car) throw notFound('No such car.');
-  if (car.holder_id !== driver.id) throw new ApiError(403, 'You do not hold this car.');
+  if (!car) {
+    throw notFound('No such car.');
+  }
+  if (car.holder_id !== driver.id) {
+    throw new ApiError(403, 'You do not hold this car.');
+  }
   return car;
 }
 
@@ -161,8 +167,12 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
         const car = app.db
           .prepare('SELECT id, holder_id FROM cars WHERE id = :carId')
           .get({ carId }) as CarHolder | undefined;
-        if (!car) throw notFound('No such car.');
-        if (car.holder_id === driver.id) throw conflict('You already hold this car.');
+        if (!car) {
+          throw notFound('No such car.');
+        }
+        if (car.holder_id === driver.id) {
+          throw conflict('You already hold this car.');
+        }
         if (car.holder_id !== null) {
           throw conflict('This car has been taken by another driver. Please choose another one.');
         }
@@ -209,7 +219,9 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
              WHERE car_id = :carId AND check_date >= :dayStart AND check_date < :dayEnd`,
           )
           .get({ carId: car.id, dayStart, dayEnd });
-        if (done) throw conflict("Today's check of this car has already been recorded.");
+        if (done) {
+          throw conflict("Today's check of this car has already been recorded.");
+        }
         return recordCheck(app.db, {
           carId: car.id,
           driverId: driver.id,
@@ -243,7 +255,9 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
       const driver = signedInDriver(request);
       const from = readInstant(request.params.from, 'from');
       const to = readInstant(request.params.to, 'to');
-      if (from > to) throw badRequest('from lies after to.');
+      if (from > to) {
+        throw badRequest('from lies after to.');
+      }
       if (to.getTime() - from.getTime() > MAX_HISTORY_DAYS * DAY_MS) {
         throw badRequest(`The range may span at most ${MAX_HISTORY_DAYS} days.`);
       }

@@ -32,8 +32,12 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', authenticate);
   // Answers hold a driver's own data: no browser or proxy keeps them.
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (!reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
     return payload;
   });
-  for (const module of routeModules) await app.register(module);
+  for (const module of routeModules) {
+    await app.register(module);
+  }
 }

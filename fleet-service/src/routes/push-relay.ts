@@ -45,7 +45,9 @@ export default async function pushRelayRoutes(
   const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
   const established = options.adminKey === undefined ? establishAdminKey(app.db.name) : null;
   const adminKey = options.adminKey ?? established?.key ?? '';
-  if (established) app.addHook('onListen', async () => established.persist());
+  if (established) {
+    app.addHook('onListen', async () => established.persist());
+  }
   app.addHook('preClose', async () => hub.closeAll());
 
   app.post('/registrations', async (request, reply) => {
@@ -129,7 +131,9 @@ function openStream(
   reply: FastifyReply,
 ): FastifyReply {
   const { id } = request.params;
-  if (!REGISTRATION_ID.test(id) || !hub.has(id)) throw notFound('No such push registration.');
+  if (!REGISTRATION_ID.test(id) || !hub.has(id)) {
+    throw notFound('No such push registration.');
+  }
   withinCaps(() => hub.checkStreamCaps(id, request.ip));
   reply.hijack();
   const response = reply.raw;
@@ -176,7 +180,9 @@ function withinCaps<T>(step: () => T): T {
   try {
     return step();
   } catch (error) {
-    if (error instanceof HubCapReached) throw new ApiError(429, error.message);
+    if (error instanceof HubCapReached) {
+      throw new ApiError(429, error.message);
+    }
     throw error;
   }
 }
@@ -185,8 +191,12 @@ function findDriver(app: FastifyInstance, username: string): { id: number; usern
   const driver = app.db
     .prepare('SELECT id, username, disabled FROM drivers WHERE username = :username')
     .get({ username }) as { id: number; username: string; disabled: number } | undefined;
-  if (!driver) throw notFound(`No driver with the user name ${JSON.stringify(username)}.`);
-  if (driver.disabled) throw conflict(`The account ${JSON.stringify(username)} is disabled.`);
+  if (!driver) {
+    throw notFound(`No driver with the user name ${JSON.stringify(username)}.`);
+  }
+  if (driver.disabled) {
+    throw conflict(`The account ${JSON.stringify(username)} is disabled.`);
+  }
   return { id: driver.id, username: driver.username };
 }
 
@@ -196,7 +206,9 @@ function assignRequest(app: FastifyInstance, requestId: number, driverId: number
     const row = app.db
       .prepare('SELECT number, status FROM requests WHERE id = :requestId')
       .get({ requestId }) as { number: string; status: string } | undefined;
-    if (!row) throw notFound(`No trip request ${requestId}.`);
+    if (!row) {
+      throw notFound(`No trip request ${requestId}.`);
+    }
     if (row.status !== 'unconfirmed' && row.status !== 'driver_timeout') {
       throw conflict(
         `Trip request ${row.number} is "${row.status}": only a request that awaits a driver's answer can be assigned.`,

@@ -107,8 +107,12 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
       const { id, from, to } = request.params;
       const fromTime = instant(from, 'from');
       const toTime = instant(to, 'to');
-      if (toTime < fromTime) throw badRequest('"to" lies before "from".');
-      if (toTime - fromTime > MAX_RANGE_MS) throw badRequest('The range is longer than 62 days.');
+      if (toTime < fromTime) {
+        throw badRequest('"to" lies before "from".');
+      }
+      if (toTime - fromTime > MAX_RANGE_MS) {
+        throw badRequest('The range is longer than 62 days.');
+      }
       const carId = ownCarId(app.db, driver.id, id);
       return refuelHistory(app.db, carId, from, to);
     },

@@ -82,8 +82,12 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
         .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = :username')
         .get({ username }) as DriverLogin | undefined;
       const matches = await verifyPassword(password, driver?.password_hash ?? (await decoyHash()));
-      if (!driver || !matches) throw new ApiError(401, INVALID_CREDENTIALS);
-      if (driver.disabled) throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
+      if (!driver || !matches) {
+        throw new ApiError(401, INVALID_CREDENTIALS);
+      }
+      if (driver.disabled) {
+        throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
+      }
       return { token: issueToken(app.db, driver.id, app.settings.tokenTtlSeconds) };
     },
   );

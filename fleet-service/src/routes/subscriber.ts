@@ -79,7 +79,9 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
       const removed = app.db
         .prepare('DELETE FROM push_subscribers WHERE subscriber_id = :id AND driver_id = :driverId')
         .run({ id: request.params.id, driverId: driver.id });
-      if (removed.changes === 0) throw notFound('No such push registration for this driver.');
+      if (removed.changes === 0) {
+        throw notFound('No such push registration for this driver.');
+      }
       return {};
     },
   );

@@ -52,7 +52,9 @@ interface WallClock {
 function wallClock(instant: Date, timeZone: string): WallClock {
   const fields: Record<string, number> = {};
   for (const part of formatter(timeZone).formatToParts(instant)) {
-    if (part.type !== 'literal') fields[part.type] = Number(part.value);
+    if (part.type !== 'literal') {
+      fields[part.type] = Number(part.value);
+    }
   }
   return {
     year: fields['year'] ?? 0,
@@ -84,7 +86,9 @@ export function dayOf(instant: Date, timeZone: string): Day {
 
 export function isDay(text: string): boolean {
   const match = DAY_PATTERN.exec(text);
-  if (!match) return false;
+  if (!match) {
+    return false;
+  }
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
   return (
@@ -94,7 +98,9 @@ export function isDay(text: string): boolean {
 
 function parseDay(day: Day): [number, number, number] {
   const match = DAY_PATTERN.exec(day);
-  if (!match) throw new RangeError(`Not a day: "${day}"`);
+  if (!match) {
+    throw new RangeError(`Not a day: "${day}"`);
+  }
   return [Number(match[1]), Number(match[2]), Number(match[3])];
 }
 

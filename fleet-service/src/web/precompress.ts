@@ -50,9 +50,13 @@ function filesUnder(directory: string): string[] {
 export function precompressDirectory(root: string): PrecompressSummary {
   const summary: PrecompressSummary = { files: 0, written: 0, raw: 0, brotli: 0, gzip: 0 };
   for (const file of filesUnder(root)) {
-    if (!COMPRESSIBLE.test(file)) continue;
+    if (!COMPRESSIBLE.test(file)) {
+      continue;
+    }
     const source = statSync(file);
-    if (source.size < MIN_PRECOMPRESS_BYTES) continue;
+    if (source.size < MIN_PRECOMPRESS_BYTES) {
+      continue;
+    }
     let bytes: Buffer | null = null;
     summary.files += 1;
     summary.raw += source.size;
@@ -75,8 +79,11 @@ export function precompressDirectory(root: string): PrecompressSummary {
           size = compressed.length;
         }
       }
-      if (extension === '.br') summary.brotli += size;
-      else summary.gzip += size;
+      if (extension === '.br') {
+        summary.brotli += size;
+      } else {
+        summary.gzip += size;
+      }
     }
   }
   return summary;

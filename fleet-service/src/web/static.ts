@@ -54,9 +54,13 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
  * itself, such as /home or /login, answers index.html.
  */
 export function isAppNavigation(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return false;
+  }
   const path = request.url.split('?')[0] ?? '';
-  if (SERVICE_PATHS.test(path)) return false;
+  if (SERVICE_PATHS.test(path)) {
+    return false;
+  }
   return (request.headers.accept ?? '').includes('text/html');
 }
 

@@ -53,7 +53,9 @@ describe('the first navigation', () => {
     const { routes, attempts } = table(chunkFailure);
     const { router, state } = setUp(routes);
     await router.navigateByUrl('/home').catch(() => undefined);
-    for (let tick = 0; tick < 20; tick++) await settle();
+    for (let tick = 0; tick < 20; tick++) {
+      await settle();
+    }
     expect(attempts()).toBeLessThanOrEqual(2);
     expect(state.failed()).toBe(true);
     expect(router.navigated).toBe(false);
@@ -67,7 +69,9 @@ describe('the first navigation', () => {
     expect(fixture.nativeElement.textContent.trim()).toBe('');
 
     await router.navigateByUrl('/home').catch(() => undefined);
-    for (let tick = 0; tick < 20; tick++) await settle();
+    for (let tick = 0; tick < 20; tick++) {
+      await settle();
+    }
     fixture.detectChanges();
     const alert = fixture.nativeElement.querySelector('[role="alert"]') as HTMLElement;
     expect(alert.textContent).toContain('The app could not load.');

@@ -44,8 +44,12 @@ export class BrowserBackgroundLocation extends BackgroundLocation {
 
   async start(): Promise<void> {
     const config = this.config;
-    if (!config || !this.geolocation) throw new Error('Not configured.');
-    if (this.watchId !== null) return;
+    if (!config || !this.geolocation) {
+      throw new Error('Not configured.');
+    }
+    if (this.watchId !== null) {
+      return;
+    }
     this.watchId = this.geolocation.watchPosition(
       (position) => this.deliver(position, config),
       (error) => this.errorHandler({ code: error.code, message: error.message }),
@@ -54,7 +58,9 @@ export class BrowserBackgroundLocation extends BackgroundLocation {
   }
 
   async stop(): Promise<void> {
-    if (this.watchId === null) return;
+    if (this.watchId === null) {
+      return;
+    }
     this.geolocation?.clearWatch(this.watchId);
     this.watchId = null;
   }
@@ -70,10 +76,13 @@ export class BrowserBackgroundLocation extends BackgroundLocation {
   private deliver(position: GeolocationPosition, config: BackgroundLocationConfig): void {
     const latitude = position?.coords?.latitude;
     const longitude = position?.coords?.longitude;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-    const fix = { latitude, longitude };
-    if (this.lastDelivered && distanceMetres(this.lastDelivered, fix) < config.distanceFilter)
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') {
       return;
+    }
+    const fix = { latitude, longitude };
+    if (this.lastDelivered && distanceMetres(this.lastDelivered, fix) < config.distanceFilter) {
+      return;
+    }
     this.lastDelivered = fix;
     this.locationHandler(fix);
   }

@@ -28,17 +28,23 @@ class FakeGeolocation {
 
   getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null): void {
     this.currentPositionAsked++;
-    if (this.currentPositionAnswer === 'fix') success(position(1, 2));
-    else error?.({ code: this.currentPositionAnswer, message: 'no' } as GeolocationPositionError);
+    if (this.currentPositionAnswer === 'fix') {
+      success(position(1, 2));
+    } else {
+      error?.({ code: this.currentPositionAnswer, message: 'no' } as GeolocationPositionError);
+    }
   }
 
   emit(value: unknown): void {
-    for (const watch of this.watches.values()) watch.success(value as GeolocationPosition);
+    for (const watch of this.watches.values()) {
+      watch.success(value as GeolocationPosition);
+    }
   }
 
   emitError(code: number, message: string): void {
-    for (const watch of this.watches.values())
+    for (const watch of this.watches.values()) {
       watch.error?.({ code, message } as GeolocationPositionError);
+    }
   }
 }
 
@@ -128,7 +134,9 @@ describe('BrowserRuntimePermissions', () => {
     const geolocation = new FakeGeolocation();
     geolocation.currentPositionAnswer = answer;
     const query = vi.fn(async () => {
-      if (state === 'query fails') throw new TypeError('unsupported');
+      if (state === 'query fails') {
+        throw new TypeError('unsupported');
+      }
       return { state } as PermissionStatus;
     });
     const permissions = new BrowserRuntimePermissions(

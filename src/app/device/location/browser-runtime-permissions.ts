@@ -17,11 +17,19 @@ export class BrowserRuntimePermissions extends RuntimePermissions {
   }
 
   async request(permission: RuntimePermission): Promise<boolean> {
-    if (permission !== FINE_LOCATION) return true;
-    if (!this.geolocation) return false;
+    if (permission !== FINE_LOCATION) {
+      return true;
+    }
+    if (!this.geolocation) {
+      return false;
+    }
     const state = await this.queryLocationState();
-    if (state === 'granted') return true;
-    if (state === 'denied') return false;
+    if (state === 'granted') {
+      return true;
+    }
+    if (state === 'denied') {
+      return false;
+    }
     return this.askForPosition();
   }
 

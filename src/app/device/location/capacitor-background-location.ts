@@ -39,8 +39,12 @@ export class CapacitorBackgroundLocation extends BackgroundLocation {
   }
 
   async configure(config: BackgroundLocationConfig): Promise<void> {
-    if (config.desiredAccuracy !== 'high') throw new Error('Only high accuracy is available.');
-    if (!(config.distanceFilter >= 0)) throw new Error('Invalid distance filter.');
+    if (config.desiredAccuracy !== 'high') {
+      throw new Error('Only high accuracy is available.');
+    }
+    if (!(config.distanceFilter >= 0)) {
+      throw new Error('Invalid distance filter.');
+    }
     this.options = {
       backgroundTitle: BACKGROUND_TITLE,
       backgroundMessage: BACKGROUND_MESSAGE,
@@ -60,8 +64,12 @@ export class CapacitorBackgroundLocation extends BackgroundLocation {
   }
 
   async start(): Promise<void> {
-    if (!this.options) throw new Error('Not configured.');
-    if (this.watcherId !== null) return;
+    if (!this.options) {
+      throw new Error('Not configured.');
+    }
+    if (this.watcherId !== null) {
+      return;
+    }
     this.watcherId = await this.plugin.addWatcher(this.options, (location, error) =>
       this.deliver(location, error),
     );
@@ -69,7 +77,9 @@ export class CapacitorBackgroundLocation extends BackgroundLocation {
 
   async stop(): Promise<void> {
     const id = this.watcherId;
-    if (id === null) return;
+    if (id === null) {
+      return;
+    }
     this.watcherId = null;
     await this.plugin.removeWatcher({ id });
   }

@@ -23,7 +23,9 @@ export class CapacitorRuntimePermissions extends RuntimePermissions {
   }
 
   async request(permission: RuntimePermission): Promise<boolean> {
-    if (this.platform !== 'android') return true;
+    if (this.platform !== 'android') {
+      return true;
+    }
     const { granted } = await this.plugin.request({ permission });
     return granted === true;
   }

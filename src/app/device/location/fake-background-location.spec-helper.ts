@@ -15,7 +15,9 @@ export class FakeBackgroundLocation extends BackgroundLocation {
 
   async configure(config: BackgroundLocationConfig): Promise<void> {
     this.calls.push('configure');
-    if (this.rejectConfigure) throw this.rejectConfigure;
+    if (this.rejectConfigure) {
+      throw this.rejectConfigure;
+    }
     this.config = config;
   }
 

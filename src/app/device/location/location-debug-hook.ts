@@ -15,7 +15,9 @@ export function exposeLocationInDevelopment(
   production = environment.production,
   target: object = globalThis,
 ): void {
-  if (production) return;
+  if (production) {
+    return;
+  }
   const holder = target as { __fleet?: Partial<FleetDebugHook> };
   holder.__fleet = { ...holder.__fleet, getLocation: () => tracker.getLocation() };
 }

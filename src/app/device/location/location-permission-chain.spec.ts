@@ -12,7 +12,9 @@ class FakePermissions extends RuntimePermissions {
   async request(permission: RuntimePermission): Promise<boolean> {
     const answer = this.answers[this.asked.length];
     this.asked.push(permission);
-    if (answer instanceof Error) throw answer;
+    if (answer instanceof Error) {
+      throw answer;
+    }
     return answer;
   }
 }

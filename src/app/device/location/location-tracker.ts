@@ -41,14 +41,18 @@ export class LocationTracker {
 
   /** The last position as "lat,lng", or null before the first fix. */
   getLocation(): string | null {
-    if (this.lat === null || this.lng === null) return null;
+    if (this.lat === null || this.lng === null) {
+      return null;
+    }
     return positionText(this.lat, this.lng);
   }
 
   private async onFix(fix: LocationFix | null | undefined): Promise<void> {
     const latitude = fix?.latitude;
     const longitude = fix?.longitude;
-    if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) return;
+    if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) {
+      return;
+    }
     let task: number | null = null;
     try {
       task = await this.service.startTask();
@@ -57,7 +61,9 @@ export class LocationTracker {
     }
     this.lat = latitude;
     this.lng = longitude;
-    if (task !== null) this.service.endTask(task);
+    if (task !== null) {
+      this.service.endTask(task);
+    }
   }
 
   private logError(error: LocationError): void {

@@ -5,12 +5,18 @@
 export function coordinateText(value: number): string {
   const text = String(value);
   const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!exponent) return text;
+  if (!exponent) {
+    return text;
+  }
   const [, sign, lead, fraction = '', power] = exponent;
   const digits = lead + fraction;
   const point = 1 + Number(power);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  if (point <= 0) {
+    return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  }
+  if (point >= digits.length) {
+    return sign + digits + '0'.repeat(point - digits.length);
+  }
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 

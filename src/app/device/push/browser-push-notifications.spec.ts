@@ -38,7 +38,9 @@ class FakeNotification {
     readonly title: string,
     readonly options: NotificationOptions,
   ) {
-    if (FakeNotification.throwOnCreate) throw new TypeError('Illegal constructor');
+    if (FakeNotification.throwOnCreate) {
+      throw new TypeError('Illegal constructor');
+    }
     FakeNotification.shown.push(this);
   }
 
@@ -97,7 +99,9 @@ describe('BrowserPushNotifications', () => {
       fetch: async (url, init) => {
         requests.push({ url: String(url), body: JSON.parse(String(init?.body)) });
         const answer = answers.shift() ?? registered('relay-id-1');
-        if (answer instanceof Error) throw answer;
+        if (answer instanceof Error) {
+          throw answer;
+        }
         return answer;
       },
       EventSource: FakeEventSource as unknown as typeof EventSource,
@@ -168,9 +172,13 @@ describe('BrowserPushNotifications', () => {
   });
 
   it('caps the delay at a minute', async () => {
-    for (let i = 0; i < 9; i++) answers.push(new Error('offline'));
+    for (let i = 0; i < 9; i++) {
+      answers.push(new Error('offline'));
+    }
     await push.register();
-    for (let i = 0; i < 8; i++) await runTimer();
+    for (let i = 0; i < 8; i++) {
+      await runTimer();
+    }
     expect(infos.at(-1)).toBe('Push relay connection lost; reconnecting in 60 s');
     expect(FakeEventSource.opened).toHaveLength(0);
   });

@@ -75,7 +75,9 @@ export class BrowserPushNotifications extends PushNotifications {
 
   async checkPermission(): Promise<PushPermission> {
     const permission = this.env.Notification?.permission;
-    if (permission === 'granted' || permission === 'denied') return permission;
+    if (permission === 'granted' || permission === 'denied') {
+      return permission;
+    }
     // Notices still reach a visible page without the browser's permission.
     return 'prompt';
   }
@@ -102,7 +104,9 @@ export class BrowserPushNotifications extends PushNotifications {
 
   signedIn(): void {
     const Notification = this.env.Notification;
-    if (Notification?.permission !== 'default') return;
+    if (Notification?.permission !== 'default') {
+      return;
+    }
     try {
       void Promise.resolve(Notification.requestPermission()).catch(() => undefined);
     } catch {
@@ -112,7 +116,9 @@ export class BrowserPushNotifications extends PushNotifications {
 
   /** Makes sure the relay knows our id, then opens the notice stream. */
   private async connect(): Promise<void> {
-    if (this.connecting) return;
+    if (this.connecting) {
+      return;
+    }
     this.connecting = true;
     try {
       const id = await this.ensureRegistration();
@@ -135,10 +141,14 @@ export class BrowserPushNotifications extends PushNotifications {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(known ? { registration_id: known } : {}),
     });
-    if (!response.ok) throw new Error(`push relay answered ${response.status}`);
+    if (!response.ok) {
+      throw new Error(`push relay answered ${response.status}`);
+    }
     const body: unknown = await response.json();
     const id = (body as { registration_id?: unknown } | null)?.registration_id;
-    if (typeof id !== 'string' || id === '') throw new Error('push relay sent no registration id');
+    if (typeof id !== 'string' || id === '') {
+      throw new Error('push relay sent no registration id');
+    }
     const isNew = id !== this.registrationId;
     this.registrationId = id;
     try {
@@ -146,13 +156,17 @@ export class BrowserPushNotifications extends PushNotifications {
     } catch {
       // storage full or blocked: the id still works for this visit
     }
-    if (isNew) this.registrationHandler(id);
+    if (isNew) {
+      this.registrationHandler(id);
+    }
     return id;
   }
 
   private openStream(id: string): void {
     const EventSourceClass = this.env.EventSource;
-    if (!EventSourceClass) return;
+    if (!EventSourceClass) {
+      return;
+    }
     this.stream?.close();
     const stream = new EventSourceClass(
       `${this.relayRoot}/registrations/${encodeURIComponent(id)}/events`,
@@ -161,7 +175,9 @@ export class BrowserPushNotifications extends PushNotifications {
     stream.addEventListener('open', () => (this.retryMs = FIRST_RETRY_MS));
     stream.addEventListener('notice', (event) => this.receive((event as MessageEvent).data));
     stream.addEventListener('error', () => {
-      if (this.stream !== stream) return;
+      if (this.stream !== stream) {
+        return;
+      }
       // EventSource's own retry neither backs off nor survives an HTTP error (such as 404 once the
       // relay forgot the id), so the stream is reopened here, after renewing the registration.
       stream.close();
@@ -171,7 +187,9 @@ export class BrowserPushNotifications extends PushNotifications {
   }
 
   private scheduleReconnect(): void {
-    if (this.retryPending) return;
+    if (this.retryPending) {
+      return;
+    }
     this.retryPending = true;
     const delay = this.retryMs;
     this.retryMs = Math.min(this.retryMs * 2, MAX_RETRY_MS);
@@ -184,7 +202,9 @@ export class BrowserPushNotifications extends PushNotifications {
 
   private receive(data: unknown): void {
     const notice = parseNotice(data);
-    if (!notice) return;
+    if (!notice) {
+      return;
+    }
     if (this.env.document.visibilityState === 'visible') {
       this.noticeHandler({ ...notice, foreground: true });
     } else if (!this.showNotification(notice)) {
@@ -195,7 +215,9 @@ export class BrowserPushNotifications extends PushNotifications {
   /** Shows a hidden page's notice with the Notification API; false when it cannot. */
   private showNotification(notice: Omit<PushNotice, 'foreground'>): boolean {
     const Notification = this.env.Notification;
-    if (Notification?.permission !== 'granted') return false;
+    if (Notification?.permission !== 'granted') {
+      return false;
+    }
     try {
       const shown = new Notification(notice.title ?? '', { body: notice.message ?? '' });
       shown.onclick = () => {
@@ -211,23 +233,31 @@ export class BrowserPushNotifications extends PushNotifications {
   }
 
   private showPending(): void {
-    if (this.env.document.visibilityState !== 'visible') return;
+    if (this.env.document.visibilityState !== 'visible') {
+      return;
+    }
     const waiting = this.pending;
     this.pending = [];
-    for (const notice of waiting) this.noticeHandler({ ...notice, foreground: true });
+    for (const notice of waiting) {
+      this.noticeHandler({ ...notice, foreground: true });
+    }
   }
 }
 
 /** The relay's notice `{ title, message }`; anything else in it is ignored. */
 export function parseNotice(data: unknown): Omit<PushNotice, 'foreground'> | null {
-  if (typeof data !== 'string') return null;
+  if (typeof data !== 'string') {
+    return null;
+  }
   let value: unknown;
   try {
     value = JSON.parse(data);
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    return null;
+  }
   const { title, message } = value as { title?: unknown; message?: unknown };
   return {
     title: typeof title === 'string' ? title : undefined,

@@ -35,7 +35,9 @@ export class CapacitorPushNotifications extends PushNotifications {
   }
 
   async init(options: PushInitOptions): Promise<void> {
-    if (this.platform !== 'android') return;
+    if (this.platform !== 'android') {
+      return;
+    }
     await this.plugin.createChannel({
       id: CHANNEL_ID,
       name: 'Trip requests',
@@ -51,7 +53,9 @@ export class CapacitorPushNotifications extends PushNotifications {
 
   async checkPermission(): Promise<PushPermission> {
     const { receive } = await this.plugin.checkPermissions();
-    if (receive !== 'prompt' && receive !== 'prompt-with-rationale') return receive;
+    if (receive !== 'prompt' && receive !== 'prompt-with-rationale') {
+      return receive;
+    }
     const answer = await this.plugin.requestPermissions();
     return answer.receive === 'granted' ? 'granted' : 'denied';
   }

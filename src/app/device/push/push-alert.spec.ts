@@ -55,7 +55,9 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    if (check()) return;
+    if (check()) {
+      return;
+    }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -74,7 +76,9 @@ async function openAlert(): Promise<HTMLElement> {
 
 function button(alert: HTMLElement, text: string): HTMLButtonElement {
   const found = [...alert.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
-  if (!found) throw new Error(`no button ${text}`);
+  if (!found) {
+    throw new Error(`no button ${text}`);
+  }
   return found;
 }
 

@@ -25,7 +25,9 @@ class FakePush extends PushNotifications {
   }
 
   async checkPermission(): Promise<PushPermission> {
-    if (this.permission instanceof Error) throw this.permission;
+    if (this.permission instanceof Error) {
+      throw this.permission;
+    }
     return this.permission;
   }
 

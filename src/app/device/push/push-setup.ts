@@ -101,7 +101,9 @@ export class PushSetup {
     this.host.canRegistratePush = false;
     // Listens until the process ends.
     this.deps.authState$.subscribe((state) => {
-      if (state !== 'auth_by_password') return;
+      if (state !== 'auth_by_password') {
+        return;
+      }
       this.deps.push.signedIn();
       this.deps.tokenProcessing(registrationId, this.pltType);
     });

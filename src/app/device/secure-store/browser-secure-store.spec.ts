@@ -19,7 +19,9 @@ function containsText(haystack: Uint8Array, text: string): boolean {
   const needle = new TextEncoder().encode(text);
   outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
     for (let j = 0; j < needle.length; j++) {
-      if (haystack[i + j] !== needle[j]) continue outer;
+      if (haystack[i + j] !== needle[j]) {
+        continue outer;
+      }
     }
     return true;
   }

@@ -77,6 +77,29 @@ describe('RepairNewPage', () => {
       page.startRepair();
       expect(api.calls.filter((call) => call.method === 'POST')).toEqual([]);
     });
+
+    it('fetches the car afresh on "Try again", and opens the form when its period was closed', () => {
+      create('on_repair');
+      api.respond({});
+      page.loadOpenPeriod(true);
+      expect(api.last().path).toBe('car');
+      const fresh: Car = { id: 17, name: 'Dacia Logan', status: 'ready' };
+      api.respond(fresh);
+      expect(carService.car).toBe(fresh);
+      expect(page.openPeriodMissing()).toBe(false);
+      page.startForm.setValue({ odometerStart: 84300 });
+      expect(page.buttons().canStart).toBe(true);
+    });
+
+    it('loads the period on "Try again" when the car is still on repair', () => {
+      create('on_repair');
+      api.fail({});
+      page.loadOpenPeriod(true);
+      api.respond({ id: 17, name: 'Dacia Logan', status: 'on_repair' });
+      expect(api.last().path).toBe('car/17/repair/view');
+      api.respond(START);
+      expect(page.confirmedStart()).toBe(true);
+    });
   });
 
   describe('with no period open', () => {

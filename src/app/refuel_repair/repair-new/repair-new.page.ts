@@ -13,7 +13,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { EMPTY, finalize, map, Observable, startWith, switchMap } from 'rxjs';
+import { EMPTY, finalize, map, Observable, startWith, switchMap, tap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
 import { Car, CarStatus, isOnRepair, RepairEnd, RepairStart } from '../../vehicle/car';
@@ -97,10 +97,15 @@ export class RepairNewPage implements ViewWillEnter {
     this.loadOpenPeriod();
   }
 
-  /** Reads the current car and, while it is on repair, its open period. */
-  loadOpenPeriod(): void {
-    this.carService
-      .getCar()
+  /**
+   * Reads the current car and, while it is on repair, its open period. `refresh` fetches the car
+   * afresh and caches it, for when the cached status may be out of date (a period closed elsewhere).
+   */
+  loadOpenPeriod(refresh = false): void {
+    const current = refresh
+      ? this.carService.getCar(true).pipe(tap((fresh) => this.carService.setCar(fresh)))
+      : this.carService.getCar();
+    current
       .pipe(
         switchMap((car) => {
           this.car.set({ ...car });

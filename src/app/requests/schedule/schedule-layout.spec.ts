@@ -266,17 +266,27 @@ describe('layoutDay', () => {
   it.each(CASES)('$name', ({ entries, day, expected }) => {
     const list = entries();
     const layout = layoutDay(list, day ?? DAY);
-    if (expected.labels) expect(layout.timeHourInterval).toEqual(expected.labels);
+    if (expected.labels) {
+      expect(layout.timeHourInterval).toEqual(expected.labels);
+    }
     expect(layout.hasMission).toBe(expected.compact ?? layout.hasMission);
     expect(layout.pxPerMinute).toBe(layout.hasMission ? 1 : 2);
-    if (expected.missionDay !== undefined) expect(layout.missionDay).toBe(expected.missionDay);
-    if (expected.minHour !== undefined) expect(layout.minHour).toBe(expected.minHour);
-    if (expected.height !== undefined) expect(layout.height).toBe(expected.height);
+    if (expected.missionDay !== undefined) {
+      expect(layout.missionDay).toBe(expected.missionDay);
+    }
+    if (expected.minHour !== undefined) {
+      expect(layout.minHour).toBe(expected.minHour);
+    }
+    if (expected.height !== undefined) {
+      expect(layout.height).toBe(expected.height);
+    }
     expect(layout.height).toBe((layout.timeHourInterval.length - 1) * layout.rowHeight);
     if (expected.blocks) {
       expect(layout.blocks.map((block) => [block.top, block.height])).toEqual(expected.blocks);
     }
-    if (expected.bands) expect(layout.blocks.map((block) => block.bandTop)).toEqual(expected.bands);
+    if (expected.bands) {
+      expect(layout.blocks.map((block) => block.bandTop)).toEqual(expected.bands);
+    }
     if (expected.markers) {
       expect(layout.blocks.map((block) => block.markerTop)).toEqual(expected.markers);
     }

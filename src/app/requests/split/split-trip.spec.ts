@@ -20,7 +20,9 @@ const clock = (time: string | undefined) => (time ? format(new Date(time), 'HH:m
 
 function point(id: number | 'end', state: string, time?: string, fields: Partial<TripPoint> = {}) {
   const record: TripPoint = { point_id: id, state, confirm_dt: null, leave_dt: null, ...fields };
-  if (time) record.time = time;
+  if (time) {
+    record.time = time;
+  }
   return record;
 }
 
@@ -35,7 +37,9 @@ function oneDayTrip() {
 }
 
 function asSplit(result: SplitTrip | { refused: string }): SplitTrip {
-  if ('refused' in result) throw new Error(result.refused);
+  if ('refused' in result) {
+    throw new Error(result.refused);
+  }
   return result;
 }
 

@@ -93,7 +93,9 @@ function opened(pointIndex: number | 'new', car: Car | null = READY) {
 async function press(alerts: FakeAlertController, text: string): Promise<void> {
   const buttons = alerts.presented.at(-1)?.buttons as AlertButton[];
   const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no button ${text}`);
+  if (!button) {
+    throw new Error(`no button ${text}`);
+  }
   await button.handler?.(undefined);
 }
 
