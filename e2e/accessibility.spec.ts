@@ -42,6 +42,29 @@ const screens: ScreenCase[] = [
     driver: 'driver.repair',
     ready: 'app-home ion-card[data-card="car"]',
   },
+  { name: 'car park', path: '/change', ready: 'app-car-change ion-card[data-car]' },
+  {
+    name: 'car park confirmation',
+    path: '/change',
+    open: async (page) => {
+      await page.locator('app-car-change ion-card[data-car="CHI 103"]').click();
+    },
+    ready: 'app-car-change-modal [data-car="3"]',
+  },
+  { name: 'car check', path: '/car-check', ready: 'app-car-check ion-checkbox' },
+  {
+    name: 'car check history',
+    path: '/car-check/history',
+    ready: 'app-car-check-history .calendar__day--checked',
+  },
+  {
+    name: 'car check details',
+    path: '/car-check/history',
+    open: async (page) => {
+      await page.locator('app-car-check-history .calendar__day--checked').first().click();
+    },
+    ready: 'app-car-history-modal swiper-slide',
+  },
   { name: 'schedule', path: '/schedule', ready: 'app-schedule app-day-timeline .block' },
   {
     name: 'schedule on a mission day',
@@ -56,6 +79,25 @@ const screens: ScreenCase[] = [
         .fill(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
     },
     ready: 'app-schedule .timeline--compact .block',
+  },
+  {
+    name: 'request waiting for an answer',
+    open: (page, service) => openRequest(page, service, 'Delegation to the Orhei district council'),
+    ready: 'app-request .actions-card',
+  },
+  {
+    name: 'request over several days',
+    open: (page, service) =>
+      openRequest(page, service, 'Three-day inspection tour of the northern agencies'),
+    ready: 'app-request .mission-day__heading',
+  },
+  {
+    name: 'choice of car for a request',
+    open: async (page, service) => {
+      await openRequest(page, service, 'Delegation to the Orhei district council');
+      await page.getByRole('button', { name: 'Select car for request' }).click();
+    },
+    ready: 'app-choose-car-modal ion-card',
   },
   {
     name: 'refuel menu',
@@ -126,6 +168,27 @@ const screens: ScreenCase[] = [
 /** Taps a card of home, for screens that need the car home has just loaded. */
 async function openFromHome(page: Page, card: string): Promise<void> {
   await page.locator(`app-home ion-card[data-card="${card}"]`).getByRole('button').click();
+}
+
+/** Opens the demo driver's scheduled request with the given scope on the request screen. */
+async function openRequest(page: Page, service: FleetService, scope: string): Promise<void> {
+  const login = await page.request.post(`${service.url}/api/v1/login_check`, {
+    form: { _username: service.demoUser.username, _password: service.demoUser.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await page.request.get(`${service.url}/api/v1/requests`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { schedule } = (await answer.json()) as {
+    schedule: { requests: { id: number; scope: string }[] }[];
+  };
+  const entry = schedule.flatMap((day) => day.requests).find((e) => e.scope === scope);
+  if (!entry) {
+    throw new Error(`No scheduled request "${scope}"`);
+  }
+  await page.goto(`/request/${entry.id}`);
+  await expect(page.locator('app-request .header-card')).toBeVisible();
+  await settled(page);
 }
 
 async function openScreen(page: Page, service: FleetService, screen: ScreenCase): Promise<void> {

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 import { authGuard } from './core/routing/auth.guard';
 import { guestGuard } from './core/routing/guest.guard';
+import { carCheckGuard } from './vehicle/car-check/car-check.guard';
 
 /** Every screen of the app, loaded on first use and preloaded in the background after start. */
 export const routes: Routes = [
@@ -20,6 +21,24 @@ export const routes: Routes = [
   {
     path: 'home',
     loadComponent: () => import('./vehicle/home/home.page').then((m) => m.HomePage),
+    canActivate: [authGuard],
+  },
+  {
+    path: 'change',
+    loadComponent: () => import('./vehicle/car-park/car-change.page').then((m) => m.CarChangePage),
+    canActivate: [authGuard],
+  },
+  {
+    path: 'car-check',
+    loadComponent: () => import('./vehicle/car-check/car-check.page').then((m) => m.CarCheckPage),
+    canActivate: [carCheckGuard],
+  },
+  {
+    path: 'car-check/history',
+    loadComponent: () =>
+      import('./vehicle/car-check-history/car-check-history.page').then(
+        (m) => m.CarCheckHistoryPage,
+      ),
     canActivate: [authGuard],
   },
   {
@@ -63,8 +82,7 @@ export const routes: Routes = [
   },
   {
     path: 'request/:id',
-    loadComponent: () =>
-      import('./requests/request-placeholder.page').then((m) => m.RequestPlaceholderPage),
+    loadComponent: () => import('./requests/request/request.page').then((m) => m.RequestPage),
     canActivate: [authGuard],
   },
   {

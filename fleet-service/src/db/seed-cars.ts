@@ -21,7 +21,7 @@ export interface CarCheckSeedIds {
 const EXTRA_CHECKS: [offset: number, failed: CheckItem[]][] = [
   [-4, []],
   [-7, []],
-  [-9, ['mirrors']],
+  [-9, []],
   [-10, []],
   [-11, []],
   [-13, []],

@@ -291,6 +291,17 @@ describe('CarService', () => {
       expect(api.calls).toEqual([]);
     });
 
+    it.each<[string, (s: CarService) => Observable<unknown>]>([
+      ['leaveCar after removeCar', (s) => (s.removeCar(), s.leaveCar())],
+      ['sendChecks with a null id', (s) => (s.setCar({ id: null as never }), s.sendChecks([]))],
+      ['acquireCar without an id', (s) => s.acquireCar(undefined as never)],
+      ['acquireCar with a text id', (s) => s.acquireCar('7/../1' as never)],
+    ])('%s fails before anything is sent: no "car/null/..." path', (_name, operation) => {
+      const outcome = watch(operation(service));
+      expect(outcome.error).toBeInstanceOf(Error);
+      expect(api.calls).toEqual([]);
+    });
+
     it('still reads the month check history, which needs no car', () => {
       watch(service.getMonthHistory(new Date(2024, 0, 1), new Date(2024, 0, 31)));
       expect(api.calls).toHaveLength(1);

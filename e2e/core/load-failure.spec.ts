@@ -1,0 +1,39 @@
+import { expect, test } from '../fixtures/fleet-service';
+
+test.describe('a screen whose code cannot load', () => {
+  test('a cold start tries at most twice, then says the app could not load; Try again reloads', async ({
+    page,
+  }) => {
+    // The login screen's code file fails to arrive, as on a flaky network right after an update.
+    let refusedFetches = 0;
+    let allChunkFetches = 0;
+    let broken = true;
+    await page.route('**/chunk-*.js', async (route) => {
+      allChunkFetches += 1;
+      const response = await route.fetch();
+      const body = await response.text();
+      if (broken && body.includes('"app-login"')) {
+        refusedFetches += 1;
+        await route.abort('failed');
+        return;
+      }
+      await route.fulfill({ response });
+    });
+
+    await page.goto('/');
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('The app could not load.');
+    const fetchesAtFailure = allChunkFetches;
+    await page.waitForTimeout(1500);
+    expect(refusedFetches).toBeGreaterThanOrEqual(1);
+    expect(refusedFetches).toBeLessThanOrEqual(2);
+    // No retry loop: nothing more is fetched while the failure is shown.
+    expect(allChunkFetches).toBe(fetchesAtFailure);
+
+    broken = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Welcome to')).toBeVisible();
+    await expect(page.locator('app-load-failure [role=alert]')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+
+import { instantSegment } from '../../core/api/api-path';
+import { CheckedCar, CheckHistoryDay } from '../car';
+import {
+  currentMonthRange,
+  failedItems,
+  hasNextMonth,
+  monthCells,
+  steppedMonthRange,
+} from './check-calendar';
+
+const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): Date =>
+  new Date(y, m - 1, d, h, min, s, ms);
+
+const ALL_OK = {
+  headlights: true,
+  turning_signals: true,
+  break_lights: true,
+  reverse_lights: true,
+  tires: true,
+  mirrors: true,
+  windscreen_cleaner: true,
+  locks: true,
+};
+
+function car(
+  id: number,
+  failed: string[] = [],
+  checkDate = '2026-03-05T08:00:00.000Z',
+): CheckedCar {
+  const issues: Record<string, boolean> = { ...ALL_OK };
+  for (const key of failed) {
+    issues[key] = false;
+  }
+  return { id, name: `Car ${id}`, type: 'sedan', check_date: checkDate, issues };
+}
+
+/** The March 2026 calendar (today the 20th) of an answer. */
+function march(answer: CheckHistoryDay[] | Record<string, CheckHistoryDay>) {
+  const { start } = steppedMonthRange(local(2026, 3, 1), 0);
+  return monthCells(answer, start, local(2026, 3, 20, 9, 15), local(2026, 3, 20, 9, 15));
+}
+
+const cellOf = (cells: ReturnType<typeof march>, day: number) => {
+  const cell = cells.find((c) => c.date.getDate() === day);
+  if (!cell) {
+    throw new Error(`no cell ${day}`);
+  }
+  return cell;
+};
+
+describe('month cells', () => {
+  it('has one cell per day of the month, each at local midnight, the days after the end too', () => {
+    const cells = march([]);
+    expect(cells).toHaveLength(31);
+    expect(cells.map((c) => c.date.getDate())).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(cells.every((c) => c.date.getHours() === 0 && c.date.getMinutes() === 0)).toBe(true);
+    expect(cells.filter((c) => c.today).map((c) => c.date.getDate())).toEqual([20]);
+    expect(cells.some((c) => c.checked)).toBe(false);
+  });
+
+  it.each([
+    ['February of a common year', 2026, 2, 28],
+    ['February of a leap year', 2028, 2, 29],
+    ['a month of 30 days', 2026, 4, 30],
+    ['December', 2026, 12, 31],
+  ])('covers %s', (_name, year, month, days) => {
+    const { start, end } = steppedMonthRange(local(year, month, 1), 0);
+    expect(monthCells([], start, end, local(2030, 1, 1))).toHaveLength(days);
+  });
+
+  it('places a check made at 00:30 local time on its local day, whatever the zone', () => {
+    // East of UTC this instant is the evening before in UTC text.
+    const justAfterMidnight = local(2026, 3, 5, 0, 30).toISOString();
+    const lateEvening = local(2026, 3, 5, 23, 45).toISOString();
+    const cells = march([
+      { date: justAfterMidnight, cars: [car(1, [], justAfterMidnight)] },
+      { date: lateEvening, cars: [car(2, [], lateEvening)] },
+    ]);
+    expect(cells.filter((c) => c.checked).map((c) => c.date.getDate())).toEqual([5]);
+    expect(cellOf(cells, 5).cars.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it('reads a day without time as that local day (read as UTC it falls a day early west of UTC)', () => {
+    const cells = march([{ date: '2026-03-01', cars: [car(1)] }]);
+    expect(cells.filter((c) => c.checked).map((c) => c.date.getDate())).toEqual([1]);
+  });
+
+  it('counts failed items per car and takes the cars of every entry of the day', () => {
+    const cells = march([
+      { date: '2026-03-05', cars: [car(1, ['tires', 'locks']), car(2)] },
+      { date: '2026-03-05T15:00:00', cars: [car(3, ['mirrors'])] },
+      { date: '2026-03-06', cars: [car(1)] },
+    ]);
+    const fifth = cellOf(cells, 5);
+    expect(fifth.checked).toBe(true);
+    expect(fifth.issues).toEqual([2, 1]);
+    expect(fifth.cars.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(cellOf(cells, 6)).toMatchObject({ checked: true, issues: [] });
+    expect(cellOf(cells, 7)).toMatchObject({ checked: false, issues: [], cars: [] });
+  });
+
+  it('reads an answer keyed by day like a list', () => {
+    const cells = march({ a: { date: '2026-03-09', cars: [car(4, ['tires'])] } });
+    expect(cellOf(cells, 9)).toMatchObject({ checked: true, issues: [1] });
+  });
+
+  it('survives entries without cars, cars without answers and unreadable dates', () => {
+    const answer = [
+      { date: '2026-03-10' },
+      { date: '2026-03-11', cars: [{ id: 5, name: 'No answers' }] },
+      { date: 'soon', cars: [car(6, ['tires'])] },
+      null,
+    ] as unknown as CheckHistoryDay[];
+    const cells = march(answer);
+    expect(cellOf(cells, 10)).toMatchObject({ checked: true, issues: [], cars: [] });
+    expect(cellOf(cells, 11)).toMatchObject({ checked: true, issues: [] });
+    expect(cells.filter((c) => c.checked)).toHaveLength(2);
+    expect(march(null as unknown as CheckHistoryDay[])).toHaveLength(31);
+  });
+
+  it('does not take a check of the same day and month of another year', () => {
+    const cells = march([{ date: '2025-03-05', cars: [car(1)] }]);
+    expect(cellOf(cells, 5).checked).toBe(false);
+  });
+
+  it('marks no cell as today in the same month a year earlier', () => {
+    const { start, end } = steppedMonthRange(local(2026, 3, 1), -12);
+    const cells = monthCells([], start, end, local(2026, 3, 20, 9));
+    expect(start.getFullYear()).toBe(2025);
+    expect(cells.some((c) => c.today)).toBe(false);
+  });
+});
+
+describe('month ranges', () => {
+  it('loads the current month from the 1st at local midnight to now', () => {
+    const now = local(2026, 3, 20, 9, 15);
+    const { start, end } = currentMonthRange(now);
+    expect(start).toEqual(local(2026, 3, 1));
+    expect(end).toBe(now);
+  });
+
+  it('sends a local midnight as its UTC instant: east of UTC, the evening before', () => {
+    const { start } = currentMonthRange(local(2026, 3, 20));
+    const offsetMinutes = start.getTimezoneOffset();
+    const expected = new Date(Date.UTC(2026, 2, 1) + offsetMinutes * 60_000).toISOString();
+    expect(instantSegment(start)).toBe(expected);
+    if (offsetMinutes < 0) {
+      expect(instantSegment(start).startsWith('2026-02-28T')).toBe(true);
+    }
+  });
+
+  it.each([
+    [
+      'back from January to December',
+      local(2026, 1, 1),
+      -1,
+      local(2025, 12, 1),
+      local(2025, 12, 31),
+    ],
+    [
+      'forward from December to January',
+      local(2025, 12, 1),
+      1,
+      local(2026, 1, 1),
+      local(2026, 1, 31),
+    ],
+    ['back from March to February', local(2026, 3, 1), -1, local(2026, 2, 1), local(2026, 2, 28)],
+    ['back over a leap February', local(2028, 3, 1), -1, local(2028, 2, 1), local(2028, 2, 29)],
+  ])('steps %s, up to the end of the last day', (_name, shown, step, start, lastDay) => {
+    const range = steppedMonthRange(shown, step);
+    expect(range.start).toEqual(start);
+    const endOfLastDay = new Date(lastDay);
+    endOfLastDay.setHours(23, 59, 59, 999);
+    expect(range.end).toEqual(endOfLastDay);
+  });
+
+  it('steps from the month shown whatever day the shown date is on', () => {
+    expect(steppedMonthRange(local(2026, 1, 31, 18), 1).start).toEqual(local(2026, 2, 1));
+  });
+
+  it('keeps a check made late on the last day inside the stepped range', () => {
+    const { start, end } = steppedMonthRange(local(2026, 3, 1), -1);
+    const late = local(2026, 2, 28, 21, 30);
+    expect(late >= start && late <= end).toBe(true);
+  });
+
+  it.each([
+    ['the current month', local(2026, 1, 1), false],
+    ['a later month', local(2026, 2, 1), false],
+    ['December of the year before', local(2025, 12, 1), true],
+    ['an earlier month of the year', local(2025, 6, 1), true],
+    ['the same month a year earlier', local(2025, 1, 1), true],
+    ['a month of a later year', local(2027, 1, 1), false],
+  ])('the forward arrow acts from %s: %s', (_name, start, expected) => {
+    expect(hasNextMonth(start, local(2026, 1, 15))).toBe(expected);
+  });
+});
+
+describe('failedItems', () => {
+  it.each([
+    [{ ...ALL_OK }, 0],
+    [{ ...ALL_OK, tires: false, locks: false }, 2],
+    [{}, 0],
+    [undefined, 0],
+  ])('counts %j as %i', (issues, expected) => {
+    expect(failedItems({ issues: issues as CheckedCar['issues'] })).toBe(expected);
+  });
+});

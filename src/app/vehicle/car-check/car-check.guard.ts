@@ -1,0 +1,30 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthService } from '../../core/auth/auth.service';
+import { HOME_ROUTE } from '../../core/routing/route-paths';
+import { needsCheck } from '../car';
+import { CarService } from '../car.service';
+
+/**
+ * Opens the car check only while the current car's check is due; everybody else goes home (from
+ * where a signed-out user goes on to the login screen). The car is the cached one, as home or a
+ * later screen left it, and is fetched only when nothing is cached. When that fetch fails the
+ * navigation is dropped and the driver stays where they were.
+ */
+export const carCheckGuard: CanActivateFn = async () => {
+  const authService = inject(AuthService);
+  const carService = inject(CarService);
+  const router = inject(Router);
+  if (!(await authService.getAuthState())) {
+    return router.parseUrl(HOME_ROUTE);
+  }
+  let car;
+  try {
+    car = await firstValueFrom(carService.getCar(), { defaultValue: null });
+  } catch {
+    return false;
+  }
+  return needsCheck(car ?? {}) || router.parseUrl(HOME_ROUTE);
+};

@@ -1,0 +1,113 @@
+import { Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ApiService } from '../../core/api/api.service';
+import { PageHeader } from '../../core/header/page-header';
+import { FakeApi } from '../../../testing/fake-api';
+import { CarService } from '../car.service';
+import { CarCheckPage, CHECK_ERROR_PREFIX } from './car-check.page';
+import { CarChecklist } from './checklist';
+
+@Component({ selector: 'app-header', template: '<header>clock</header>' })
+class HeaderStub {
+  readonly showBackButton = input(true);
+  readonly title = input<string | undefined>(undefined);
+  readonly showLogoutButton = input(true);
+}
+
+describe('CarCheckPage', () => {
+  let api: FakeApi;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let carService: CarService;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    navigateForward = vi.fn(() => Promise.resolve(true));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: api },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    TestBed.overrideComponent(CarCheckPage, {
+      remove: { imports: [PageHeader] },
+      add: { imports: [HeaderStub] },
+    });
+    carService = TestBed.inject(CarService);
+    carService.setCar({ id: 4, name: 'Car', status: 'need_check' });
+  });
+
+  function open(): { fixture: ComponentFixture<CarCheckPage>; page: CarCheckPage } {
+    const fixture = TestBed.createComponent(CarCheckPage);
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  it('lists the eight items ticked and sends all eight true when nothing was touched', () => {
+    const { fixture, page } = open();
+    const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-checkbox');
+    expect([...rows].map((row) => row.textContent?.trim())).toEqual(
+      TestBed.inject(CarChecklist).labels(),
+    );
+    page.submitData();
+    expect(api.last().path).toBe('car/4/check');
+    expect(Object.values(api.last().body as object)).toEqual(Array(8).fill(true));
+  });
+
+  it('sends the unticked items false, clears the due status and gives way to the history', () => {
+    const { page } = open();
+    const tires = page.checks.find((item) => item.sys_name === 'tires')!;
+    page.setStatus(tires, false);
+    page.submitData();
+    expect(api.last().body).toMatchObject({ tires: false, locks: true });
+
+    api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
+    expect(carService.car?.status).toBe('');
+    expect(page.check()).toEqual({ check_date: '2026-03-05T08:15:00.000Z' });
+    expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
+  });
+
+  it('keeps answers for the next visit of the same run', () => {
+    const first = open();
+    first.page.setStatus(first.page.checks[7], false);
+    first.fixture.destroy();
+    const second = open().page;
+    expect(second.checks[7].status).toBe(false);
+    expect(second.checks.filter((item) => !item.status).map((item) => item.name)).toEqual([
+      'Locks',
+    ]);
+  });
+
+  it('sends once however often Confirm is tapped while the call is under way', () => {
+    const { page } = open();
+    page.submitData();
+    page.submitData();
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('logs a failed submission, keeps the answers and can send again', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = open();
+    page.setStatus(page.checks[0], false);
+    page.submitData();
+    api.fail({ status: 409, statusText: 'Conflict', error: { message: 'already' }, message: 'x' });
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][0]).startsWith(CHECK_ERROR_PREFIX)).toBe(true);
+    expect(carService.car?.status).toBe('need_check');
+    expect(navigateForward).not.toHaveBeenCalled();
+    page.submitData();
+    expect(api.calls).toHaveLength(2);
+    expect(api.last().body).toMatchObject({ headlights: false });
+    logged.mockRestore();
+  });
+
+  it('sends nothing without a cached car id', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    carService.removeCar();
+    open().page.submitData();
+    expect(api.calls).toEqual([]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
+  });
+});

@@ -1,0 +1,84 @@
+import { DatePipe } from '@angular/common';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { PageHeader } from '../../core/header/page-header';
+import { CAR_CHECK_HISTORY_ROUTE } from '../../core/routing/route-paths';
+import { oneLine } from '../../device/error-log';
+import { CarCheckRecord, ChecklistItem } from '../car';
+import { CarService } from '../car.service';
+import { CarChecklist } from './checklist';
+
+/** Prefix of the log line of a failed check submission. */
+export const CHECK_ERROR_PREFIX = 'Car check error: ';
+
+/**
+ * The daily car check: the checklist, every item ticked while in order, and one button that
+ * confirms it with the current date and time. After a successful submission the screen gives way
+ * to the check history.
+ */
+@Component({
+  selector: 'app-car-check',
+  imports: [PageHeader, IonContent, IonList, IonItem, IonCheckbox, IonButton, DatePipe],
+  templateUrl: './car-check.page.html',
+  styleUrl: './car-check.page.scss',
+})
+export class CarCheckPage {
+  private readonly carService = inject(CarService);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The app's one checklist, edited in place. */
+  readonly checks: ChecklistItem[] = inject(CarChecklist).items;
+  /** The recorded check; null until a submission succeeded. */
+  readonly check = signal<CarCheckRecord | null>(null);
+  /** A submission is under way: further taps send nothing. */
+  protected readonly sending = signal(false);
+
+  setStatus(item: ChecklistItem, status: boolean): void {
+    item.status = status;
+  }
+
+  submitData(): void {
+    if (this.sending() || this.check()?.check_date) {
+      return;
+    }
+    this.sending.set(true);
+    this.carService
+      .sendChecks(this.checks)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          this.sending.set(false);
+          if (this.carService.car) {
+            this.carService.car.status = '';
+          }
+          this.check.set(record);
+          this.navController
+            .navigateForward(CAR_CHECK_HISTORY_ROUTE, { replaceUrl: true })
+            .catch(() => false);
+        },
+        error: (error: unknown) => {
+          this.sending.set(false);
+          console.error(CHECK_ERROR_PREFIX + oneLine(describe(error)));
+        },
+      });
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) {
+    return error.message;
+  }
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
