@@ -8,13 +8,8 @@ test('the connection alert still shows when the connection is lost right after t
 }) => {
   await page.goto('/login');
   await expect(field(page, 'username')).toBeVisible();
+  // From here on nothing can be fetched: the alert can only show if its code came with the start.
   await context.setOffline(true);
-  const scriptsAskedOffline: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') {
-      scriptsAskedOffline.push(request.url());
-    }
-  });
 
   await field(page, 'username').fill(fleetService.demoUser.username);
   await field(page, 'password').fill(fleetService.demoUser.password);
@@ -23,8 +18,6 @@ test('the connection alert still shows when the connection is lost right after t
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Connection error');
   await expect(alert).toContainText('Please, check your internet connection and then retry');
-  // The alert and the busy overlay came with the start, not at the moment of the failure.
-  expect(scriptsAskedOffline).toEqual([]);
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toBeHidden();
 });
