@@ -81,6 +81,25 @@ const screens: ScreenCase[] = [
     ready: 'app-schedule .timeline--compact .block',
   },
   {
+    name: 'request waiting for an answer',
+    open: (page, service) => openRequest(page, service, 'Delegation to the Orhei district council'),
+    ready: 'app-request .actions-card',
+  },
+  {
+    name: 'request over several days',
+    open: (page, service) =>
+      openRequest(page, service, 'Three-day inspection tour of the northern agencies'),
+    ready: 'app-request .mission-day__heading',
+  },
+  {
+    name: 'choice of car for a request',
+    open: async (page, service) => {
+      await openRequest(page, service, 'Delegation to the Orhei district council');
+      await page.getByRole('button', { name: 'Select car for request' }).click();
+    },
+    ready: 'app-choose-car-modal ion-card',
+  },
+  {
     name: 'refuel menu',
     driver: 'driver.ready',
     open: (page) => openFromHome(page, 'refuel'),
@@ -149,6 +168,27 @@ const screens: ScreenCase[] = [
 /** Taps a card of home, for screens that need the car home has just loaded. */
 async function openFromHome(page: Page, card: string): Promise<void> {
   await page.locator(`app-home ion-card[data-card="${card}"]`).getByRole('button').click();
+}
+
+/** Opens the demo driver's scheduled request with the given scope on the request screen. */
+async function openRequest(page: Page, service: FleetService, scope: string): Promise<void> {
+  const login = await page.request.post(`${service.url}/api/v1/login_check`, {
+    form: { _username: service.demoUser.username, _password: service.demoUser.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await page.request.get(`${service.url}/api/v1/requests`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { schedule } = (await answer.json()) as {
+    schedule: { requests: { id: number; scope: string }[] }[];
+  };
+  const entry = schedule.flatMap((day) => day.requests).find((e) => e.scope === scope);
+  if (!entry) {
+    throw new Error(`No scheduled request "${scope}"`);
+  }
+  await page.goto(`/request/${entry.id}`);
+  await expect(page.locator('app-request .header-card')).toBeVisible();
+  await settled(page);
 }
 
 async function openScreen(page: Page, service: FleetService, screen: ScreenCase): Promise<void> {

@@ -27,6 +27,8 @@ describe('GET openapi.json', () => {
       [
         'DELETE /api/v1/subscriber/{id}',
         'GET /api/v1/car',
+        'GET /api/v1/request/{id}',
+        'GET /api/v1/request/{id}/cars',
         'GET /api/v1/car/{id}/refuel/history/{from}/{to}',
         'GET /api/v1/car/{id}/repair/history',
         'GET /api/v1/car/{id}/repair/view',
@@ -42,6 +44,9 @@ describe('GET openapi.json', () => {
         'POST /api/v1/car/{id}/leave',
         'GET /api/v1/requests/{day}',
         'POST /api/v1/login_check',
+        'POST /api/v1/request/{id}/cancel',
+        'POST /api/v1/request/{id}/confirm',
+        'POST /api/v1/request/{id}/decline',
         'POST /api/v1/reset_password',
         'POST /api/v1/subscriber',
         'POST /api/v1/request/{id}/trip/start',

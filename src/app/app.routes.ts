@@ -82,8 +82,7 @@ export const routes: Routes = [
   },
   {
     path: 'request/:id',
-    loadComponent: () =>
-      import('./requests/request-placeholder.page').then((m) => m.RequestPlaceholderPage),
+    loadComponent: () => import('./requests/request/request.page').then((m) => m.RequestPage),
     canActivate: [authGuard],
   },
   {

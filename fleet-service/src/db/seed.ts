@@ -4,6 +4,7 @@
 import { hashPassword } from '../auth/passwords.ts';
 import { CHECK_ITEMS, type CheckItem } from '../records/car-check.ts';
 import type { Db } from './database.ts';
+import { seedRequestScreenData } from './seed-request.ts';
 import { seedCarCheckHistory } from './seed-cars.ts';
 import { seedRefuelsAndRepairs } from './seed-refuel-repair.ts';
 import { Clock } from './seed-clock.ts';
@@ -212,5 +213,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       carId,
       demoPasswordHash: hashes[0] ?? '',
     });
+    seedRequestScreenData(db, { driverId, carId, garages, at: clock.at.bind(clock) });
   })();
 }

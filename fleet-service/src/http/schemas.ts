@@ -4,6 +4,7 @@ import { carSchema } from '../records/car.ts';
 import { refuelSchemas } from '../records/refuel.ts';
 import { repairSchemas } from '../records/repair.ts';
 import { carCheckSchemas } from '../records/car-check.ts';
+import { requestDecisionSchemas } from '../records/request-decision.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
 import { tripSchemas } from '../records/trip.ts';
 import { tripRequestSchemas } from '../records/trip-request.ts';
@@ -39,6 +40,7 @@ export const sharedSchemas = [
   ...scheduleSchemas,
   ...tripRequestSchemas,
   ...tripSchemas,
+  ...requestDecisionSchemas,
 ];
 
 export const errorRef = { $ref: 'ErrorBody#' } as const;

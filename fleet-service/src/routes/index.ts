@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../auth/authenticate.ts';
 import carRoutes from './car.ts';
 import openApiRoutes from './openapi.ts';
+import requestRoutes from './request.ts';
 import refuelRoutes from './refuel.ts';
 import repairRoutes from './repair.ts';
 import requestsRoutes from './requests.ts';
@@ -22,6 +23,7 @@ export const routeModules: FastifyPluginAsync[] = [
   refuelRoutes,
   repairRoutes,
   requestsRoutes,
+  requestRoutes,
   tripRoutes,
   splitRoutes,
   openApiRoutes,

@@ -1,0 +1,240 @@
+// What the driver sends to answer a trip request: the acceptance with car and start, and the
+// comment and choice of a decline or a cancellation.
+import type { FromSchema } from 'json-schema-to-ts';
+import type { Db } from '../db/database.ts';
+import { ApiError, badRequest, conflict } from '../http/errors.ts';
+import { queryCars, type CarQueryContext, type CarRecord } from './car.ts';
+
+export const DECLINE_CHOICES = ['sentToAnotherDriver', 'requestIsImposible'] as const;
+export type DeclineChoice = (typeof DECLINE_CHOICES)[number];
+
+/** Largest offset from UTC of any zone in use, in minutes (UTC+14:00). */
+export const MAX_TZ_OFFSET_MINUTES = 14 * 60;
+
+export const acceptBodySchema = {
+  $id: 'AcceptBody',
+  type: 'object',
+  description:
+    'The acceptance of a request: the chosen start instant (ISO 8601, UTC with "Z" or with an offset), the device\'s offset from UTC at that instant in minutes east of UTC, and the `id` of one of the cars offered for the request.',
+  properties: {
+    time: { type: 'string', format: 'date-time' },
+    tzoffset: {
+      type: 'integer',
+      minimum: -MAX_TZ_OFFSET_MINUTES,
+      maximum: MAX_TZ_OFFSET_MINUTES,
+    },
+    vehicle_id: { type: 'integer', minimum: 1 },
+  },
+  required: ['time', 'tzoffset', 'vehicle_id'],
+  additionalProperties: false,
+} as const;
+export type AcceptBody = FromSchema<typeof acceptBodySchema>;
+
+export const declineBodySchema = {
+  $id: 'DeclineBody',
+  type: 'object',
+  description:
+    'A decline or cancellation: the comment the driver typed (may be empty) and what the driver asks for. "requestIsImposible" is taken by the decline only.',
+  properties: {
+    comment: { type: 'string', maxLength: 2000 },
+    status: { type: 'string', enum: [...DECLINE_CHOICES] },
+  },
+  required: ['comment', 'status'],
+  additionalProperties: false,
+} as const;
+export type DeclineBody = FromSchema<typeof declineBodySchema>;
+
+export const requestDecisionSchemas = [acceptBodySchema, declineBodySchema];
+
+// ---------------------------------------------------------------------------------------------
+// The decisions on the database
+
+/** A cancellation is refused from this long before the planned start on. */
+export const CANCEL_DEADLINE_MS = 3600 * 1000;
+export const CANCEL_TOO_LATE = 'Trip request cannot be cancelled one hour before its start.';
+
+/** Statuses that keep a car booked for the request's time span. */
+const BOOKING_STATUSES = "('confirmed', 'in_progress', 'reserved_rent')";
+
+interface DecisionRow {
+  id: number;
+  status: string;
+  date: string;
+  end_date: string;
+}
+
+/** The driver's own request as the decisions need it, or a 404 that tells nothing of others'. */
+export function ownRequest(db: Db, driverId: number, requestId: number): DecisionRow {
+  const row = db
+    .prepare(
+      `SELECT id, status, date, end_date FROM requests
+       WHERE id = :requestId AND driver_id = :driverId`,
+    )
+    .get({ requestId, driverId }) as DecisionRow | undefined;
+  if (!row) {
+    throw new ApiError(404, 'No such trip request.');
+  }
+  return row;
+}
+
+function awaitsAnswer(status: string): boolean {
+  return status === 'unconfirmed' || status === 'driver_timeout';
+}
+
+function requireAwaitingAnswer(row: DecisionRow, action: string): void {
+  if (!awaitsAnswer(row.status)) {
+    throw conflict(
+      `Only a request that waits for an answer can be ${action}; this one is "${row.status}".`,
+    );
+  }
+}
+
+/**
+ * The cars that may serve the request: not in an open repair, with a seat for every passenger,
+ * and not booked by another request whose time span overlaps this one. Ordered by id.
+ */
+export function offeredCars(
+  db: Db,
+  context: CarQueryContext,
+  request: { id: number; date: string; end_date: string },
+): CarRecord[] {
+  const passengers = db
+    .prepare('SELECT COUNT(*) AS count FROM passengers WHERE request_id = :requestId')
+    .get({ requestId: request.id }) as { count: number };
+  return queryCars(
+    db,
+    context,
+    `WHERE NOT EXISTS (SELECT 1 FROM repairs r WHERE r.car_id = c.id AND r.repair_end_date IS NULL)
+       AND c.seats >= :passengers
+       AND NOT EXISTS (
+         SELECT 1 FROM requests o
+         WHERE o.car_id = c.id AND o.id <> :requestId AND o.status IN ${BOOKING_STATUSES}
+           AND o.date < :endDate AND o.end_date > :startDate)
+     ORDER BY c.id`,
+    {
+      passengers: passengers.count,
+      requestId: request.id,
+      startDate: request.date,
+      endDate: request.end_date,
+    },
+  );
+}
+
+/** Reads an ISO 8601 instant sent by the app; a text that names no instant is a 400. */
+function readInstant(text: string, field: string): Date {
+  const instant = new Date(text);
+  if (Number.isNaN(instant.getTime())) {
+    throw badRequest(`${field} is not a valid date-time.`);
+  }
+  return instant;
+}
+
+/**
+ * Accepts the request for the driver: it becomes "confirmed" with the chosen car and start, and
+ * its route gains the start point at the car's agency garage.
+ */
+export function acceptRequest(
+  db: Db,
+  context: CarQueryContext,
+  driverId: number,
+  requestId: number,
+  body: AcceptBody,
+): void {
+  const row = ownRequest(db, driverId, requestId);
+  requireAwaitingAnswer(row, 'accepted');
+  const start = readInstant(body.time, 'time');
+  if (start.getTime() >= new Date(row.end_date).getTime()) {
+    throw badRequest('The start time must be before the planned end of the trip.');
+  }
+  const startText = start.toISOString();
+  const car = offeredCars(db, context, { ...row, date: startText }).find(
+    (offered) => offered.id === body.vehicle_id,
+  );
+  if (!car) {
+    throw conflict('This car is not available for the request. Please choose another one.');
+  }
+
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE requests SET status = 'confirmed', car_id = :carId, date = :start, tzoffset = :tzoffset
+       WHERE id = :requestId`,
+    ).run({ carId: car.id, start: startText, tzoffset: body.tzoffset, requestId });
+    const garage = db
+      .prepare('SELECT address FROM agencies WHERE id = :agencyId')
+      .get({ agencyId: car.agency_id }) as { address: string } | undefined;
+    db.prepare(
+      "DELETE FROM trip_points WHERE request_id = :requestId AND state = 'start' AND confirm_dt IS NULL",
+    ).run({ requestId });
+    db.prepare(
+      `INSERT INTO trip_points (request_id, position, state, time, address)
+       VALUES (:requestId,
+         COALESCE((SELECT MIN(position) FROM trip_points WHERE request_id = :requestId), 1) - 1,
+         'start', :start, :address)`,
+    ).run({ requestId, start: startText, address: garage?.address ?? null });
+  })();
+}
+
+/** Gives the request back to the dispatch: no driver, no car, waiting for an answer again. */
+function releaseRequest(
+  db: Db,
+  driverId: number,
+  requestId: number,
+  kind: 'decline' | 'cancel',
+  body: DeclineBody,
+  now: Date,
+): void {
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO request_decisions (request_id, driver_id, kind, choice, comment, created_at)
+       VALUES (:requestId, :driverId, :kind, :choice, :comment, :now)`,
+    ).run({
+      requestId,
+      driverId,
+      kind,
+      choice: body.status,
+      comment: body.comment,
+      now: now.toISOString(),
+    });
+    db.prepare(
+      `UPDATE requests SET driver_id = NULL, car_id = NULL, tzoffset = NULL, status = 'unconfirmed'
+       WHERE id = :requestId`,
+    ).run({ requestId });
+    db.prepare(
+      "DELETE FROM trip_points WHERE request_id = :requestId AND state = 'start' AND confirm_dt IS NULL",
+    ).run({ requestId });
+  })();
+}
+
+/** Declines a request that waits for the driver's answer; it leaves the driver's schedule. */
+export function declineRequest(
+  db: Db,
+  driverId: number,
+  requestId: number,
+  body: DeclineBody,
+  now = new Date(),
+): void {
+  const row = ownRequest(db, driverId, requestId);
+  requireAwaitingAnswer(row, 'declined');
+  releaseRequest(db, driverId, requestId, 'decline', body, now);
+}
+
+/** Cancels a confirmed request, up to one hour before its planned start. */
+export function cancelRequest(
+  db: Db,
+  driverId: number,
+  requestId: number,
+  body: DeclineBody,
+  now = new Date(),
+): void {
+  const row = ownRequest(db, driverId, requestId);
+  if (body.status !== 'sentToAnotherDriver') {
+    throw badRequest('A confirmed request can only be sent to another driver.');
+  }
+  if (row.status !== 'confirmed') {
+    throw conflict(`Only a confirmed request can be cancelled; this one is "${row.status}".`);
+  }
+  if (now.getTime() >= new Date(row.date).getTime() - CANCEL_DEADLINE_MS) {
+    throw badRequest(CANCEL_TOO_LATE);
+  }
+  releaseRequest(db, driverId, requestId, 'cancel', body, now);
+}

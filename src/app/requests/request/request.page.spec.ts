@@ -1,0 +1,457 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ApiService } from '../../core/api/api.service';
+import { provideGestureSettings } from '../../core/gestures/gesture-settings';
+import { FakeApi } from '../../../testing/fake-api';
+import { settle } from '../../../testing/fake-overlays';
+import { Car } from '../../vehicle/car';
+import { TripRequest } from '../trip-records';
+import { RequestPage } from './request.page';
+
+/** An alert as the screen opened it, which the test can answer like the driver. */
+class OpenAlert {
+  dismissed = false;
+  private closeAlert!: () => void;
+  private readonly closed = new Promise<void>((resolve) => (this.closeAlert = resolve));
+  constructor(readonly options: AlertOptions) {}
+  get header() {
+    return this.options.header;
+  }
+  async present(): Promise<void> {
+    return undefined;
+  }
+  onDidDismiss(): Promise<void> {
+    return this.closed;
+  }
+  dismiss(): void {
+    this.dismissed = true;
+    this.closeAlert();
+  }
+  buttonTexts(): string[] {
+    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
+  }
+  /** Taps a button with the typed values; the alert closes unless the handler says false. */
+  tap(text: string, values: Record<string, string> = {}): void {
+    const button = (this.options.buttons ?? []).find(
+      (b): b is AlertButton => typeof b !== 'string' && b.text === text,
+    );
+    if (!button) {
+      throw new Error(`No button ${text}`);
+    }
+    const keep = (button.handler as ((v: unknown) => unknown) | undefined)?.(values) === false;
+    if (!keep) {
+      this.dismiss();
+    }
+  }
+}
+
+class Alerts {
+  readonly opened: OpenAlert[] = [];
+  /** What `getTop` answers: an alert of someone else (the interceptor's). */
+  top: OpenAlert | undefined;
+  async create(options: AlertOptions): Promise<OpenAlert> {
+    const alert = new OpenAlert(options);
+    this.opened.push(alert);
+    return alert;
+  }
+  async getTop(): Promise<OpenAlert | undefined> {
+    return this.top && !this.top.dismissed ? this.top : undefined;
+  }
+  last(): OpenAlert {
+    const alert = this.opened.at(-1);
+    if (!alert) {
+      throw new Error('No alert was opened');
+    }
+    return alert;
+  }
+}
+
+class Modals {
+  readonly opened: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
+  result: unknown = undefined;
+  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
+    this.opened.push(options);
+    return {
+      present: async () => undefined,
+      onWillDismiss: async () => ({ data: this.result }),
+    };
+  }
+}
+
+const at = (hour: number, minute = 0) => new Date(2027, 2, 5, hour, minute).toISOString();
+
+const answer = (fields: Partial<TripRequest> = {}): TripRequest => ({
+  id: 7,
+  number: 'TR-7',
+  scope: 'Delegation',
+  date: at(9),
+  end_date: at(12),
+  status: 'unconfirmed',
+  trip: [
+    { point_id: 1, state: 'pickup', time: at(9, 30), address: 'Pick-up', comment: '' },
+    { point_id: 2, state: 'destination', time: at(11), address: 'Stop', comment: '' },
+  ],
+  car: null,
+  driver: { agency_id: 'CHISINAU' },
+  author: { name: 'Author', phone: '+373 1' },
+  passengers: [],
+  ...fields,
+});
+
+const BALTI_CAR: Car = { id: 21, name: 'Ford Transit', agency_id: 'BALTI', agency_name: 'Balti' };
+
+describe('RequestPage', () => {
+  let api: FakeApi;
+  let alerts: Alerts;
+  let modals: Modals;
+  let nav: {
+    navigateForward: ReturnType<typeof vi.fn>;
+    navigateRoot: ReturnType<typeof vi.fn>;
+    navigateBack: ReturnType<typeof vi.fn>;
+    back: ReturnType<typeof vi.fn>;
+  };
+  let page: RequestPage;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    alerts = new Alerts();
+    modals = new Modals();
+    nav = {
+      navigateForward: vi.fn(() => Promise.resolve(true)),
+      navigateRoot: vi.fn(() => Promise.resolve(true)),
+      navigateBack: vi.fn(() => Promise.resolve(true)),
+      back: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideGestureSettings(),
+        { provide: ApiService, useValue: api },
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
+        { provide: NavController, useValue: nav },
+        { provide: IonRouterOutlet, useValue: { canGoBack: () => false } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
+        },
+      ],
+    });
+    TestBed.overrideComponent(RequestPage, { set: { template: '', styleUrls: [] } });
+    page = TestBed.createComponent(RequestPage).componentInstance;
+  });
+
+  /** Enters the screen and answers its load. */
+  function enter(request: TripRequest = answer()): void {
+    page.ionViewWillEnter();
+    expect(api.last()).toMatchObject({ method: 'GET', path: 'request/7' });
+    api.respond(request);
+  }
+
+  function pickStart(value: string): void {
+    const start = page.points()[0];
+    page.onPointTap(start);
+    expect(page.timeModal()['start']).toBe(true);
+    page['onPickerChange'](value);
+    page.pickerDone(start);
+  }
+
+  const decisionCalls = () => api.calls.filter((call) => call.method === 'POST');
+
+  describe('loading', () => {
+    it('shows the prepared request with the screen’s own start and end points', () => {
+      enter();
+      expect(page.points().map((p) => p.point_id)).toEqual(['start', 1, 2, 'end']);
+      expect(page.startTime()).toBe(false);
+      expect(page.actions()).toEqual(['decline', 'back']);
+    });
+
+    it('says why when the first load fails, and keeps a shown request on a failed refresh', () => {
+      page.ionViewWillEnter();
+      api.fail({
+        status: 404,
+        statusText: 'Not Found',
+        error: { message: 'No such trip request.' },
+      });
+      expect(page.loadError()).toBe('No such trip request.');
+      expect(page.request()).toBeNull();
+
+      enter();
+      const refresher = { complete: vi.fn() };
+      page.requestData(refresher);
+      api.fail({ status: 500, statusText: 'Server Error', error: null, message: 'failed' });
+      expect(page.request()?.id).toBe(7);
+      expect(page.loadError()).toBeNull();
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('settles the start time of a confirmed request and offers "Cancel"', () => {
+      enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+      expect(page.startTime()).toBe(true);
+      expect(page.actions()).toEqual(['cancel', 'back']);
+      expect(page.rented()).toBe(true);
+    });
+  });
+
+  describe('accepting', () => {
+    it('asks for a car, then for a start time, and sends nothing without them', async () => {
+      enter();
+      await page.acceptRequest();
+      expect(alerts.last().options).toMatchObject({
+        message: 'Please, select a car for this trip',
+        buttons: ['OK'],
+      });
+      modals.result = { car: BALTI_CAR };
+      await page.chooseCar();
+      await page.acceptRequest();
+      expect(alerts.last().options.message).toBe(
+        'To confirm please specify all time spots in the route.',
+      );
+      expect(decisionCalls()).toEqual([]);
+      expect(page.actions()).toEqual(['decline', 'back']);
+    });
+
+    it('sends the picked time on the request’s day with the chosen car, then offers "Cancel"', async () => {
+      enter();
+      modals.result = { car: BALTI_CAR };
+      await page.chooseCar();
+      expect(modals.opened[0].componentProps).toEqual({ requestId: 7 });
+      pickStart('2030-01-01T07:35:00');
+      expect(page.actions()).toEqual(['accept', 'decline', 'back']);
+
+      await page.acceptRequest();
+      const sent = api.last();
+      const start = new Date(2027, 2, 5, 7, 35);
+      expect(sent).toMatchObject({ method: 'POST', path: 'request/7/confirm' });
+      expect(sent.body).toEqual({
+        time: start.toISOString(),
+        tzoffset: 0 - start.getTimezoneOffset(),
+        vehicle_id: 21,
+      });
+      api.respond({});
+      expect(page.request()?.status).toBe('confirmed');
+      expect(page.actions()).toEqual(['cancel', 'back']);
+    });
+
+    it('sends one call for a second tap while the first is under way', async () => {
+      enter();
+      modals.result = { car: BALTI_CAR };
+      await page.chooseCar();
+      pickStart('08:00');
+      await page.acceptRequest();
+      await page.acceptRequest();
+      expect(decisionCalls()).toHaveLength(1);
+      api.fail({ status: 409, statusText: 'Conflict', error: { message: 'Car is booked.' } });
+      expect(alerts.last().options).toMatchObject({ header: 'Error', message: 'Car is booked.' });
+      await page.acceptRequest();
+      expect(decisionCalls()).toHaveLength(2);
+    });
+
+    it('shows nothing more after a failure the interceptor has reported', async () => {
+      enter();
+      modals.result = { car: BALTI_CAR };
+      await page.chooseCar();
+      pickStart('08:00');
+      await page.acceptRequest();
+      const before = alerts.opened.length;
+      api.fail({});
+      await settle();
+      expect(alerts.opened).toHaveLength(before);
+    });
+
+    it('keeps the picked time and the chosen car over a reload', async () => {
+      enter();
+      modals.result = { car: BALTI_CAR };
+      await page.chooseCar();
+      pickStart('07:35');
+      // Back from a point: the screen loads the request again, which the service sends unchanged.
+      enter();
+      expect(page.startTime()).toBe(true);
+      expect(page.car()).toEqual(BALTI_CAR);
+      await page.acceptRequest();
+      expect(api.last().body).toMatchObject({
+        time: new Date(2027, 2, 5, 7, 35).toISOString(),
+        vehicle_id: 21,
+      });
+    });
+
+    it('drops the chosen car when the service sends one of its own', async () => {
+      enter();
+      modals.result = { car: BALTI_CAR };
+      await page.chooseCar();
+      enter(answer({ car: { id: 3, name: 'Service car', agency_id: 'CHISINAU' } }));
+      expect(page.car()?.id).toBe(3);
+    });
+  });
+
+  describe('choosing a car', () => {
+    it('keeps the car when the modal closes without a choice', async () => {
+      enter();
+      modals.result = { car: BALTI_CAR };
+      await page.chooseCar();
+      modals.result = undefined;
+      await page.chooseCar();
+      expect(page.car()).toEqual(BALTI_CAR);
+    });
+
+    it.each(['confirmed', 'in_progress', 'finished'])(
+      'does nothing for a %s request',
+      async (status) => {
+        enter(answer({ status }));
+        await page.chooseCar();
+        expect(modals.opened).toEqual([]);
+      },
+    );
+  });
+
+  describe('declining and cancelling', () => {
+    it('asks for a comment with two choices and sends the one tapped', async () => {
+      enter();
+      await page.declineRequest();
+      const alert = alerts.last();
+      expect(alert.options).toMatchObject({
+        header: 'Decline request',
+        message: 'Please indicate your comment to decline request',
+        inputs: [{ name: 'comment', placeholder: 'Comment' }],
+      });
+      expect(alert.buttonTexts()).toEqual(['Send to another driver', 'Request impossible']);
+
+      alert.tap('Request impossible', { comment: 'Road closed' });
+      expect(api.last()).toMatchObject({
+        method: 'POST',
+        path: 'request/7/decline',
+        body: { comment: 'Road closed', status: 'requestIsImposible' },
+      });
+      api.respond({});
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    });
+
+    it('sends once for taps while the call is under way, and reports a refusal', async () => {
+      enter();
+      await page.declineRequest();
+      const alert = alerts.last();
+      alert.tap('Send to another driver');
+      alert.tap('Send to another driver');
+      await page.declineRequest();
+      expect(decisionCalls()).toHaveLength(1);
+      expect(alerts.opened).toHaveLength(1);
+      expect(api.last().body).toEqual({ comment: '', status: 'sentToAnotherDriver' });
+
+      api.fail({ status: 409, statusText: 'Conflict', error: { message: 'Already taken. ' } });
+      await settle();
+      expect(alerts.last().options).toMatchObject({
+        header: 'Error',
+        message: 'Already taken. Please contact the Fleet Manager.',
+        buttons: ['OK'],
+      });
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing when the comment alert is closed without a choice', async () => {
+      enter();
+      await page.declineRequest();
+      alerts.last().dismiss();
+      await settle();
+      expect(decisionCalls()).toEqual([]);
+      await page.declineRequest();
+      expect(alerts.opened).toHaveLength(2);
+    });
+
+    it('cancels with the one choice, and shows the refusal after the interceptor’s alert', async () => {
+      enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+      await page.cancelRequest();
+      const alert = alerts.last();
+      expect(alert.options).toMatchObject({
+        header: 'Cancel request',
+        message: 'Please indicate your comment to cancel request',
+      });
+      expect(alert.buttonTexts()).toEqual(['Send to another driver']);
+      alert.tap('Send to another driver', { comment: 'Sick' });
+      expect(api.last()).toMatchObject({
+        path: 'request/7/cancel',
+        body: { comment: 'Sick', status: 'sentToAnotherDriver' },
+      });
+
+      const attention = new OpenAlert({ header: 'Attention' });
+      alerts.top = attention;
+      api.fail({
+        status: 400,
+        statusText: 'Bad Request',
+        error: { message: 'Trip request cannot be cancelled one hour before its start.' },
+      });
+      await settle();
+      expect(alerts.opened).toHaveLength(1);
+      attention.dismiss();
+      await settle();
+      expect(alerts.last().options).toMatchObject({
+        header: 'Error',
+        message:
+          'Trip request cannot be cancelled one hour before its start.Please contact the Fleet Manager.',
+      });
+    });
+  });
+
+  describe('points', () => {
+    it('opens a point on the trip point screen with the prepared request', () => {
+      enter(answer({ status: 'confirmed' }));
+      const stop = page.points()[1];
+      page.onPointTap(stop);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/request-point', {
+        state: { request: page.request(), point: stop },
+      });
+      expect(page.request()?.trip).toBe(page.points());
+    });
+
+    it('opens the start-time picker, not the trip point screen, for a waiting start point', () => {
+      enter();
+      page.onPointTap(page.points()[0]);
+      expect(page.timeModal()).toEqual({ start: true });
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      page.closeTimePicker(page.points()[0]);
+      expect(page.timeModal()).toEqual({ start: false });
+      expect(page.startTime()).toBe(false);
+    });
+
+    it('stays on the screen when the trip point screen cannot be opened', async () => {
+      nav.navigateForward.mockReturnValue(Promise.reject(new Error('Cannot match any routes')));
+      enter(answer({ status: 'confirmed' }));
+      page.onPointTap(page.points()[1]);
+      await settle();
+      expect(page.request()?.id).toBe(7);
+    });
+
+    it('starts the hand-over on a long press only where the car stands', () => {
+      const arrived = '2027-03-05T07:00:00.000Z';
+      enter(
+        answer({
+          status: 'in_progress',
+          trip: [
+            {
+              point_id: 1,
+              state: 'start',
+              address: 'Garage',
+              confirm_dt: arrived,
+              leave_dt: arrived,
+            },
+            { point_id: 2, state: 'pickup', address: 'Here', confirm_dt: arrived, leave_dt: null },
+          ],
+        }),
+      );
+      const handOver = vi.spyOn(page, 'startHandOver');
+      page.onPointPress(page.points()[0]);
+      expect(handOver).not.toHaveBeenCalled();
+      page.onPointPress(page.points()[1]);
+      expect(handOver).toHaveBeenCalledWith(page.points()[1]);
+    });
+  });
+
+  it('goes back to the root when there is no earlier screen', () => {
+    page.backToSchedule();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/');
+  });
+});
