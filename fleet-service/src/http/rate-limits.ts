@@ -105,7 +105,9 @@ export async function refundableRateLimiter(
     });
   });
   const limit = check;
-  if (!limit) throw new Error('refundable rate limiter was not set up');
+  if (!limit) {
+    throw new Error('refundable rate limiter was not set up');
+  }
   return {
     take: async (request) => {
       const state = await limit(request);
