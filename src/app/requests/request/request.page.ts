@@ -18,7 +18,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
+import { add, arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
 import { finalize, Observable } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
@@ -26,6 +26,7 @@ import { HOME_ROUTE, REQUEST_POINT_ROUTE } from '../../core/routing/route-paths'
 import { PressDirective } from '../../core/gestures/press.directive';
 import { CANCEL_REFUSAL_MESSAGE, TRIP_REQUEST_ALERT } from '../../core/interceptor/policy-alerts';
 import { Car, carPicture } from '../../vehicle/car';
+import { AddPointEntries, addPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
 import { RequestsService } from '../requests.service';
 import { awaitsConfirmation, DeclineChoice, TripPoint, TripRequest } from '../trip-records';
@@ -127,10 +128,13 @@ export class RequestPage implements ViewWillEnter {
   readonly rows = computed(() =>
     pointRows(this.points(), { status: this.status(), mission: false }),
   );
+  /** Where "Add new point" stands along the one-day list. */
+  readonly entries = computed(() => addPointEntries(this.points(), this.status(), false));
   readonly dayRows = computed(() =>
     this.missionDays().map((day) => ({
       key: day.key,
       rows: pointRows(day.value, { status: this.status(), mission: true }),
+      entries: addPointEntries(day.value, this.status(), true),
     })),
   );
   readonly car = computed(() => this.request()?.car ?? null);
@@ -148,8 +152,13 @@ export class RequestPage implements ViewWillEnter {
     return rows;
   }
 
+  /** Types the "Add new point" places handed to the route template. */
+  protected asEntries(entries: AddPointEntries): AddPointEntries {
+    return entries;
+  }
+
   constructor() {
-    addIcons({ arrowBack, call, chevronDown, chevronUp });
+    addIcons({ add, arrowBack, call, chevronDown, chevronUp });
   }
 
   ionViewWillEnter(): void {
@@ -249,6 +258,13 @@ export class RequestPage implements ViewWillEnter {
   startHandOver(point: TripPoint): void {
     // The hand-over view comes with the trip split; until then a press changes nothing.
     void point;
+  }
+
+  /** "Add new point": the trip point screen with a new point of the running trip. */
+  addPointInTripAfter(): void {
+    if (this.canAddNewPoints()) {
+      this.openPoint({ state: 'intermediate' });
+    }
   }
 
   goToEndRequest(point: TripPoint): void {
