@@ -23,6 +23,8 @@ test.describe('a screen whose code cannot load', () => {
     await page.goto('/');
     const failure = page.getByRole('alert');
     await expect(failure).toContainText('The app could not load.');
+    // Ionic fetches some helpers of its own on first render; count once those have arrived.
+    await page.waitForLoadState('networkidle');
     const fetchesAtFailure = allChunkFetches;
     await page.waitForTimeout(1500);
     expect(refusedFetches).toBeGreaterThanOrEqual(1);

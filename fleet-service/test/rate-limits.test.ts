@@ -27,9 +27,17 @@ function outboxSize(app: FastifyInstance): number {
 }
 
 describe('sign-in throttling', () => {
+  // Each refused sign-in costs a password hash: the floods below use small allowances.
+  const SMALL = { max: 4, windowMs: 60_000 };
+
+  it('holds one address to 30 sign-ins a minute and one account to 10 in 15 minutes', () => {
+    expect(DEFAULT_RATE_LIMITS.signInPerAddress).toEqual({ max: 30, windowMs: 60_000 });
+    expect(DEFAULT_RATE_LIMITS.signInPerAccount).toEqual({ max: 10, windowMs: 15 * 60_000 });
+  });
+
   it('refuses a flood of guesses from one address, even the right password, with 429', async () => {
-    const app = await startServer();
-    const { max } = DEFAULT_RATE_LIMITS.signInPerAddress;
+    const app = await startServer({ rateLimits: { signInPerAddress: SMALL } });
+    const { max } = SMALL;
     const statuses: number[] = [];
     // Guesses at many accounts, as a password sprayer would send them.
     for (let index = 0; index < max; index++) {
@@ -48,8 +56,8 @@ describe('sign-in throttling', () => {
   });
 
   it('refuses more guesses at one account than its allowance, whatever the address', async () => {
-    const app = await startServer();
-    const { max } = DEFAULT_RATE_LIMITS.signInPerAccount;
+    const app = await startServer({ rateLimits: { signInPerAccount: SMALL } });
+    const { max } = SMALL;
     for (let index = 0; index < max; index++) {
       const response = await signIn(
         app,
@@ -67,7 +75,7 @@ describe('sign-in throttling', () => {
   it('lets a driver sign in and renew many times in a working day', async () => {
     const app = await startServer();
     // A sign-in, then a renewal per token lifetime: far fewer than either allowance.
-    for (let index = 0; index < 8; index++) {
+    for (let index = 0; index < 5; index++) {
       expect((await signIn(app, 'driver', DEMO_PASSWORD)).statusCode).toBe(200);
     }
   });

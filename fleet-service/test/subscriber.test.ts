@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { SUBSCRIBERS_PER_DRIVER } from '../src/routes/subscriber.ts';
 import { bearer, driverId, signIn, startServer } from './support.ts';
 
 const FCM_ID = 'fJx3:APA91bH-k2_yQ0aZ';
@@ -97,5 +98,25 @@ describe('push subscribers', () => {
     expect(response.statusCode).toBe(400);
     expect((response.json() as { message: string }).message).toContain(message);
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM push_subscribers').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('push ids per driver', () => {
+  it('keeps the newest ids of a driver and withdraws the oldest past the limit', async () => {
+    const app = await startServer();
+    const token = await signIn(app, 'driver');
+    for (let index = 0; index < SUBSCRIBERS_PER_DRIVER + 3; index++) {
+      const response = await subscribe(app, token, {
+        subscriber_id: `device-${index}`,
+        subscriber_service: 'gcm',
+      });
+      expect(response.statusCode).toBe(200);
+    }
+    const kept = app.db
+      .prepare('SELECT subscriber_id FROM push_subscribers WHERE driver_id = :id')
+      .all({ id: driverId(app, 'driver') }) as { subscriber_id: string }[];
+    expect(kept).toHaveLength(SUBSCRIBERS_PER_DRIVER);
+    expect(kept.map((row) => row.subscriber_id)).not.toContain('device-0');
+    expect(kept.map((row) => row.subscriber_id)).toContain(`device-${SUBSCRIBERS_PER_DRIVER + 2}`);
   });
 });

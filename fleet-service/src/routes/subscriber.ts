@@ -20,7 +20,33 @@ const subscriptionSchema = {
   additionalProperties: false,
 } as const;
 
+/**
+ * Push ids kept per driver, the newest: a driver has a few devices, and the push relay never gives
+ * up a bound id, so one account must not be able to bind an unbounded number.
+ */
+export const SUBSCRIBERS_PER_DRIVER = 10;
+
 export default async function subscriberRoutes(app: FastifyInstance): Promise<void> {
+  const upsert = app.db.prepare(
+    `INSERT INTO push_subscribers (subscriber_id, driver_id, service, created_at)
+     VALUES (:subscriber_id, :driver_id, :service, :created_at)
+     ON CONFLICT (subscriber_id) DO UPDATE
+       SET driver_id = excluded.driver_id, service = excluded.service,
+           created_at = excluded.created_at`,
+  );
+  const dropOldest = app.db.prepare(
+    `DELETE FROM push_subscribers
+     WHERE driver_id = :driver_id AND subscriber_id NOT IN (
+       SELECT subscriber_id FROM push_subscribers WHERE driver_id = :driver_id
+       ORDER BY created_at DESC, rowid DESC LIMIT :keep)`,
+  );
+  const bind = app.db.transaction(
+    (row: { subscriber_id: string; driver_id: number; service: string; created_at: string }) => {
+      upsert.run(row);
+      dropOldest.run({ driver_id: row.driver_id, keep: SUBSCRIBERS_PER_DRIVER });
+    },
+  );
+
   app.post<{ Body: Subscription }>(
     '/subscriber',
     {
@@ -29,7 +55,7 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
         tags: ['push'],
         summary: 'Bind a push registration id to the signed-in driver',
         description:
-          'A registration id that belonged to another driver moves to the signed-in one (the device changed hands).',
+          'A registration id that belonged to another driver moves to the signed-in one (the device changed hands). A driver keeps at most the 10 newest ids; an older one is withdrawn.',
         security: BEARER_SECURITY,
         body: subscriptionSchema,
         response: { 200: subscriptionSchema, ...AUTHENTICATED_REFUSALS },
@@ -38,20 +64,12 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
     async (request) => {
       const driver = signedInDriver(request);
       const { subscriber_id, subscriber_service } = request.body;
-      app.db
-        .prepare(
-          `INSERT INTO push_subscribers (subscriber_id, driver_id, service, created_at)
-           VALUES (:subscriber_id, :driver_id, :service, :created_at)
-           ON CONFLICT (subscriber_id) DO UPDATE
-             SET driver_id = excluded.driver_id, service = excluded.service,
-                 created_at = excluded.created_at`,
-        )
-        .run({
-          subscriber_id,
-          driver_id: driver.id,
-          service: subscriber_service,
-          created_at: new Date().toISOString(),
-        });
+      bind({
+        subscriber_id,
+        driver_id: driver.id,
+        service: subscriber_service,
+        created_at: new Date().toISOString(),
+      });
       return { subscriber_id, subscriber_service };
     },
   );

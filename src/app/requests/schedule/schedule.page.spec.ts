@@ -299,6 +299,29 @@ describe('SchedulePage', () => {
     });
   });
 
+  describe('now line', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('moves with the clock every second, without laying the day out again', async () => {
+      fixture.destroy();
+      vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+      vi.setSystemTime(new Date(2030, 0, 1, 9, 15, 30));
+      fixture = TestBed.createComponent(SchedulePage);
+      page = fixture.componentInstance;
+      page.ionViewWillEnter();
+      api.respond({ need_confirmation: [], schedule: [{ date: '2030-01-01', requests: [] }] });
+      await render();
+      const shown = page.shownDay();
+      const nowLine = () => element().querySelector<HTMLElement>('.now-line')!.style.top;
+      expect(nowLine()).toBe('149px');
+
+      vi.advanceTimersByTime(30_000);
+      await render();
+      expect(nowLine()).toBe('151px');
+      expect(page.shownDay()).toBe(shown);
+    });
+  });
+
   describe('taps', () => {
     it('opens the request screen from a block and from a confirmation row', async () => {
       await loaded();
