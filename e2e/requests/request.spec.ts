@@ -8,15 +8,25 @@ interface ScheduleEntry {
   status: string;
 }
 
+/** Tokens by service and driver: one sign-in each, as the service throttles repeated ones. */
+const tokens = new Map<string, string>();
+
 async function tokenOf(
   request: APIRequestContext,
   service: FleetService,
   username: string,
 ): Promise<string> {
+  const key = `${service.url} ${username}`;
+  const known = tokens.get(key);
+  if (known) {
+    return known;
+  }
   const login = await request.post(`${service.url}/api/v1/login_check`, {
     form: { _username: username, _password: service.demoUser.password },
   });
-  return ((await login.json()) as { token: string }).token;
+  const { token } = (await login.json()) as { token: string };
+  tokens.set(key, token);
+  return token;
 }
 
 /** The driver's scheduled requests, read through the fleet API. */
@@ -71,6 +81,8 @@ test.describe('request screen', () => {
     request,
     fleetService,
   }) => {
+    // The longest walk of these tests: home, schedule, request, picker, modal and back.
+    test.slow();
     const scope = 'Delegation to the Orhei district council';
     const id = await requestIdOf(request, fleetService, scope);
     await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);

@@ -347,6 +347,20 @@ describe('TokenInterceptor', () => {
       expect(store.value('currentUser')).toBe('');
     });
 
+    it('still passes a refused sign-in on while a sign-out is under way', async () => {
+      const { http, api, auth } = await setUpSignedIn();
+      auth.logout().subscribe();
+      await settle();
+      expect(auth.isSigningOut()).toBe(true);
+      const login = recordCall(api.post('login_check', '_username=a&_password=b'));
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
+      await settle();
+      expect(login.error).toMatchObject({ status: 401 });
+      http.expectOne(`${API}subscriber/push-1`).flush(null);
+      await settle();
+    });
+
     it('shows one connection alert when an offline renewal ends the session', async () => {
       const { http, api, nav, alerts } = await setUpSignedIn();
       recordCall(api.get('car'));

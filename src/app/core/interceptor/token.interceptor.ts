@@ -85,7 +85,7 @@ export class TokenInterceptor implements HttpInterceptor {
     if (!(failure instanceof HttpErrorResponse)) {
       return throwError(() => failure);
     }
-    if (this.authService.isSigningOut()) {
+    if (this.authService.isSigningOut() && !isSignInCall(req.url)) {
       return this.duringSignOut(failure);
     }
     if (failure.status === 400) {

@@ -417,6 +417,18 @@ describe('RequestPage', () => {
       expect(page.startTime()).toBe(false);
     });
 
+    it('opens a new point of a running trip, and of no other', () => {
+      enter(answer({ status: 'confirmed' }));
+      page.addPointInTripAfter();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      enter(answer({ status: 'in_progress' }));
+      expect(page.entries().before).toEqual([true, true, true]);
+      page.addPointInTripAfter();
+      expect(nav.navigateForward).toHaveBeenCalledWith('/request-point', {
+        state: { request: page.request(), point: { state: 'intermediate' } },
+      });
+    });
+
     it('stays on the screen when the trip point screen cannot be opened', async () => {
       nav.navigateForward.mockReturnValue(Promise.reject(new Error('Cannot match any routes')));
       enter(answer({ status: 'confirmed' }));

@@ -18,7 +18,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
+import { add, arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
 import { finalize, Observable } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
@@ -26,6 +26,7 @@ import { HOME_ROUTE, REQUEST_POINT_ROUTE } from '../../core/routing/route-paths'
 import { PressDirective } from '../../core/gestures/press.directive';
 import { CANCEL_REFUSAL_MESSAGE, TRIP_REQUEST_ALERT } from '../../core/interceptor/policy-alerts';
 import { Car, carPicture } from '../../vehicle/car';
+import { AddPointEntries, addPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
 import { RequestsService } from '../requests.service';
 import {
@@ -35,7 +36,6 @@ import {
   TripPoint,
   TripRequest,
 } from '../trip-records';
-import { addPointEntries } from '../../trip/add-point-entries';
 import { askSplitReason } from '../split/split-reason-alert';
 import { redirectToOther, SplitTrip } from '../split/split-trip';
 import { SplitView } from '../split/split-view';
@@ -142,10 +142,13 @@ export class RequestPage implements ViewWillEnter {
   readonly rows = computed(() =>
     pointRows(this.points(), { status: this.status(), mission: false }),
   );
+  /** Where "Add new point" stands along the one-day list. */
+  readonly entries = computed(() => addPointEntries(this.points(), this.status(), false));
   readonly dayRows = computed(() =>
     this.missionDays().map((day) => ({
       key: day.key,
       rows: pointRows(day.value, { status: this.status(), mission: true }),
+      entries: addPointEntries(day.value, this.status(), true),
     })),
   );
   readonly car = computed(() => this.request()?.car ?? null);
@@ -157,29 +160,19 @@ export class RequestPage implements ViewWillEnter {
     () => this.points().find((point) => hasStartPicker(point, this.status())) ?? null,
   );
   protected readonly ended = computed(() => ['finished', 'closed'].includes(this.status()));
-  /** The points with an "Add new point" entry before them, and those with one after them. */
-  protected readonly addPoint = computed(() => {
-    const before = new Set<TripPoint>();
-    const after = new Set<TripPoint>();
-    const lists = this.mission() ? this.missionDays().map((day) => day.value) : [this.points()];
-    for (const points of lists) {
-      const entries = addPointEntries(points, this.status(), this.mission());
-      points.forEach((point, index) => entries.before[index] && before.add(point));
-      const last = points.at(-1);
-      if (entries.after && last) {
-        after.add(last);
-      }
-    }
-    return { before, after };
-  });
 
   /** Types the rows handed to the route template. */
   protected asRows(rows: PointRow[]): PointRow[] {
     return rows;
   }
 
+  /** Types the "Add new point" places handed to the route template. */
+  protected asEntries(entries: AddPointEntries): AddPointEntries {
+    return entries;
+  }
+
   constructor() {
-    addIcons({ addCircleOutline, arrowBack, call, chevronDown, chevronUp });
+    addIcons({ add, arrowBack, call, chevronDown, chevronUp });
   }
 
   ionViewWillEnter(): void {
@@ -317,9 +310,11 @@ export class RequestPage implements ViewWillEnter {
       });
   }
 
-  /** "Add new point": the trip point screen with a point that the service creates on arrival. */
+  /** "Add new point": the trip point screen with a new point of the running trip. */
   addPointInTripAfter(): void {
-    this.openPoint({ state: 'intermediate' });
+    if (this.canAddNewPoints()) {
+      this.openPoint({ state: 'intermediate' });
+    }
   }
 
   goToEndRequest(point: TripPoint): void {
