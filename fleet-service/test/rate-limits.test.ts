@@ -72,6 +72,20 @@ describe('sign-in throttling', () => {
     expect((await signIn(app, 'driver.ready', DEMO_PASSWORD, '10.2.0.1')).statusCode).toBe(200);
   });
 
+  it('counts only failed guesses against an account: sign-ins that succeed give their slot back', async () => {
+    const app = await startServer({ rateLimits: { signInPerAccount: SMALL } });
+    for (let index = 0; index < SMALL.max + 2; index++) {
+      expect((await signIn(app, 'driver', DEMO_PASSWORD, `10.4.0.${index}`)).statusCode).toBe(200);
+    }
+    for (let index = 0; index < SMALL.max; index++) {
+      expect((await signIn(app, 'driver', 'guess', `10.5.0.${index}`)).statusCode).toBe(401);
+    }
+    const refused = await signIn(app, 'driver', DEMO_PASSWORD, '10.6.0.1');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toEqual({ code: 429, message: expect.stringMatching(/try again in/) });
+  });
+
   it('lets a driver sign in and renew many times in a working day', async () => {
     const app = await startServer();
     // A sign-in, then a renewal per token lifetime: far fewer than either allowance.

@@ -81,3 +81,50 @@ export async function rateLimiter(
   }
   return limiter;
 }
+
+/** A limiter whose slot the route can give back, so that only failed attempts count. */
+export interface RefundableLimiter {
+  /** preHandler: takes a slot, or refuses with 429 past the allowance. */
+  take: preHandlerAsyncHookHandler;
+  /** Gives the request's slot back (the attempt succeeded). */
+  refund(request: FastifyRequest): Promise<void>;
+}
+
+export async function refundableRateLimiter(
+  app: FastifyInstance,
+  allowance: Allowance,
+  keyOf: (request: FastifyRequest) => string,
+): Promise<RefundableLimiter> {
+  let check: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+  await app.register(async (scope) => {
+    await scope.register(fastifyRateLimit, { global: false });
+    check = scope.createRateLimit({
+      max: allowance.max,
+      timeWindow: allowance.windowMs,
+      keyGenerator: keyOf,
+    });
+  });
+  const limit = check;
+  if (!limit) {
+    throw new Error('refundable rate limiter was not set up');
+  }
+  return {
+    take: async (request) => {
+      const state = await limit(request);
+      if (!state.isAllowed && state.isExceeded) {
+        const seconds = Math.max(1, state.ttlInSeconds);
+        throw new ApiError(
+          429,
+          `Too many attempts. Please try again in ${waitText(seconds)}.`,
+          undefined,
+          {
+            'retry-after': String(seconds),
+          },
+        );
+      }
+    },
+    refund: async (request) => {
+      await limit(request, { refund: true });
+    },
+  };
+}

@@ -3,7 +3,7 @@ import { MESSAGES } from '../auth/authenticate.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
-import { rateLimiter } from '../http/rate-limits.ts';
+import { rateLimiter, refundableRateLimiter } from '../http/rate-limits.ts';
 import { PUBLIC_SECURITY, refusals } from '../http/schemas.ts';
 
 const PASSWORD_RESET_TTL_MS = 3600 * 1000;
@@ -30,11 +30,14 @@ function accountKey(name: string): string {
 
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const limits = app.settings.rateLimits;
+  // Failed guesses count against the account; a sign-in that succeeds gives its slot back, so
+  // a driver's renewals never use the account's allowance up.
+  const accountGuesses = await refundableRateLimiter(app, limits.signInPerAccount, (request) =>
+    accountKey((request.body as Credentials)._username),
+  );
   const signInLimits = [
     await rateLimiter(app, 'sign-in-address', limits.signInPerAddress, (request) => request.ip),
-    await rateLimiter(app, 'sign-in-account', limits.signInPerAccount, (request) =>
-      accountKey((request.body as Credentials)._username),
-    ),
+    accountGuesses.take,
   ];
   const resetLimits = [
     await rateLimiter(app, 'reset-address', limits.resetPerAddress, (request) => request.ip),
@@ -85,6 +88,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
       if (!driver || !matches) {
         throw new ApiError(401, INVALID_CREDENTIALS);
       }
+      await accountGuesses.refund(request);
       if (driver.disabled) {
         throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
       }

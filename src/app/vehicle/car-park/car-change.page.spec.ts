@@ -170,7 +170,19 @@ describe('CarChangePage', () => {
 
       expect(page.switcher.currentAgency).toBe('BALTI');
       expect(store.writes).toEqual([]);
-      expect(carService.car).toBeNull();
+      expect(carService.car).toEqual({});
+    });
+
+    it('caches a car it had to fetch, so the confirmation shows the car that will be left', async () => {
+      create();
+      page.carsData();
+      expect(calls()).toEqual(['GET car']);
+      api.respond(OWN);
+      await answerList();
+      // The confirmation reads the cached car: it now shows the car the swap leaves first.
+      expect(carService.car).toBe(OWN);
+      page.carsData();
+      expect(calls()).toEqual(['GET car', 'GET cars', 'GET cars']);
     });
 
     it('opens on the remembered agency while the driver holds no car', async () => {

@@ -109,13 +109,21 @@ export class CarChangePage implements ViewWillEnter {
     this.carsData(event.target);
   }
 
-  /** Loads the driver's car (the cached one when there is one), then every agency's cars. */
+  /**
+   * Loads the driver's car (the cached one when there is one), then every agency's cars. A car
+   * fetched because nothing was cached (the screen opened straight from an address, or after a
+   * leave) is cached, so that the confirmation shows the car this screen will leave.
+   */
   carsData(refresher?: RefreshIndicator): void {
     this.userCar.set({});
+    const cached = this.carService.car !== null;
     this.carService
       .getCar()
       .pipe(
         tap((car) => {
+          if (!cached && this.carService.car === null) {
+            this.carService.setCar(car ?? {});
+          }
           this.userCar.set(car ?? {});
           this.setAngencyStorage(car);
         }),
