@@ -3,6 +3,7 @@ import { signInToHome, settled } from './fixtures/app';
 import { expectNoSeriousViolations } from './fixtures/axe';
 import { expectNothingCut, useTextScale } from './fixtures/text-size';
 import { expect, test, type FleetService } from './fixtures/fleet-service';
+import { COURIER_TRIP, GUESTS_TRIP } from './trip/trip-fixtures';
 
 /**
  * One row per screen of the app. To add a screen: give it a name, say whether the driver is signed
@@ -100,6 +101,59 @@ const screens: ScreenCase[] = [
     ready: 'app-choose-car-modal ion-card',
   },
   {
+    name: 'trip point: the start',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openRequest(page, service, GUESTS_TRIP, 'driver.ready');
+      await page.locator('app-request li.point .point__row').first().click();
+    },
+    ready: 'app-request-point ion-input',
+  },
+  {
+    name: 'trip point: a stop with passengers, arrived',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openRequest(page, service, COURIER_TRIP, 'driver.ready');
+      await page.locator('app-request li.point .point__row').nth(1).click();
+    },
+    ready: 'app-request-point .passengers',
+  },
+  {
+    name: 'trip point: a new point',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openRequest(page, service, COURIER_TRIP, 'driver.ready');
+      await page.getByRole('button', { name: 'Add new point' }).first().click();
+    },
+    ready: 'app-request-point ion-textarea',
+  },
+  {
+    name: 'trip point: the end',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openRequest(page, service, COURIER_TRIP, 'driver.ready');
+      await page.locator('app-request li.point[data-point="end"] .point__row').click();
+    },
+    ready: 'app-request-point ion-input',
+  },
+  {
+    name: 'hand-over view',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openRequest(page, service, COURIER_TRIP, 'driver.ready');
+      const row = page.locator('app-request li.point .point__row').nth(1);
+      await row.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+      await page
+        .getByRole('alertdialog', { name: 'Redirect trip to another driver?' })
+        .getByRole('button', { name: 'Yes' })
+        .click();
+    },
+    ready: 'app-split-view .time-control',
+  },
+  {
     name: 'refuel menu',
     driver: 'driver.ready',
     open: (page) => openFromHome(page, 'refuel'),
@@ -171,9 +225,14 @@ async function openFromHome(page: Page, card: string): Promise<void> {
 }
 
 /** Opens the demo driver's scheduled request with the given scope on the request screen. */
-async function openRequest(page: Page, service: FleetService, scope: string): Promise<void> {
+async function openRequest(
+  page: Page,
+  service: FleetService,
+  scope: string,
+  username = service.demoUser.username,
+): Promise<void> {
   const login = await page.request.post(`${service.url}/api/v1/login_check`, {
-    form: { _username: service.demoUser.username, _password: service.demoUser.password },
+    form: { _username: username, _password: service.demoUser.password },
   });
   const { token } = (await login.json()) as { token: string };
   const answer = await page.request.get(`${service.url}/api/v1/requests`, {

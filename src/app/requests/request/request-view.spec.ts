@@ -178,7 +178,8 @@ describe('point gestures', () => {
     ['arrived and left', point({ confirm_dt: ARRIVED, leave_dt: ARRIVED }), 'in_progress', false],
     ['not arrived', point({}), 'in_progress', false],
     ['arrived in a finished trip', point({ confirm_dt: ARRIVED }), 'finished', false],
-    ['arrived in a closed trip', point({ confirm_dt: ARRIVED }), 'closed', true],
+    // A closed request, like a finished one, is not handed over any more.
+    ['arrived in a closed trip', point({ confirm_dt: ARRIVED }), 'closed', false],
   ])('a long press on a point %s starts the hand-over: %s', (_, given, status, expected) => {
     expect(canStartHandOver(given, status)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { Car } from '../../vehicle/car';
+import { canSplitAt } from '../split/split-trip';
 import { awaitsConfirmation, RequestDriver, TripPoint } from '../trip-records';
 
 /** Texts of the decisions, as the driver reads them. */
@@ -210,5 +211,5 @@ export function opensPoint(point: TripPoint, status: string): boolean {
 
 /** A long press starts the hand-over where the car has arrived and not left, before the end. */
 export function canStartHandOver(point: TripPoint, status: string): boolean {
-  return !!point.confirm_dt && !point.leave_dt && status !== 'finished';
+  return canSplitAt(status, point);
 }

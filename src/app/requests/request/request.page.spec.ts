@@ -462,6 +462,60 @@ describe('RequestPage', () => {
     });
   });
 
+  describe('hand-over', () => {
+    const arrived = '2027-03-05T07:00:00.000Z';
+    const running = (trip: TripRequest['trip']) => answer({ status: 'in_progress', trip });
+
+    it('asks the reason, then shows the part of the trip from the pressed point', async () => {
+      enter(
+        running([
+          { point_id: 1, state: 'start', confirm_dt: arrived, leave_dt: arrived },
+          { point_id: 2, state: 'pickup', time: at(10), confirm_dt: arrived, leave_dt: null },
+          { point_id: 3, state: 'destination', time: at(11), confirm_dt: null },
+        ]),
+      );
+      page.onPointPress(page.points()[1]);
+      await settle();
+      const reason = alerts.last();
+      expect(reason.header).toBe('Redirect trip to another driver?');
+      expect(reason.options.inputs?.map((input) => [input.value, input.checked])).toEqual([
+        ['break', true],
+        ['urgent', false],
+        ['health', false],
+        ['plans', false],
+      ]);
+      reason.tap('No');
+      expect(page.splitView()).toBe(false);
+
+      page.onPointPress(page.points()[1]);
+      await settle();
+      (alerts.last().options.buttons as AlertButton[])
+        .find((button) => button.text === 'Yes')
+        ?.handler?.('health');
+      expect(page.splitView()).toBe(true);
+      expect(page.reason()).toBe('health');
+      expect(page.newTrip()?.points.map((point) => point.point_id)).toEqual([2, 3, 'end']);
+      page.cancelSplit();
+      expect(page.splitView()).toBe(false);
+    });
+
+    it("refuses a stop the driver added with only the screen's end point after it", async () => {
+      enter(
+        running([
+          { point_id: 1, state: 'start', confirm_dt: arrived, leave_dt: arrived },
+          { point_id: 9, state: 'intermediate', confirm_dt: arrived, leave_dt: null },
+        ]),
+      );
+      page.onPointPress(page.points()[1]);
+      await settle();
+      alerts.last().tap('Yes');
+      await settle();
+      expect(alerts.last().options.message).toContain('only when a point of the route follows it');
+      expect(page.splitView()).toBe(false);
+      expect(api.calls.filter((call) => call.method === 'PUT')).toEqual([]);
+    });
+  });
+
   it('goes back to the root when there is no earlier screen', () => {
     page.backToSchedule();
     expect(nav.navigateBack).toHaveBeenCalledWith('/');

@@ -29,7 +29,16 @@ import { Car, carPicture } from '../../vehicle/car';
 import { AddPointEntries, addPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
 import { RequestsService } from '../requests.service';
-import { awaitsConfirmation, DeclineChoice, TripPoint, TripRequest } from '../trip-records';
+import {
+  awaitsConfirmation,
+  DeclineChoice,
+  SplitReason,
+  TripPoint,
+  TripRequest,
+} from '../trip-records';
+import { askSplitReason } from '../split/split-reason-alert';
+import { redirectToOther, SplitTrip } from '../split/split-trip';
+import { SplitView } from '../split/split-view';
 import { MissionDay, prepareRequest } from './prepare-request';
 import {
   acceptRefusal,
@@ -76,6 +85,7 @@ const POLICY_ALERT_WAIT_MS = 1000;
     IonIcon,
     IonModal,
     IonDatetime,
+    SplitView,
   ],
   templateUrl: './request.page.html',
   styleUrls: ['./request.page.scss', './point-markers.scss'],
@@ -109,6 +119,10 @@ export class RequestPage implements ViewWillEnter {
   /** Which point's time picker is open, by `point_id`. */
   readonly timeModal = signal<Record<string, boolean>>({});
   readonly minuteValues = [...MINUTE_VALUES];
+  /** The hand-over view, in place of the route while it is open. */
+  readonly splitView = signal(false);
+  readonly newTrip = signal<SplitTrip | null>(null);
+  readonly reason = signal<SplitReason>('break');
   /** Why the first load failed, shown instead of the request. */
   readonly loadError = signal<string | null>(null);
 
@@ -254,10 +268,46 @@ export class RequestPage implements ViewWillEnter {
     }
   }
 
-  /** Starts handing the rest of the trip over to another driver at the point. */
+  /** Starts handing the rest of the trip over to another driver at the point: the reason first. */
   startHandOver(point: TripPoint): void {
-    // The hand-over view comes with the trip split; until then a press changes nothing.
-    void point;
+    void askSplitReason(this.alertController, (reason) => this.redirectToOther(point, reason));
+  }
+
+  /** Opens the hand-over view with the part of the trip from the point on. */
+  redirectToOther(point: TripPoint, reason: SplitReason): void {
+    const split = redirectToOther(
+      { trip: this.points(), mission: this.mission(), missionDays: this.missionDays() },
+      point,
+    );
+    if ('refused' in split) {
+      void this.alertController
+        .create({ header: 'No hand-over here', message: split.refused, buttons: ['OK'] })
+        .then((alert) => alert.present());
+      return;
+    }
+    this.reason.set(reason);
+    this.newTrip.set(split);
+    this.splitView.set(true);
+  }
+
+  cancelSplit(): void {
+    this.splitView.set(false);
+    this.newTrip.set(null);
+  }
+
+  /** "View request" after a transfer: the reload ends the hand-over view once it has arrived. */
+  afterSplitReload(): void {
+    this.requestsService
+      .findRequestById(this.requestId())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.cancelSplit();
+          this.show(answer);
+        },
+        // The interceptor has reported the failure; the hand-over view stays open.
+        error: () => undefined,
+      });
   }
 
   /** "Add new point": the trip point screen with a new point of the running trip. */

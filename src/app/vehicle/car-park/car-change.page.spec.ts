@@ -430,12 +430,12 @@ describe('CarChangePage', () => {
       expect(calls()).toEqual(['POST car/1/leave', 'POST car/8/acquire', 'GET car', 'GET cars']);
     });
 
-    it('sends no call with a missing car id', async () => {
-      carService.removeCar();
-      page.userCar.set({});
-      await confirm(page.changeCarTo({ ...FREE_CAHUL, id: undefined }));
+    it('offers no car without an id, and so never leaves the car held for it', async () => {
+      await page.changeCarTo({ ...FREE_CAHUL, id: undefined });
       await settle();
+      expect(modals.modals).toEqual([]);
       expect(calls()).toEqual([]);
+      expect(carService.car).toBe(OWN);
     });
   });
 });

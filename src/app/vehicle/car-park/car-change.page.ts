@@ -188,6 +188,10 @@ export class CarChangePage implements ViewWillEnter {
 
   /** Asks to take the car (leaving the one held first) and does it once confirmed. */
   async changeCarTo(car: Car): Promise<void> {
+    if (!hasId(car)) {
+      // A car that cannot be named in a call is not offered: the car held is not left for it.
+      return;
+    }
     const result = await this.confirmChange('choose', car);
     if (!result) {
       return;
@@ -204,7 +208,7 @@ export class CarChangePage implements ViewWillEnter {
       : of(null);
     this.carryOut(
       leaveHeld.pipe(
-        switchMap(() => this.carService.acquireCar(car.id as number)),
+        switchMap(() => this.carService.acquireCar(car.id)),
         switchMap(() => this.heldCarAfterTaking(car)),
         tap((held) => {
           this.carService.setCar(held);
