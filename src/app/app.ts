@@ -8,6 +8,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { AuthService } from './core/auth/auth.service';
 import { LazyAlertController } from './core/overlays/lazy-overlays';
+import { watchScreenVisibility } from './core/overlays/outlet-visibility';
 import { PushService, PushServiceName, pushServiceNameOf } from './core/push/push.service';
 import { LoadFailure } from './core/routing/load-failure';
 import { EXIT_ROUTES } from './core/routing/route-paths';
@@ -45,6 +46,7 @@ export class AppRoot {
   private started = false;
 
   constructor() {
+    watchScreenVisibility(document);
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 
