@@ -5,6 +5,14 @@ import type { FromSchema } from 'json-schema-to-ts';
 /** A request id or point id in a path: digits only, converted by the route. */
 export const idParam = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
 
+/** The path parameters of a call on one trip request. */
+export const requestParams = {
+  type: 'object',
+  properties: { id: idParam },
+  required: ['id'],
+  additionalProperties: false,
+} as const;
+
 const odometer = {
   type: 'number',
   minimum: 0,

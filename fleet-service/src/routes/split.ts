@@ -2,14 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
 import { handOver, searchDrivers, setUrgent } from '../records/split-steps.ts';
-import { idParam, type SplitBody } from '../records/trip.ts';
-
-const REQUEST_PARAMS = {
-  type: 'object',
-  properties: { id: idParam },
-  required: ['id'],
-  additionalProperties: false,
-} as const;
+import { idParam, requestParams, type SplitBody } from '../records/trip.ts';
 
 const DRIVER_PARAMS = {
   type: 'object',
@@ -33,7 +26,7 @@ export default async function splitRoutes(app: FastifyInstance): Promise<void> {
         summary: 'Drivers who are free to take over the rest of a running trip',
         description: `Active drivers of the signed-in driver's agency with no confirmed, running or reserved request between the hand-over time and the trip's end. ${WHERE}`,
         security: BEARER_SECURITY,
-        params: REQUEST_PARAMS,
+        params: requestParams,
         querystring: NO_QUERY,
         body: { $ref: 'SplitBody#' },
         response: { 200: { $ref: 'DriverSearchAnswer#' }, ...SPLIT_REFUSALS },
@@ -52,7 +45,7 @@ export default async function splitRoutes(app: FastifyInstance): Promise<void> {
         summary: 'Mark a running trip urgent when no driver is free to take it over',
         description: `Records the hand-over wish for the fleet manager and marks the request urgent. A repeat changes nothing. ${WHERE}`,
         security: BEARER_SECURITY,
-        params: REQUEST_PARAMS,
+        params: requestParams,
         querystring: NO_QUERY,
         body: { $ref: 'SplitBody#' },
         response: { 200: { $ref: 'Empty#' }, ...SPLIT_REFUSALS },

@@ -3,6 +3,7 @@ import { signedInDriver } from '../auth/authenticate.ts';
 import { BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
 import {
   idParam,
+  requestParams,
   type ArrivalBody,
   type LeaveBody,
   type NewPointBody,
@@ -15,13 +16,6 @@ import {
   endTrip,
   startTrip,
 } from '../records/trip-steps.ts';
-
-const REQUEST_PARAMS = {
-  type: 'object',
-  properties: { id: idParam },
-  required: ['id'],
-  additionalProperties: false,
-} as const;
 
 const POINT_PARAMS = {
   type: 'object',
@@ -46,7 +40,7 @@ export default async function tripRoutes(app: FastifyInstance): Promise<void> {
         summary: 'Start the trip of a confirmed request',
         description: `Records the odometer reading and the start time at the start point; the request becomes "in_progress". Refused (409) for a request that is not confirmed. ${REPEAT}`,
         security: BEARER_SECURITY,
-        params: REQUEST_PARAMS,
+        params: requestParams,
         querystring: NO_QUERY,
         body: { $ref: 'OdometerBody#' },
         response: { 200: { $ref: 'TripStartAnswer#' }, ...STEP_REFUSALS },
@@ -97,7 +91,7 @@ export default async function tripRoutes(app: FastifyInstance): Promise<void> {
         summary: 'Add a stop on the way and confirm the arrival at it',
         description: `Creates a point of state "intermediate" after the last point reached, arrived now, with the reading, the position and the comment. ${REPEAT}`,
         security: BEARER_SECURITY,
-        params: REQUEST_PARAMS,
+        params: requestParams,
         querystring: NO_QUERY,
         body: { $ref: 'NewPointBody#' },
         response: { 200: { $ref: 'NewPointAnswer#' }, ...STEP_REFUSALS },
@@ -149,7 +143,7 @@ export default async function tripRoutes(app: FastifyInstance): Promise<void> {
         summary: 'End the trip',
         description: `Adds the end point with the final reading and the end time; the request becomes "finished". Refused (409) before the start and while the car has not left a stop. ${REPEAT}`,
         security: BEARER_SECURITY,
-        params: REQUEST_PARAMS,
+        params: requestParams,
         querystring: NO_QUERY,
         body: { $ref: 'OdometerBody#' },
         response: { 200: { $ref: 'TripEndAnswer#' }, ...STEP_REFUSALS },
