@@ -2,14 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { revealScreenIfNoOverlay, watchScreenVisibility } from './outlet-visibility';
 
+// A document of its own: the app root's watcher may be listening on the global one.
+const doc = document.implementation.createHTMLDocument('screen');
+
 function screenWith(overlays: string): HTMLElement {
-  document.body.innerHTML = `<ion-router-outlet aria-hidden="true"></ion-router-outlet>${overlays}`;
-  return document.querySelector('ion-router-outlet') as HTMLElement;
+  doc.body.innerHTML = `<ion-router-outlet aria-hidden="true"></ion-router-outlet>${overlays}`;
+  return doc.querySelector('ion-router-outlet') as HTMLElement;
 }
 
 describe('screen visibility after overlays', () => {
   afterEach(() => {
-    document.body.innerHTML = '';
+    doc.body.innerHTML = '';
   });
 
   it.each([
@@ -27,14 +30,14 @@ describe('screen visibility after overlays', () => {
     ],
   ])('with %s the screen stays hidden: %s', (_name, overlays, hidden) => {
     const outlet = screenWith(overlays);
-    revealScreenIfNoOverlay(document);
+    revealScreenIfNoOverlay(doc);
     expect(outlet.hasAttribute('aria-hidden')).toBe(hidden);
   });
 
   it('reveals the screen after an overlay has gone, until stopped', async () => {
     const outlet = screenWith('<ion-modal class="overlay-hidden"></ion-modal>');
-    const stop = watchScreenVisibility(document);
-    document
+    const stop = watchScreenVisibility(doc);
+    doc
       .querySelector('ion-modal')
       ?.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,7 +45,7 @@ describe('screen visibility after overlays', () => {
 
     stop();
     outlet.setAttribute('aria-hidden', 'true');
-    document
+    doc
       .querySelector('ion-modal')
       ?.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
     await new Promise((resolve) => setTimeout(resolve, 0));
