@@ -183,4 +183,28 @@ describe('handing a running trip over', () => {
       409,
     );
   });
+
+  it("refuses another driver's trip with a 404 and no data, and changes nothing", async () => {
+    const { app, requestId, points } = await runningTrip();
+    const headers = bearer(await signIn(app, 'driver.spare'));
+    for (const path of [
+      'split/driver-search',
+      'split/set-urgent',
+      `split/driver-select/${driverId(app, 'driver.spare')}`,
+    ]) {
+      const response = await app.inject({
+        method: 'PUT',
+        url: `/api/v1/request/${requestId}/${path}`,
+        headers,
+        payload: body(points[1]!),
+      });
+      expect(response.statusCode, path).toBe(404);
+      expect(Object.keys(response.json() as object).sort(), path).toEqual(['code', 'message']);
+    }
+    const row = app.db
+      .prepare('SELECT urgent, driver_id FROM requests WHERE id = :requestId')
+      .get({ requestId });
+    expect(row).toEqual({ urgent: 0, driver_id: driverId(app, 'driver.ready') });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM request_splits').get()).toEqual({ n: 0 });
+  });
 });
