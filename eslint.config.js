@@ -56,10 +56,25 @@ module.exports = tseslint.config(
                 "Import each Ionic component or controller from its own sub-path (e.g. '@ionic/angular/ion-button'); only `import type` may use the barrel.",
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/provide',
+              message:
+                "provideIonicAngular() brings the modal and popover components into the start-up code: use provideIonic() of 'core/ionic/ionic.providers'.",
+            },
+            {
+              name: '@ionic/angular/modal-controller',
+              message:
+                "No root provider holds Ionic's ModalController: inject RootModalController of 'core/overlays/root-modal-controller'.",
+              allowTypeImports: true,
+            },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/app/core/overlays/root-modal-controller.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -20,19 +20,25 @@ const appRoot = appRootArgument > 0 ? resolve(process.argv[appRootArgument + 1])
 const appDist = join(appRoot, 'dist/fleet-driver');
 const web = join(appDist, 'browser');
 const minimalDist = join(root, 'dist/bench-minimal-ionic');
+const minimalMergedDist = join(root, 'dist/bench-minimal-ionic-merged');
 const runs = 5;
 const lighthouseRuns = 3;
 
+/** What `npm run build` sets: the build merges its many small chunks into fewer. */
+const mergedChunks = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 function build(): void {
-  const ng = (cwd: string, args: string[]) =>
-    execFileSync('npx', ['ng', 'build', ...args, '--stats-json'], { cwd, stdio: 'inherit' });
-  ng(appRoot, ['--configuration', 'demo']);
+  const ng = (cwd: string, args: string[], env = process.env) =>
+    execFileSync('npx', ['ng', 'build', ...args, '--stats-json'], { cwd, stdio: 'inherit', env });
+  // An earlier checkout is built and served as it was: its own chunks, compressed on the fly.
+  ng(appRoot, ['--configuration', 'demo'], appRoot === root ? mergedChunks : process.env);
   ng(root, ['bench-minimal-ionic']);
-  // An earlier checkout is served as it was built: compressed on the fly.
+  ng(root, ['bench-minimal-ionic', '--output-path', minimalMergedDist], mergedChunks);
   if (appRoot === root) {
     precompressDirectory(web);
   }
   precompressDirectory(join(minimalDist, 'browser'));
+  precompressDirectory(join(minimalMergedDist, 'browser'));
 }
 
 /** Scripts and styles that index.html loads before the first screen can show. */
@@ -179,12 +185,19 @@ async function main(): Promise<void> {
   const loginJs = jsBeforeFirstScreen(appDist, 'src/app/core/login/login.page.ts');
   const homeJs = jsBeforeFirstScreen(appDist, 'src/app/vehicle/home/home.page.ts');
   const minimalJs = jsBeforeFirstScreen(minimalDist, 'bench/minimal-ionic/page.ts');
+  const minimalMergedJs = jsBeforeFirstScreen(minimalMergedDist, 'bench/minimal-ionic/page.ts');
 
   const service = await startFleetService({ webRoot: web });
   const minimal = await startFleetService({ webRoot: join(minimalDist, 'browser') });
+  const minimalMerged = await startFleetService({ webRoot: join(minimalMergedDist, 'browser') });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const results = [];
-  let lighthouse: { minimal: LighthouseFigures; login: LighthouseFigures; home: LighthouseFigures };
+  let lighthouse: {
+    minimal: LighthouseFigures;
+    minimalMerged: LighthouseFigures;
+    login: LighthouseFigures;
+    home: LighthouseFigures;
+  };
   let dayCalls: string[] = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -193,6 +206,7 @@ async function main(): Promise<void> {
     dayCalls = await scheduleDayCalls(browser, service.url, service.demoUser);
     lighthouse = {
       minimal: await lighthouseMedian(`${minimal.url}/`),
+      minimalMerged: await lighthouseMedian(`${minimalMerged.url}/`),
       login: await lighthouseMedian(`${service.url}/login`),
       home: await lighthouseMedian(`${service.url}/home`, (page) =>
         signInOn(page, service.url, service.demoUser),
@@ -202,6 +216,7 @@ async function main(): Promise<void> {
     await browser.close();
     await service.stop();
     await minimal.stop();
+    await minimalMerged.stop();
   }
 
   console.log('');
@@ -211,6 +226,7 @@ async function main(): Promise<void> {
     `${'JavaScript before the screen shows'.padEnd(36)} ${'raw'.padStart(10)} ${'gzip 9'.padStart(10)} ${'brotli 11'.padStart(10)} ${'files'.padStart(6)}`,
   );
   console.log(jsLine('minimal Ionic app, its page', minimalJs));
+  console.log(jsLine('the same, chunks merged', minimalMergedJs));
   console.log(jsLine('login (signed out)', loginJs));
   console.log(jsLine('home (signed in)', homeJs));
   console.log(`Initial CSS: ${kB(css.raw)} raw, ${kB(css.gzip)} gzip`);
@@ -219,6 +235,7 @@ async function main(): Promise<void> {
     `${`Lighthouse mobile, median of ${lighthouseRuns}`.padEnd(24)} ${'perf'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'a11y'.padStart(6)} ${'best practices'.padStart(15)}`,
   );
   console.log(lighthouseLine('minimal Ionic app', lighthouse.minimal));
+  console.log(lighthouseLine('the same, chunks merged', lighthouse.minimalMerged));
   console.log(lighthouseLine('login', lighthouse.login));
   console.log(lighthouseLine('home', lighthouse.home));
   console.log('');

@@ -8,7 +8,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 interface Metafile {
   outputs: Record<
     string,
-    { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }
+    {
+      bytes: number;
+      entryPoint?: string;
+      inputs: Record<string, unknown>;
+      imports: { path: string; kind: string }[];
+    }
   >;
 }
 
@@ -48,9 +53,14 @@ export function jsBeforeFirstScreen(distDir: string, firstScreenSource: string):
   const outputFor = (file: string) =>
     Object.keys(meta.outputs).find((output) => output.endsWith(`/${file}`) || output === file);
   const indexScripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const firstScreen = Object.keys(meta.outputs).find(
-    (output) => meta.outputs[output].entryPoint === firstScreenSource,
-  );
+  // Merged chunks (NG_BUILD_OPTIMIZE_CHUNKS) lose their entry point; their inputs still tell.
+  const firstScreen =
+    Object.keys(meta.outputs).find(
+      (output) => meta.outputs[output].entryPoint === firstScreenSource,
+    ) ??
+    Object.keys(meta.outputs).find(
+      (output) => output.endsWith('.js') && firstScreenSource in meta.outputs[output].inputs,
+    );
   if (!firstScreen) {
     throw new Error(`No chunk of ${firstScreenSource} in ${distDir}/stats.json`);
   }

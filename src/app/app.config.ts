@@ -1,18 +1,14 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import {
-  PreloadAllModules,
-  provideRouter,
-  RouteReuseStrategy,
-  withPreloading,
-} from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
+import { provideIonic } from './core/ionic/ionic.providers';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
+import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideDevice } from './device/device.providers';
 
@@ -22,9 +18,13 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors(appHttpInterceptors)),
     provideDevice(),
     provideGestureSettings(),
-    provideIonicAngular(),
+    provideIonic(),
     provideOverlayPreloading(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules), ...withFirstNavigationRecovery()),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAfterFirstScreen),
+      ...withFirstNavigationRecovery(),
+    ),
   ],
 };

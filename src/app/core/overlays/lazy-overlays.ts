@@ -10,27 +10,21 @@ import type { AlertOptions, LoadingOptions } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { LoadedOnFirstUse } from '../loaded-on-first-use';
+
 /**
  * A controller whose module (with the overlay component it defines) is fetched on first use
  * rather than with the start-up code. A failed fetch is tried again on the next use.
  */
 export class LazyController<T> {
-  private loaded: Promise<T> | null = null;
+  private readonly controller: LoadedOnFirstUse<T>;
 
-  constructor(
-    private readonly injector: Injector,
-    private readonly load: () => Promise<Type<T>>,
-  ) {}
+  constructor(injector: Injector, load: () => Promise<Type<T>>) {
+    this.controller = new LoadedOnFirstUse(() => load().then((type) => injector.get(type)));
+  }
 
   get(): Promise<T> {
-    this.loaded ??= this.load().then(
-      (type) => this.injector.get(type),
-      (failure: unknown) => {
-        this.loaded = null;
-        throw failure;
-      },
-    );
-    return this.loaded;
+    return this.controller.get();
   }
 }
 

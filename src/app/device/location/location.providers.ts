@@ -1,25 +1,42 @@
 import { inject, Provider } from '@angular/core';
 
 import { BackgroundLocation } from './background-location';
-import { BrowserBackgroundLocation } from './browser-background-location';
-import { BrowserRuntimePermissions } from './browser-runtime-permissions';
-import { CapacitorBackgroundLocation } from './capacitor-background-location';
-import { CapacitorRuntimePermissions } from './capacitor-runtime-permissions';
+import { DeferredBackgroundLocation } from './deferred-background-location';
+import { DeferredRuntimePermissions } from './deferred-runtime-permissions';
 import { LocationTracker } from './location-tracker';
 import { RuntimePermissions } from './runtime-permissions';
 
-/** Background location and runtime permissions: the phone's plugins, or the browser's own. */
+/**
+ * Background location and runtime permissions: the phone's plugins, or the browser's own. Only the
+ * running platform's implementation is fetched, when the start-up task first asks for it.
+ */
 export function provideLocation(native: boolean): Provider[] {
   return [
     {
       provide: BackgroundLocation,
       useFactory: () =>
-        native ? new CapacitorBackgroundLocation() : new BrowserBackgroundLocation(),
+        new DeferredBackgroundLocation(() =>
+          native
+            ? import('./capacitor-background-location').then(
+                (m) => new m.CapacitorBackgroundLocation(),
+              )
+            : import('./browser-background-location').then(
+                (m) => new m.BrowserBackgroundLocation(),
+              ),
+        ),
     },
     {
       provide: RuntimePermissions,
       useFactory: () =>
-        native ? new CapacitorRuntimePermissions() : new BrowserRuntimePermissions(),
+        new DeferredRuntimePermissions(() =>
+          native
+            ? import('./capacitor-runtime-permissions').then(
+                (m) => new m.CapacitorRuntimePermissions(),
+              )
+            : import('./browser-runtime-permissions').then(
+                (m) => new m.BrowserRuntimePermissions(),
+              ),
+        ),
     },
     { provide: LocationTracker, useFactory: () => new LocationTracker(inject(BackgroundLocation)) },
   ];

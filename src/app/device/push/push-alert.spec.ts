@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 
 import { AppRoot } from '../../app';
 import { AuthService } from '../../core/auth/auth.service';
+import { provideIonic } from '../../core/ionic/ionic.providers';
 import { PushService } from '../../core/push/push.service';
 import { AppProcess } from '../app-process/app-process';
 import { FakeBackgroundLocation } from '../location/fake-background-location.spec-helper';
@@ -92,7 +92,7 @@ describe('push notices on screen', () => {
     push = new FakePush();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         provideRouter([
           { path: 'home', component: HomeStub },
           { path: 'schedule', component: ScheduleStub },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 
 import { RefuelRecord } from '../../vehicle/car';
 import { toHistoryRefuel } from '../refuel-view';
@@ -21,7 +21,7 @@ describe('RefuelDetailsModal', () => {
 
   function render(record: RefuelRecord): string[] {
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      providers: [{ provide: RootModalController, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(RefuelDetailsModal);
     fixture.componentInstance.refuel = toHistoryRefuel(record);
@@ -53,7 +53,7 @@ describe('RefuelDetailsModal', () => {
 
   it('closes without giving anything back', () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      providers: [{ provide: RootModalController, useValue: { dismiss } }],
     });
     TestBed.createComponent(RefuelDetailsModal).componentInstance.close();
     expect(dismiss).toHaveBeenCalledWith();

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { close } from 'ionicons/icons';
 
 import { discountApplied, HistoryRefuel } from '../refuel-view';
@@ -87,7 +87,7 @@ import { discountApplied, HistoryRefuel } from '../refuel-view';
   `,
 })
 export class RefuelDetailsModal {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
 
   /** Set by the opener through the modal's component properties. */
   refuel: HistoryRefuel | null = null;

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { catchError, map, of, Subject, switchMap } from 'rxjs';
 
@@ -26,7 +26,7 @@ import { RefuelDetailsModal } from './refuel-details.modal';
 })
 export class RefuelHistoryPage implements ViewWillEnter {
   private readonly carService = inject(CarService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
 
   /** The records of the month shown, in the answer's order. */
   readonly refuels = signal<HistoryRefuel[]>([]);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { FakeApi } from '../../../testing/fake-api';
@@ -48,7 +48,7 @@ describe('ChooseCarModal', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: RootModalController, useValue: { dismiss } },
       ],
     });
     TestBed.overrideComponent(ChooseCarModal, { set: { template: '', styleUrls: [] } });

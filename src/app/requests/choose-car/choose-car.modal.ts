@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 
@@ -80,7 +80,7 @@ export function getDefaultAgency(switcher: AgencySwitcher): AgencyId | null {
 export class ChooseCarModal implements OnInit {
   private readonly requestsService = inject(RequestsService);
   private readonly carService = inject(CarService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The request for which a car is chosen; set by the opener. */

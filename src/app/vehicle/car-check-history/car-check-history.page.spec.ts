@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { PageHeader } from '../../core/header/page-header';
@@ -32,7 +32,7 @@ describe('CarCheckHistoryPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
-        { provide: ModalController, useValue: modals },
+        { provide: RootModalController, useValue: modals },
       ],
     });
     TestBed.overrideComponent(CarCheckHistoryPage, {

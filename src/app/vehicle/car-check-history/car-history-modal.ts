@@ -16,7 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { register, SwiperContainer } from 'swiper/element';
@@ -49,7 +49,7 @@ export const SLIDE_SPEED_MS = 300;
   styleUrl: './car-history-modal.scss',
 })
 export class CarHistoryModal implements OnInit, AfterViewInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly labels = inject(CarChecklist).labels();
 
   /** The tapped cell; set by the opener before the modal is shown. */

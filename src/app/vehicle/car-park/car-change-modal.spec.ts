@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 
 import { FakeModalController } from '../../../testing/fake-modal-controller';
 import { Car } from '../car';
@@ -15,7 +15,9 @@ describe('CarChangeModal', () => {
 
   beforeEach(() => {
     modals = new FakeModalController();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: RootModalController, useValue: modals }],
+    });
     carService = TestBed.inject(CarService);
   });
 

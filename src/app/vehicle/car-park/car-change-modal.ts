@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 
 import { Car, carPicture } from '../car';
 import { CarService } from '../car.service';
@@ -19,7 +19,7 @@ import { CarChangeResult, carChangeView, CarChangeView, CarOperation } from './c
   styleUrl: './car-change-modal.scss',
 })
 export class CarChangeModal implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly carService = inject(CarService);
 
   /** Set by the opener before the modal is shown. */

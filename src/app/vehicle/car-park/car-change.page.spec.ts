@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { PageHeader } from '../../core/header/page-header';
@@ -110,7 +110,7 @@ describe('CarChangePage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
-        { provide: ModalController, useValue: modals },
+        { provide: RootModalController, useValue: modals },
         { provide: AlertController, useValue: alerts },
         { provide: SecureStore, useValue: store },
       ],

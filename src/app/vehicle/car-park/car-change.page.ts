@@ -9,7 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { catchError, finalize, map, Observable, of, switchMap, tap } from 'rxjs';
@@ -71,7 +71,7 @@ interface AgencyView {
 export class CarChangePage implements ViewWillEnter {
   private readonly carService = inject(CarService);
   private readonly storage = inject(StorageService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
