@@ -12,7 +12,8 @@ test.describe('a screen whose code cannot load', () => {
       allChunkFetches += 1;
       const response = await route.fetch();
       const body = await response.text();
-      if (broken && body.includes('"app-login"')) {
+      // The login screen's selector, in whatever quotes the build wrote it.
+      if (broken && /["'`]app-login["'`]/.test(body)) {
         refusedFetches += 1;
         await route.abort('failed');
         return;

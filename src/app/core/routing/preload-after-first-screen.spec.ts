@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { Route } from '@angular/router';
+import { firstValueFrom, of, throwError } from 'rxjs';
+
+import {
+  afterNextPaintAndIdle,
+  FIRST_SCREEN_SHOWN,
+  pageEntered,
+  PreloadAfterFirstScreen,
+} from './preload-after-first-screen';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('PreloadAfterFirstScreen', () => {
+  function strategyShownBy(shown: Promise<void>) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: FIRST_SCREEN_SHOWN, useValue: () => shown }],
+    });
+    return TestBed.inject(PreloadAfterFirstScreen);
+  }
+
+  it('fetches no screen before the first one has been shown, then every one asked for', async () => {
+    let show!: () => void;
+    const strategy = strategyShownBy(new Promise((resolve) => (show = resolve)));
+    const fetched: string[] = [];
+    const load = (name: string) => () => {
+      fetched.push(name);
+      return of(name);
+    };
+
+    const schedule = firstValueFrom(strategy.preload({} as Route, load('schedule')));
+    const refuel = firstValueFrom(strategy.preload({} as Route, load('refuel')));
+    await settle();
+    expect(fetched).toEqual([]);
+
+    show();
+    await expect(schedule).resolves.toBe('schedule');
+    await expect(refuel).resolves.toBe('refuel');
+    expect(fetched).toEqual(['schedule', 'refuel']);
+  });
+
+  it('leaves a screen whose code fails to load for the router to fetch when it is opened', async () => {
+    const strategy = strategyShownBy(Promise.resolve());
+    const failed = strategy.preload({} as Route, () => throwError(() => new Error('offline')));
+    await expect(firstValueFrom(failed)).resolves.toBeNull();
+  });
+});
+
+describe('pageEntered', () => {
+  it("resolves on Ionic's page-entered event, which does not bubble, and not before", async () => {
+    const doc = document.implementation.createHTMLDocument('app');
+    const page = doc.createElement('div');
+    doc.body.append(page);
+    let entered = false;
+    const done = pageEntered(doc).then(() => (entered = true));
+
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+    await settle();
+    expect(entered).toBe(false);
+
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    await done;
+    expect(entered).toBe(true);
+  });
+});
+
+describe('afterNextPaintAndIdle', () => {
+  /** A window whose frames, idle periods and timers the test runs by hand. */
+  function manualWindow(withIdleCallbacks: boolean) {
+    const frames: (() => void)[] = [];
+    const idle: { run: () => void; timeout?: number }[] = [];
+    const timers: (() => void)[] = [];
+    const win = {
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      setTimeout: (run: () => void) => timers.push(run),
+      ...(withIdleCallbacks
+        ? {
+            requestIdleCallback: (run: () => void, options?: { timeout?: number }) =>
+              idle.push({ run, timeout: options?.timeout }),
+          }
+        : {}),
+    } as unknown as Window;
+    return { win, frames, idle, timers };
+  }
+
+  it('waits for the next frame and then for an idle period, at most the given time', async () => {
+    const { win, frames, idle } = manualWindow(true);
+    let done = false;
+    const waiting = afterNextPaintAndIdle(win, 1500).then(() => (done = true));
+
+    expect(idle).toEqual([]);
+    frames[0]();
+    expect(idle).toEqual([{ run: expect.any(Function), timeout: 1500 }]);
+    await settle();
+    expect(done).toBe(false);
+
+    idle[0].run();
+    await waiting;
+    expect(done).toBe(true);
+  });
+
+  it('waits for the next frame and one task where there are no idle callbacks (iOS)', async () => {
+    const { win, frames, timers } = manualWindow(false);
+    const waiting = afterNextPaintAndIdle(win);
+
+    frames[0]();
+    expect(timers).toHaveLength(1);
+    timers[0]();
+    await expect(waiting).resolves.toBeUndefined();
+  });
+});
