@@ -22,10 +22,12 @@ function writeWebRoot(): string {
   writeFileSync(join(root, 'index.html'), INDEX);
   writeFileSync(join(root, 'main-ABCD1234.js'), MAIN_JS);
   writeFileSync(join(root, 'chunk-XYZ98765.js'), 'export const chunk = 1;');
+  writeFileSync(join(root, 'chunk-Bc-jIy_B.js'), 'export const merged = 1;');
   writeFileSync(join(root, 'styles-QWERTY12.css'), 'body { margin: 0; }');
   writeFileSync(join(root, 'favicon.ico'), Buffer.alloc(64, 1));
   mkdirSync(join(root, 'assets', 'image'), { recursive: true });
   writeFileSync(join(root, 'assets', 'image', 'car-sedan.png'), Buffer.alloc(64, 2));
+  writeFileSync(join(root, 'assets', 'image', 'point-finished.png'), Buffer.alloc(64, 3));
   return root;
 }
 
@@ -61,23 +63,28 @@ describe('serving the built app', () => {
     expect(response.headers['content-encoding']).toBe('br');
   });
 
-  it.each(['/main-ABCD1234.js', '/chunk-XYZ98765.js', '/styles-QWERTY12.css'])(
-    'lets browsers keep the hashed file %s for a year',
-    async (url) => {
-      const response = await app.inject({ url });
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    },
-  );
+  it.each([
+    '/main-ABCD1234.js',
+    '/chunk-XYZ98765.js',
+    '/chunk-Bc-jIy_B.js',
+    '/styles-QWERTY12.css',
+  ])('lets browsers keep the hashed file %s for a year', async (url) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
 
-  it.each(['/', '/index.html', '/favicon.ico', '/assets/image/car-sedan.png'])(
-    'makes browsers revalidate %s',
-    async (url) => {
-      const response = await app.inject({ url, headers: { accept: 'text/html,*/*' } });
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['cache-control']).toBe('no-cache');
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/favicon.ico',
+    '/assets/image/car-sedan.png',
+    '/assets/image/point-finished.png',
+  ])('makes browsers revalidate %s', async (url) => {
+    const response = await app.inject({ url, headers: { accept: 'text/html,*/*' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each(['/home', '/login', '/request/12', '/car-check/history'])(
     'answers index.html to a page request for the app route %s',

@@ -3,8 +3,13 @@ import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** Names the build gives files whose content never changes: main-ABCD1234.js, chunk-…, styles-…. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Names the build gives files whose content never changes: main-ABCD1234.js, chunk-…, styles-….
+ * Merged chunks have hashes in both cases and with "_" and "-" (chunk-Bc-jIyrB.js); only the
+ * build's own prefixes are taken with those, so that a picture named like one stays revalidated.
+ */
+const HASHED_NAME =
+  /^(?:(?:chunk|main|polyfills|styles)-[A-Za-z0-9_-]{8}\.(?:js|css)|.+-[A-Z0-9]{8}\.[a-z0-9]+)$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
