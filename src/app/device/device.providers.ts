@@ -16,7 +16,9 @@ import {
 
 /**
  * The device facilities, chosen once at start: the Capacitor implementations on a phone, the
- * browser ones in the web build.
+ * browser ones in the web build. Push and location fetch only the running platform's code, on
+ * first use. The store stays in the start-up code: the session is read from it before the first
+ * screen, and fetching it apart would add a round trip there on the web.
  */
 export function provideDevice(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
