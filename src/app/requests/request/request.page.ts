@@ -9,9 +9,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -53,6 +51,7 @@ import {
   requestActions,
   serviceMessage,
 } from './request-view';
+import { TimePickerDialog } from '../time-picker/time-picker-dialog';
 import { initialPickerValue, MINUTE_VALUES, updateStartTime } from './start-time';
 
 /** What a load can complete: the pull-to-refresh indicator. */
@@ -83,8 +82,7 @@ const POLICY_ALERT_WAIT_MS = 1000;
     IonCardContent,
     IonButton,
     IonIcon,
-    IonModal,
-    IonDatetime,
+    TimePickerDialog,
     SplitView,
   ],
   templateUrl: './request.page.html',
@@ -351,8 +349,8 @@ export class RequestPage implements ViewWillEnter {
     return this.timeModal()[String(point.point_id)] === true;
   }
 
-  protected onPickerChange(value: string | string[] | null | undefined): void {
-    this.pickerValue = typeof value === 'string' ? value : null;
+  protected onPickerChange(value: string): void {
+    this.pickerValue = value;
   }
 
   /** "Done": takes the wheel's value (the shown value when the wheel was not turned). */

@@ -4,8 +4,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/nav-controller';
 import { format, isValid, parseISO } from 'date-fns';
 import { finalize, Observable } from 'rxjs';
@@ -14,6 +12,7 @@ import { HOME_ROUTE } from '../../core/routing/route-paths';
 import { pointMarker } from '../../trip/point-marker';
 import { refusalMessage } from '../../core/api/refusal-message';
 import { RequestsService } from '../requests.service';
+import { TimePickerDialog } from '../time-picker/time-picker-dialog';
 import { DriverCandidate, SplitReason, TripPoint, TripRequest } from '../trip-records';
 import {
   handOverPoint,
@@ -32,7 +31,7 @@ export const SPLIT_MINUTE_VALUES: readonly number[] = Array.from({ length: 12 },
  */
 @Component({
   selector: 'app-split-view',
-  imports: [DatePipe, IonButton, IonModal, IonDatetime],
+  imports: [DatePipe, IonButton, TimePickerDialog],
   templateUrl: './split-view.html',
   styleUrl: './split-view.scss',
 })
@@ -90,10 +89,8 @@ export class SplitView {
     this.pickerPoint.set(null);
   }
 
-  onPickerChange(value: string | string[] | null | undefined): void {
-    if (typeof value === 'string') {
-      this.pickerValue.set(value);
-    }
+  onPickerChange(value: string): void {
+    this.pickerValue.set(value);
   }
 
   pickerDone(): void {
