@@ -66,13 +66,19 @@ async function openRequest(page: Page, service: FleetService, id: number): Promi
 const pointRow = (page: Page, id: string | number) =>
   page.locator(`app-request li.point[data-point="${id}"] .point__row`);
 
-/** Turns a wheel of the open time picker to a value by tapping that value's option. */
+/**
+ * Turns a wheel of the open time picker to a value by tapping that value's option. A tap while the
+ * dialog is still moving in can land on a neighbour, so the tap is repeated until the wheel shows it.
+ */
 async function pickOption(page: Page, column: number, value: string): Promise<void> {
-  const option = page
-    .locator('ion-modal.time-modal ion-picker-column')
-    .nth(column)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${value}\\s*$`) });
-  await option.click();
+  const wheel = page.locator('ion-modal.time-modal ion-picker-column').nth(column);
+  const text = new RegExp(`^\\s*${value}\\s*$`);
+  await expect(async () => {
+    await wheel.locator('ion-picker-column-option', { hasText: text }).click();
+    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(text, {
+      timeout: 1500,
+    });
+  }).toPass();
 }
 
 test.describe('request screen', () => {
