@@ -73,7 +73,9 @@ function emit(path, bytes) {
   const name = relative(ROOT, path);
   const same = existsSync(path) && readFileSync(path).equals(bytes);
   if (checkOnly) {
-    if (!same) stale.push(name);
+    if (!same) {
+      stale.push(name);
+    }
     return;
   }
   if (!same) {
@@ -117,7 +119,9 @@ function logoWheel(logo) {
 
 function group(logo, id, pattern) {
   const found = pattern.exec(logo)?.[0];
-  if (!found) throw new Error(`logo.svg: the group <g id="${id}"> is missing`);
+  if (!found) {
+    throw new Error(`logo.svg: the group <g id="${id}"> is missing`);
+  }
   return found;
 }
 
@@ -184,9 +188,13 @@ function renderIos(mark) {
     ['Splash.imageset', splashOf(mark)],
   ]) {
     const dir = join(IOS_ASSETS, folder);
-    if (!existsSync(dir)) continue;
+    if (!existsSync(dir)) {
+      continue;
+    }
     for (const file of readdirSync(dir).sort()) {
-      if (file.endsWith('.png')) redraw(join(dir, file), design);
+      if (file.endsWith('.png')) {
+        redraw(join(dir, file), design);
+      }
     }
   }
 }
@@ -209,7 +217,9 @@ function splashOf(mark) {
 }
 
 function redraw(path, design) {
-  if (!existsSync(path)) return;
+  if (!existsSync(path)) {
+    return;
+  }
   const { width, height } = pngSize(readFileSync(path));
   emit(path, render(design(width, height), width));
 }
@@ -221,7 +231,11 @@ function pngSize(png) {
 }
 
 function isOpaque(rgba) {
-  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] !== 255) {
+      return false;
+    }
+  }
   return true;
 }
 
@@ -262,13 +276,17 @@ function chunk(type, data) {
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  for (let k = 0; k < 8; k++) {
+    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
   return c >>> 0;
 });
 
 function crc32(bytes) {
   let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of bytes) {
+    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  }
   return (c ^ 0xffffffff) >>> 0;
 }
 
