@@ -146,7 +146,9 @@ function svgOf(width, height, viewBox, body) {
 
 function renderAndroid(mark, wheel) {
   if (!existsSync(ANDROID_RES)) {
-    if (!json) console.log('skipped   android/ (no native project)');
+    if (!json) {
+      console.log('skipped   android/ (no native project)');
+    }
     return;
   }
   const designs = {
@@ -189,7 +191,9 @@ function renderAndroid(mark, wheel) {
 
 function renderIos(mark) {
   if (!existsSync(IOS_ASSETS)) {
-    if (!json) console.log('skipped   ios/ (no native project)');
+    if (!json) {
+      console.log('skipped   ios/ (no native project)');
+    }
     return;
   }
   // The App Store wants a square, opaque icon: iOS rounds the corners itself.
