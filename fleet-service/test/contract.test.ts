@@ -24,26 +24,21 @@ interface Ids {
   otherDriver: number;
 }
 
+/** What the app's own modules give the rows: the checklist the check screen sends. */
+interface AppValues {
+  checklist: unknown;
+}
+
 interface Row {
   /** The service and its method; the method's name is the operation's id in the document. */
   call: `${string}.${string}`;
-  args?: (ids: Ids) => unknown[];
+  args?: (ids: Ids, app: AppValues) => unknown[];
   /** The operation's id where it is not the method's name. */
   operation?: string;
 }
 
 const FROM = new Date('2026-03-01T00:00:00.000Z');
 const TO = new Date('2026-03-31T23:59:59.999Z');
-const CHECKLIST = [
-  'headlights',
-  'turning_signals',
-  'break_lights',
-  'reverse_lights',
-  'tires',
-  'mirrors',
-  'windscreen_cleaner',
-  'locks',
-].map((sys_name) => ({ name: sys_name, sys_name, status: true }));
 const REFUEL_FORM = {
   amount: 40,
   costPerLiter: 20.5,
@@ -66,7 +61,7 @@ const ROWS: Row[] = [
 
   { call: 'CarService.getCar', args: () => [true] },
   { call: 'CarService.getCars' },
-  { call: 'CarService.sendChecks', args: () => [CHECKLIST] },
+  { call: 'CarService.sendChecks', args: (_ids, app) => [app.checklist] },
   { call: 'CarService.getMonthHistory', args: () => [FROM, TO] },
   { call: 'CarService.leaveCar' },
   { call: 'CarService.acquireCar', args: (ids) => [ids.car] },
@@ -213,6 +208,7 @@ function callSitesInSources(files: string[]): string[] {
 
 interface AppServices {
   api: RecordingApi;
+  values: AppValues;
   services: Record<string, Record<string, unknown>>;
   /** The API root of the demo build, ending in "/". */
   apiBase: string;
@@ -231,6 +227,7 @@ async function loadAppServices(files: string[]): Promise<AppServices> {
   const { NavController } = await load('@ionic/angular/nav-controller');
   const { apiBaseUrl } = await load(join(APP, 'core/api/api-root.ts'));
   const { environment } = await load(join(APP, '../environments/environment.ts'));
+  const { DEFAULT_CHECKLIST } = await load(join(APP, 'vehicle/car-check/checklist.ts'));
 
   const classes = new Map<string, unknown>();
   for (const file of files) {
@@ -253,7 +250,12 @@ async function loadAppServices(files: string[]): Promise<AppServices> {
     [...classes].map(([name, type]) => [name, injector.get(type) as Record<string, unknown>]),
   );
   const root = (environment as { api: string }).api;
-  return { api, services, apiBase: (apiBaseUrl as (root: string) => string)(root) };
+  return {
+    api,
+    values: { checklist: DEFAULT_CHECKLIST },
+    services,
+    apiBase: (apiBaseUrl as (root: string) => string)(root),
+  };
 }
 
 /** Runs one row's method with the cached car and the push id set as the screens leave them. */
@@ -268,7 +270,7 @@ function runRow(app: AppServices, row: Row, ids: Ids): RecordedCall[] {
     service['token'] = 'push-1';
   }
   const before = app.api.calls.length;
-  const result = (method as AnyFunction).apply(service, row.args?.(ids) ?? []);
+  const result = (method as AnyFunction).apply(service, row.args?.(ids, app.values) ?? []);
   const subscribable = result as { subscribe?: (observer: object) => void } | undefined;
   subscribable?.subscribe?.({ error: () => undefined });
   return app.api.calls.slice(before);
