@@ -3,7 +3,7 @@ import { signInToHome, settled } from './fixtures/app';
 import { expectNoSeriousViolations } from './fixtures/axe';
 import { expectNothingCut, useTextScale } from './fixtures/text-size';
 import { expect, test, type FleetService } from './fixtures/fleet-service';
-import { expireTokens, holdSignInsBack } from './fixtures/renewal';
+import { expireTokens, holdSignInsBack } from './fixtures/service-session';
 import { COURIER_TRIP, GUESTS_TRIP } from './trip/trip-fixtures';
 
 /**

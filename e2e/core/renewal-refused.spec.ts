@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures/fleet-service';
 import { settled, signInToHome } from '../fixtures/app';
-import { expireTokens, holdSignInsBack } from '../fixtures/renewal';
+import { expireTokens, holdSignInsBack } from '../fixtures/service-session';
 
 test('a renewal answered 429 keeps the driver signed in and says when to try again', async ({
   page,
