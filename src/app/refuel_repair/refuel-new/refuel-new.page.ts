@@ -18,7 +18,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
-import { presentRefusal } from '../refusal-alert';
+import { presentRefusal } from '../../core/overlays/error-alert';
 
 const amountValidators = [
   Validators.required,

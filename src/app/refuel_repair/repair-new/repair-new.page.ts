@@ -19,7 +19,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { Car, CarStatus, isOnRepair, RepairEnd, RepairStart } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { AMOUNT_PATTERN } from '../refuel-total';
-import { presentRefusal } from '../refusal-alert';
+import { presentRefusal } from '../../core/overlays/error-alert';
 import { greaterThan, repairFormButtons } from '../repair-form-state';
 
 const aboveZero = [Validators.required, greaterThan(0)];

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
@@ -9,68 +9,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { provideGestureSettings } from '../../core/gestures/gesture-settings';
 import { FakeApi } from '../../../testing/fake-api';
-import { settle } from '../../../testing/fake-overlays';
+import { deferred, FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { notePolicyAlert } from '../../core/interceptor/policy-alert-closed';
 import { Car } from '../../vehicle/car';
 import { TripRequest } from '../trip-records';
 import { RequestPage } from './request.page';
-
-/** An alert as the screen opened it, which the test can answer like the driver. */
-class OpenAlert {
-  dismissed = false;
-  private closeAlert!: () => void;
-  private readonly closed = new Promise<void>((resolve) => (this.closeAlert = resolve));
-  constructor(readonly options: AlertOptions) {}
-  get header() {
-    return this.options.header;
-  }
-  async present(): Promise<void> {
-    return undefined;
-  }
-  onDidDismiss(): Promise<void> {
-    return this.closed;
-  }
-  dismiss(): void {
-    this.dismissed = true;
-    this.closeAlert();
-  }
-  buttonTexts(): string[] {
-    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
-  }
-  /** Taps a button with the typed values; the alert closes unless the handler says false. */
-  tap(text: string, values: Record<string, string> = {}): void {
-    const button = (this.options.buttons ?? []).find(
-      (b): b is AlertButton => typeof b !== 'string' && b.text === text,
-    );
-    if (!button) {
-      throw new Error(`No button ${text}`);
-    }
-    const keep = (button.handler as ((v: unknown) => unknown) | undefined)?.(values) === false;
-    if (!keep) {
-      this.dismiss();
-    }
-  }
-}
-
-class Alerts {
-  readonly opened: OpenAlert[] = [];
-  /** What `getTop` answers: an alert of someone else (the interceptor's). */
-  top: OpenAlert | undefined;
-  async create(options: AlertOptions): Promise<OpenAlert> {
-    const alert = new OpenAlert(options);
-    this.opened.push(alert);
-    return alert;
-  }
-  async getTop(): Promise<OpenAlert | undefined> {
-    return this.top && !this.top.dismissed ? this.top : undefined;
-  }
-  last(): OpenAlert {
-    const alert = this.opened.at(-1);
-    if (!alert) {
-      throw new Error('No alert was opened');
-    }
-    return alert;
-  }
-}
 
 class Modals {
   readonly opened: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
@@ -108,7 +51,7 @@ const BALTI_CAR: Car = { id: 21, name: 'Ford Transit', agency_id: 'BALTI', agenc
 
 describe('RequestPage', () => {
   let api: FakeApi;
-  let alerts: Alerts;
+  let alerts: FakeAlertController;
   let modals: Modals;
   let nav: {
     navigateForward: ReturnType<typeof vi.fn>;
@@ -120,7 +63,7 @@ describe('RequestPage', () => {
 
   beforeEach(() => {
     api = new FakeApi();
-    alerts = new Alerts();
+    alerts = new FakeAlertController();
     modals = new Modals();
     nav = {
       navigateForward: vi.fn(() => Promise.resolve(true)),
@@ -377,16 +320,18 @@ describe('RequestPage', () => {
         body: { comment: 'Sick', status: 'sentToAnotherDriver' },
       });
 
-      const attention = new OpenAlert({ header: 'Attention' });
-      alerts.top = attention;
-      api.fail({
+      const refusal = {
         status: 400,
         statusText: 'Bad Request',
         error: { message: 'Trip request cannot be cancelled one hour before its start.' },
-      });
+      };
+      // The interceptor's "Attention" alert for this refusal, still open.
+      const attention = deferred();
+      notePolicyAlert(refusal, attention.promise);
+      api.fail(refusal);
       await settle();
       expect(alerts.opened).toHaveLength(1);
-      attention.dismiss();
+      attention.resolve();
       await settle();
       expect(alerts.last().options).toMatchObject({
         header: 'Error',

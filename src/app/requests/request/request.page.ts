@@ -19,10 +19,12 @@ import { addIcons } from 'ionicons';
 import { add, arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
 import { finalize, Observable } from 'rxjs';
 
+import { serviceMessage } from '../../core/api/service-message';
 import { PageHeader } from '../../core/header/page-header';
 import { HOME_ROUTE, REQUEST_POINT_ROUTE } from '../../core/routing/route-paths';
 import { PressDirective } from '../../core/gestures/press.directive';
-import { CANCEL_REFUSAL_MESSAGE, TRIP_REQUEST_ALERT } from '../../core/interceptor/policy-alerts';
+import { policyAlertClosed } from '../../core/interceptor/policy-alert-closed';
+import { presentErrorAlert } from '../../core/overlays/error-alert';
 import { Car, carPicture } from '../../vehicle/car';
 import { AddPointEntries, addPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
@@ -49,18 +51,15 @@ import {
   opensPoint,
   pointRows,
   requestActions,
-  serviceMessage,
 } from './request-view';
 import { TimePickerDialog } from '../time-picker/time-picker-dialog';
-import { initialPickerValue, MINUTE_VALUES, updateStartTime } from './start-time';
+import { initialPickerValue, MINUTE_VALUES } from '../time-picker/picker-time';
+import { updateStartTime } from './start-time';
 
 /** What a load can complete: the pull-to-refresh indicator. */
 export interface RefreshIndicator {
   complete(): void;
 }
-
-/** How long the screen looks for the service's cancel-refusal alert before showing its own. */
-const POLICY_ALERT_WAIT_MS = 1000;
 
 /**
  * One trip request: its header, route (one list, or one group per day for a mission), car and the
@@ -431,7 +430,7 @@ export class RequestPage implements ViewWillEnter {
       failed: (message, failure) => {
         // A failure without a message of the service was already reported by the interceptor.
         if (message !== null || !isEmptyFailure(failure)) {
-          void this.showAlert({ header: DECISION_TEXTS.errorHeader, message: message ?? '' });
+          void presentErrorAlert(this.alertController, message ?? '');
         }
       },
     });
@@ -460,10 +459,7 @@ export class RequestPage implements ViewWillEnter {
 
   /** Shows the refusal of a decline or cancellation, asking the driver to call the manager. */
   async declineErrorAlert(text: string | null | undefined): Promise<void> {
-    await this.showAlert({
-      header: DECISION_TEXTS.errorHeader,
-      message: declineErrorMessage(text),
-    });
+    await presentErrorAlert(this.alertController, declineErrorMessage(text));
   }
 
   backToSchedule(): void {
@@ -504,7 +500,8 @@ export class RequestPage implements ViewWillEnter {
               this.navController.navigateRoot(HOME_ROUTE).catch(() => false);
             },
             failed: (text, failure) => {
-              void this.afterPolicyAlert(text).then(() => {
+              // The interceptor's alert about the same refusal (if any) comes first.
+              void policyAlertClosed(failure).then(() => {
                 // A failure without a message of the service was already reported by the interceptor.
                 if (text !== null || !isEmptyFailure(failure)) {
                   void this.declineErrorAlert(text);
@@ -546,25 +543,6 @@ export class RequestPage implements ViewWillEnter {
         complete: () => outcome.done(),
         error: (failure: unknown) => outcome.failed(serviceMessage(failure), failure),
       });
-  }
-
-  /**
-   * The service's refusal to cancel shortly before the start first gets the interceptor's
-   * "Attention" alert; the screen's own alert follows once the driver has closed that one.
-   */
-  private async afterPolicyAlert(message: string | null): Promise<void> {
-    if (message !== CANCEL_REFUSAL_MESSAGE) {
-      return;
-    }
-    const until = Date.now() + POLICY_ALERT_WAIT_MS;
-    while (Date.now() < until) {
-      const top = await this.alertController.getTop();
-      if (top?.header === TRIP_REQUEST_ALERT.header) {
-        await top.onDidDismiss();
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
   }
 
   private async showAlert(options: { header?: string; message: string }): Promise<void> {

@@ -9,6 +9,7 @@ import {
   setMinutes,
 } from 'date-fns';
 
+import { readClockTime } from '../time-picker/picker-time';
 import { TripPoint } from '../trip-records';
 
 /** One day of a mission's route: the local start of the day (ms since the epoch) and its points. */
@@ -124,20 +125,6 @@ export function redirectToOther(
   return { points, days, model: { pointSplit: split, pointIntermediate: intermediate } };
 }
 
-/** Hours and minutes of a picker text "HH:mm" or "HH:mm:ss"; null when it is not one. */
-function clockOf(text: string | undefined): { hours: number; minutes: number } | null {
-  const [hours, minutes] = (text ?? '').split(':').map((piece) => Number.parseInt(piece, 10));
-  if (
-    hours === undefined ||
-    minutes === undefined ||
-    Number.isNaN(hours) ||
-    Number.isNaN(minutes)
-  ) {
-    return null;
-  }
-  return { hours, minutes };
-}
-
 /**
  * Takes a time picked for a point and shows the later points moved by the split point's shift.
  * The shift is measured between the split point's picked time and its planned time as the view
@@ -161,7 +148,7 @@ export function splitSetIntervalsForOthers(
   );
   const anchor = split.points[anchorIndex];
   const planned = anchor?.old_time ? parseISO(anchor.old_time) : null;
-  const chosen = clockOf(anchor?.t_time);
+  const chosen = readClockTime(anchor?.t_time ?? '');
   if (!anchor || !planned || !isValid(planned) || !chosen) {
     return;
   }
@@ -185,7 +172,7 @@ export function missingSplitTimes(split: SplitTrip): boolean {
  */
 export function handOverPoint(point: TripPoint): TripPoint {
   const planned = parseISO(point.old_time ?? point.time ?? '');
-  const chosen = clockOf(point.t_time);
+  const chosen = readClockTime(point.t_time ?? '');
   if (!isValid(planned) || !chosen) {
     return { ...point };
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -69,8 +69,7 @@ function lastAlert(alerts: FakeAlertController): AlertOptions {
 }
 
 async function press(alerts: FakeAlertController, text: string, value?: unknown) {
-  const button = (lastAlert(alerts).buttons as AlertButton[]).find((b) => b.text === text)!;
-  await button.handler?.(value);
+  await alerts.last().tap(text, value);
   await settle();
 }
 

@@ -10,8 +10,9 @@ import { finalize, Observable } from 'rxjs';
 
 import { HOME_ROUTE } from '../../core/routing/route-paths';
 import { pointMarker } from '../../trip/point-marker';
-import { refusalMessage } from '../../core/api/refusal-message';
+import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
 import { RequestsService } from '../requests.service';
+import { clockText, MINUTE_VALUES } from '../time-picker/picker-time';
 import { TimePickerDialog } from '../time-picker/time-picker-dialog';
 import { DriverCandidate, SplitReason, TripPoint, TripRequest } from '../trip-records';
 import {
@@ -21,9 +22,6 @@ import {
   SplitTrip,
   splitSetIntervalsForOthers,
 } from './split-trip';
-
-/** The minutes the hand-over time picker offers. */
-export const SPLIT_MINUTE_VALUES: readonly number[] = Array.from({ length: 12 }, (_, i) => i * 5);
 
 /**
  * The hand-over view of the request screen: the part of the trip to hand over with the times to
@@ -49,7 +47,7 @@ export class SplitView {
   /** "View request" after a transfer: the request screen loads the request again. */
   readonly viewRequest = output<void>();
 
-  readonly minuteValues = [...SPLIT_MINUTE_VALUES];
+  readonly minuteValues = [...MINUTE_VALUES];
   /** The point whose time picker is open. */
   readonly pickerPoint = signal<TripPoint | null>(null);
   readonly pickerValue = signal('');
@@ -133,11 +131,9 @@ export class SplitView {
         }
       },
       (error) =>
-        void this.alert({
-          header: 'Error',
-          message: failureDescription(error),
-          buttons: [{ text: 'OK', handler: () => this.cancelSplit() }],
-        }),
+        void presentErrorAlert(this.alertController, failureDescription(error), () =>
+          this.cancelSplit(),
+        ),
     );
   }
 
@@ -246,10 +242,7 @@ export class SplitView {
 
   /** A refusal with the service's explanation; the view stays open for another search. */
   private showRefusal(error: unknown): void {
-    const message = refusalMessage(error);
-    if (message !== null) {
-      void this.alert({ header: 'Error', message, buttons: ['OK'] });
-    }
+    void presentRefusal(this.alertController, error);
   }
 
   private async alert(options: {
@@ -269,12 +262,6 @@ function pickerValueOf(point: TripPoint): string {
   const day = isValid(planned) ? format(planned, 'yyyy-MM-dd') : format(new Date(), 'yyyy-MM-dd');
   const time = clockText(point.t_time ?? '') ?? '00:00';
   return `${day}T${time}:00`;
-}
-
-/** "HH:mm" of a picker value ("HH:mm", "HH:mm:ss" or a local date-time text); null otherwise. */
-export function clockText(value: string): string | null {
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  return match ? `${match[1]}:${match[2]}` : null;
 }
 
 /** The failure's own description (empty for a lost connection), as the search's alert shows it. */

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -87,16 +87,6 @@ function opened(pointIndex: number | 'new', car: Car | null = READY) {
   const point: TripPoint =
     pointIndex === 'new' ? { state: 'intermediate' } : request.trip[pointIndex]!;
   return { request, point, ...open({ request, point }, car) };
-}
-
-/** Presses the button of the last alert with that text. */
-async function press(alerts: FakeAlertController, text: string): Promise<void> {
-  const buttons = alerts.presented.at(-1)?.buttons as AlertButton[];
-  const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) {
-    throw new Error(`no button ${text}`);
-  }
-  await button.handler?.(undefined);
 }
 
 const lastAlert = (
@@ -213,15 +203,15 @@ describe('RequestPointPage', () => {
         message: 'Invalid geolocation coordinates',
         buttons: ['Try again'],
       });
-      await press(alerts, 'Try again');
+      await alerts.last().tap('Try again');
       await settle();
       expect(lastAlert(alerts).buttons).toEqual(['Try again']);
-      await press(alerts, 'Try again');
+      await alerts.last().tap('Try again');
       await settle();
       expect(lastAlert(alerts).buttons).toEqual(['Try again', 'Skip']);
       expect(page.countClickOnAlertBtn).toBe(3);
       expect(api.calls).toEqual([]);
-      await press(alerts, 'Skip');
+      await alerts.last().tap('Skip');
       expect(api.last().body).toEqual({ odometer: 512, location: null });
     });
   });

@@ -47,7 +47,7 @@ import {
   preparePointScreen,
 } from '../point-screen-state';
 import { distanceSinceLast, pointKind, pointView } from '../point-view';
-import { refusalMessage } from '../../core/api/refusal-message';
+import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
 import { readNavigationState } from './navigation-state';
 
 export const ODOMETER_ERROR = 'Please check your odometer value';
@@ -203,7 +203,7 @@ export class RequestPointPage implements ViewWillEnter {
     });
     this.update((current) => ({ ...current, odometer: { ...current.odometer, valid } }));
     if (!valid) {
-      void this.showAlert('Error', ODOMETER_ERROR, ['OK']);
+      void presentErrorAlert(this.alertController, ODOMETER_ERROR);
     }
     return valid;
   }
@@ -440,10 +440,7 @@ export class RequestPointPage implements ViewWillEnter {
 
   /** A refusal of the service in the "Error" alert; other failures the interceptor has shown. */
   private showRefusal(error: unknown): void {
-    const message = refusalMessage(error);
-    if (message !== null) {
-      void this.showAlert('Error', message, ['OK']);
-    }
+    void presentRefusal(this.alertController, error);
   }
 
   private async showAlert(

@@ -1,6 +1,5 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 
@@ -9,7 +8,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { SecureStore } from '../../device/secure-store/secure-store';
 import { FakeApi } from '../../../testing/fake-api';
 import { FakeModalController } from '../../../testing/fake-modal-controller';
-import { settle } from '../../../testing/fake-overlays';
+import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { Car } from '../car';
 import { CarService } from '../car.service';
@@ -67,30 +66,10 @@ const CONFLICT = {
   message: 'failed',
 };
 
-/** Alerts that stay open until the test closes them, as the driver's OK does. */
-class ClosableAlerts {
-  readonly presented: AlertOptions[] = [];
-  private readonly closers: (() => void)[] = [];
-
-  async create(options: AlertOptions) {
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => (close = resolve));
-    this.closers.push(close);
-    return {
-      present: async () => void this.presented.push(options),
-      onDidDismiss: () => closed,
-    };
-  }
-
-  closeAll(): void {
-    this.closers.splice(0).forEach((close) => close());
-  }
-}
-
 describe('CarChangePage', () => {
   let api: FakeApi;
   let modals: FakeModalController;
-  let alerts: ClosableAlerts;
+  let alerts: FakeAlertController;
   let store: MemorySecureStore;
   let carService: CarService;
   let fixture: ComponentFixture<CarChangePage>;
@@ -105,7 +84,7 @@ describe('CarChangePage', () => {
   beforeEach(() => {
     api = new FakeApi();
     modals = new FakeModalController();
-    alerts = new ClosableAlerts();
+    alerts = new FakeAlertController();
     store = new MemorySecureStore();
     TestBed.configureTestingModule({
       providers: [
@@ -366,7 +345,7 @@ describe('CarChangePage', () => {
       ]);
       // The list reloads once the driver has closed the alert: the car first (none is cached).
       expect(calls()).toEqual(['POST car/9/acquire']);
-      alerts.closeAll();
+      await alerts.closeAll();
       await settle();
       expect(calls()).toEqual(['POST car/9/acquire', 'GET car']);
     });
@@ -381,7 +360,7 @@ describe('CarChangePage', () => {
       expect(alerts.presented.map((a) => a.message)).toEqual([
         'This car has been taken by another driver.',
       ]);
-      alerts.closeAll();
+      await alerts.closeAll();
       await settle();
       // Nothing is cached: the reload fetches the car, then the list.
       expect(calls().slice(2)).toEqual(['GET car']);
