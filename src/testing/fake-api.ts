@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 
 import { RequestOptions } from '../app/core/api/api.service';
@@ -11,12 +12,41 @@ export interface RecordedCall {
   answer: Subject<unknown>;
 }
 
+/** Every FakeApi made since the last check, so that the check after each test finds them. */
+const madeSinceCheck = new Set<FakeApi>();
+
+/**
+ * Fails when a call made through a FakeApi of the test is still open: subscribed, and neither
+ * answered nor given up by its caller. Like `verify()` of HttpTestingController, it runs after
+ * every test of a file that uses FakeApi, so a call that nobody expected cannot pass unseen.
+ */
+export function verifyNoOpenFakeCalls(): void {
+  const apis = [...madeSinceCheck];
+  madeSinceCheck.clear();
+  const open = apis.flatMap((api) => api.openCalls());
+  if (open.length > 0) {
+    // The test fails here; the next one must still start from a clean test module.
+    TestBed.resetTestingModule();
+    const list = open.map((call) => `${call.method} ${call.path}`).join(', ');
+    throw new Error(`Expected no open calls, found ${open.length}: ${list}`);
+  }
+}
+
+afterEach(verifyNoOpenFakeCalls);
+
 /**
  * Stands in for ApiService in unit tests: records every call when it is subscribed and lets the
  * test answer it (`respond`, `fail`) when it chooses. Provide with `{ provide: ApiService, useValue: fake }`.
+ * A call still open when the test ends fails it (`verifyNoOpenFakeCalls`).
  */
 export class FakeApi {
   readonly calls: RecordedCall[] = [];
+  /** The calls neither answered nor given up by their caller. */
+  private readonly open = new Set<RecordedCall>();
+
+  constructor() {
+    madeSinceCheck.add(this);
+  }
 
   get<T>(path: string, options?: RequestOptions): Observable<T> {
     return this.record<T>({ method: 'GET', path, options });
@@ -43,6 +73,11 @@ export class FakeApi {
     return call;
   }
 
+  /** The calls still waiting for an answer, in the order they were made. */
+  openCalls(): RecordedCall[] {
+    return this.calls.filter((call) => this.open.has(call));
+  }
+
   /** Answers the most recent call with a value and ends it. */
   respond(value: unknown, call: RecordedCall = this.last()): void {
     call.answer.next(value);
@@ -62,8 +97,17 @@ export class FakeApi {
   private record<T>(call: Omit<RecordedCall, 'answer'>): Observable<T> {
     return new Observable<T>((subscriber) => {
       const answer = new Subject<unknown>();
-      this.calls.push({ ...call, answer });
-      return (answer as Subject<T>).subscribe(subscriber);
+      const recorded = { ...call, answer };
+      this.calls.push(recorded);
+      this.open.add(recorded);
+      const ended = () => this.open.delete(recorded);
+      answer.subscribe({ complete: ended, error: ended });
+      const delivery = (answer as Subject<T>).subscribe(subscriber);
+      return () => {
+        // Given up by its caller (a screen left, a switch to a newer call): nothing waits for it.
+        ended();
+        delivery.unsubscribe();
+      };
     });
   }
 }

@@ -193,6 +193,8 @@ describe('RequestPage', () => {
       expect(alerts.last().options).toMatchObject({ header: 'Error', message: 'Car is booked.' });
       await page.acceptRequest();
       expect(decisionCalls()).toHaveLength(2);
+      api.respond({});
+      expect(page.request()?.status).toBe('confirmed');
     });
 
     it('shows nothing more after a failure the interceptor has reported', async () => {
@@ -221,6 +223,7 @@ describe('RequestPage', () => {
         time: new Date(2027, 2, 5, 7, 35).toISOString(),
         vehicle_id: 21,
       });
+      api.respond({});
     });
 
     it('drops the chosen car when the service sends one of its own', async () => {

@@ -143,6 +143,7 @@ describe('RequestPointPage', () => {
     page.confirmArrivalLocation();
     page.confirmArrivalLocation();
     expect(api.calls).toHaveLength(1);
+    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
   });
 
   it('keeps the screen as it was after a lost connection, so the same reading goes again', async () => {
@@ -213,6 +214,8 @@ describe('RequestPointPage', () => {
       expect(api.calls).toEqual([]);
       await alerts.last().tap('Skip');
       expect(api.last().body).toEqual({ odometer: 512, location: null });
+      api.respond({ point_arrival_date: ARRIVED_AT, address: null });
+      expect(page.screen()!.arrivalConfirmed).toBe(true);
     });
   });
 
@@ -263,6 +266,8 @@ describe('RequestPointPage', () => {
       path: 'request/41/trip/point/77/leave',
       body: { passengers: [] },
     });
+    api.respond({ point_leave_date: ARRIVED_AT });
+    expect(page.screen()!.point.leave_dt).toBe(ARRIVED_AT);
   });
 
   it('ends the trip with the reading of the last point and shows the end time', () => {

@@ -162,6 +162,7 @@ describe('CarChangePage', () => {
       expect(carService.car).toBe(OWN);
       page.carsData();
       expect(calls()).toEqual(['GET car', 'GET cars', 'GET cars']);
+      await answerList();
     });
 
     it('opens on the remembered agency while the driver holds no car', async () => {
@@ -325,6 +326,8 @@ describe('CarChangePage', () => {
       api.respond({});
       api.fail({ status: 500, statusText: 'Server Error', error: null, message: 'down' });
       expect(carService.car).toBe(FREE_BALTI);
+      expect(calls().at(-1)).toBe('GET cars');
+      await answerList();
     });
 
     it('takes a car at once without one held', async () => {
@@ -332,6 +335,11 @@ describe('CarChangePage', () => {
       page.userCar.set({});
       await confirm(page.changeCarTo(FREE_CAHUL));
       expect(calls()).toEqual(['POST car/9/acquire']);
+      api.respond({});
+      api.respond(FREE_CAHUL);
+      expect(calls()).toEqual(['POST car/9/acquire', 'GET car', 'GET cars']);
+      await answerList();
+      expect(page.switcher.currentAgency).toBe('CAHUL');
     });
 
     it("shows the service's refusal of a take and reloads the list; the car held stays", async () => {
@@ -348,6 +356,8 @@ describe('CarChangePage', () => {
       await alerts.closeAll();
       await settle();
       expect(calls()).toEqual(['POST car/9/acquire', 'GET car']);
+      api.respond({});
+      await answerList();
     });
 
     it('reloads and tells why when the leave of a swap succeeded and the take failed', async () => {
@@ -366,6 +376,7 @@ describe('CarChangePage', () => {
       expect(calls().slice(2)).toEqual(['GET car']);
       api.respond({});
       expect(calls().slice(2)).toEqual(['GET car', 'GET cars']);
+      await answerList();
     });
 
     it('reloads after a lost connection in the middle of a swap, without an alert of its own', async () => {
@@ -375,6 +386,8 @@ describe('CarChangePage', () => {
       await settle();
       expect(alerts.presented).toEqual([]);
       expect(calls().slice(2)).toEqual(['GET car']);
+      api.respond({});
+      await answerList();
     });
 
     it('changes nothing when the leave itself fails without a message', async () => {
@@ -407,6 +420,7 @@ describe('CarChangePage', () => {
       api.respond({});
       api.respond(FREE_BALTI);
       expect(calls()).toEqual(['POST car/1/leave', 'POST car/8/acquire', 'GET car', 'GET cars']);
+      await answerList();
     });
 
     it('offers no car without an id, and so never leaves the car held for it', async () => {
