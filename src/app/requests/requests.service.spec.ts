@@ -130,10 +130,12 @@ describe('RequestsService', () => {
       },
     ],
   ])('%s', (_name, operation, method, path, body) => {
-    subscribe(operation(service));
+    const outcome = recordCall(operation(service));
     expect(api.calls).toHaveLength(1);
     expect(api.last()).toMatchObject({ method, path });
     expect(api.last().body).toEqual(body);
+    api.respond({});
+    expect(outcome.completed).toBe(true);
   });
 
   it('sends bodies with exactly the listed keys, in order', () => {
@@ -147,6 +149,7 @@ describe('RequestsService', () => {
       'split_point_id',
       'split_point_time',
     ]);
+    api.calls.forEach((call) => api.respond({}, call));
   });
 
   it('delivers the answer and the failure unchanged', () => {

@@ -69,10 +69,12 @@ describe('TripService', () => {
       { odometer: 120600 },
     ],
   ])('%s', (_name, operation, method, path, body) => {
-    recordCall(operation(service));
+    const outcome = recordCall(operation(service));
     expect(api.calls).toHaveLength(1);
     expect(api.last()).toMatchObject({ method, path });
     expect(api.last().body).toEqual(body);
+    api.respond({});
+    expect(outcome.completed).toBe(true);
   });
 
   it('delivers the answer and the failure unchanged', () => {
