@@ -100,7 +100,7 @@ describe('RequestPage', () => {
     const start = page.points()[0];
     page.onPointTap(start);
     expect(page.timeModal()['start']).toBe(true);
-    page['onPickerChange'](value);
+    page.store.wheelTurned(value);
     page.pickerDone(start);
   }
 
@@ -111,7 +111,7 @@ describe('RequestPage', () => {
       enter();
       expect(page.points().map((p) => p.point_id)).toEqual(['start', 1, 2, 'end']);
       expect(page.startTime()).toBe(false);
-      expect(page.actions()).toEqual(['decline', 'back']);
+      expect(page.store.actions()).toEqual(['decline', 'back']);
     });
 
     it('says why when the first load fails, and keeps a shown request on a failed refresh', () => {
@@ -121,7 +121,7 @@ describe('RequestPage', () => {
         statusText: 'Not Found',
         error: { message: 'No such trip request.' },
       });
-      expect(page.loadError()).toBe('No such trip request.');
+      expect(page.store.loadError()).toBe('No such trip request.');
       expect(page.request()).toBeNull();
 
       enter();
@@ -129,15 +129,15 @@ describe('RequestPage', () => {
       page.requestData(refresher);
       api.fail({ status: 500, statusText: 'Server Error', error: null, message: 'failed' });
       expect(page.request()?.id).toBe(7);
-      expect(page.loadError()).toBeNull();
+      expect(page.store.loadError()).toBeNull();
       expect(refresher.complete).toHaveBeenCalledTimes(1);
     });
 
     it('settles the start time of a confirmed request and offers "Cancel"', () => {
       enter(answer({ status: 'confirmed', car: BALTI_CAR }));
       expect(page.startTime()).toBe(true);
-      expect(page.actions()).toEqual(['cancel', 'back']);
-      expect(page.rented()).toBe(true);
+      expect(page.store.actions()).toEqual(['cancel', 'back']);
+      expect(page.store.rented()).toBe(true);
     });
   });
 
@@ -156,7 +156,7 @@ describe('RequestPage', () => {
         'To confirm please specify all time spots in the route.',
       );
       expect(decisionCalls()).toEqual([]);
-      expect(page.actions()).toEqual(['decline', 'back']);
+      expect(page.store.actions()).toEqual(['decline', 'back']);
     });
 
     it('sends the picked time on the request’s day with the chosen car, then offers "Cancel"', async () => {
@@ -165,7 +165,7 @@ describe('RequestPage', () => {
       await page.chooseCar();
       expect(modals.opened[0].componentProps).toEqual({ requestId: 7 });
       pickStart('2030-01-01T07:35:00');
-      expect(page.actions()).toEqual(['accept', 'decline', 'back']);
+      expect(page.store.actions()).toEqual(['accept', 'decline', 'back']);
 
       await page.acceptRequest();
       const sent = api.last();
@@ -178,7 +178,7 @@ describe('RequestPage', () => {
       });
       api.respond({});
       expect(page.request()?.status).toBe('confirmed');
-      expect(page.actions()).toEqual(['cancel', 'back']);
+      expect(page.store.actions()).toEqual(['cancel', 'back']);
     });
 
     it('sends one call for a second tap while the first is under way', async () => {
@@ -217,7 +217,7 @@ describe('RequestPage', () => {
       // Back from a point: the screen loads the request again, which the service sends unchanged.
       enter();
       expect(page.startTime()).toBe(true);
-      expect(page.car()).toEqual(BALTI_CAR);
+      expect(page.store.car()).toEqual(BALTI_CAR);
       await page.acceptRequest();
       expect(api.last().body).toMatchObject({
         time: new Date(2027, 2, 5, 7, 35).toISOString(),
@@ -231,7 +231,7 @@ describe('RequestPage', () => {
       modals.result = { car: BALTI_CAR };
       await page.chooseCar();
       enter(answer({ car: { id: 3, name: 'Service car', agency_id: 'CHISINAU' } }));
-      expect(page.car()?.id).toBe(3);
+      expect(page.store.car()?.id).toBe(3);
     });
   });
 
@@ -242,7 +242,7 @@ describe('RequestPage', () => {
       await page.chooseCar();
       modals.result = undefined;
       await page.chooseCar();
-      expect(page.car()).toEqual(BALTI_CAR);
+      expect(page.store.car()).toEqual(BALTI_CAR);
     });
 
     it.each(['confirmed', 'in_progress', 'finished'])(
@@ -370,7 +370,7 @@ describe('RequestPage', () => {
       page.addPointInTripAfter();
       expect(nav.navigateForward).not.toHaveBeenCalled();
       enter(answer({ status: 'in_progress' }));
-      expect(page.entries().before).toEqual([true, true, true]);
+      expect(page.store.entries().before).toEqual([true, true, true]);
       page.addPointInTripAfter();
       expect(nav.navigateForward).toHaveBeenCalledWith('/request-point', {
         state: { request: page.request(), point: { state: 'intermediate' } },

@@ -15,13 +15,13 @@ import { RequestsService } from '../requests.service';
 import { clockText, MINUTE_VALUES } from '../time-picker/picker-time';
 import { TimePickerDialog } from '../time-picker/time-picker-dialog';
 import { DriverCandidate, SplitReason, TripPoint, TripRequest } from '../trip-records';
-import {
-  handOverPoint,
-  missingSplitTimes,
-  restoreSplitTimes,
-  SplitTrip,
-  splitSetIntervalsForOthers,
-} from './split-trip';
+import { handOverPoint, missingSplitTimes, SplitTrip } from './split-trip';
+
+/** A time picked in the hand-over view for one of its points ("HH:mm"). */
+export interface SplitTimePick {
+  point: TripPoint;
+  time: string;
+}
 
 /**
  * The hand-over view of the request screen: the part of the trip to hand over with the times to
@@ -42,7 +42,9 @@ export class SplitView {
   readonly request = input.required<TripRequest>();
   readonly split = input.required<SplitTrip>();
   readonly reason = input.required<SplitReason>();
-  /** The view ends (the points have their times back): the request screen shows its route. */
+  /** A time was picked for a point: the request screen shows the split with it. */
+  readonly timePicked = output<SplitTimePick>();
+  /** The view ends: the request screen shows its route. */
   readonly splitEnded = output<void>();
   /** "View request" after a transfer: the request screen loads the request again. */
   readonly viewRequest = output<void>();
@@ -52,11 +54,8 @@ export class SplitView {
   readonly pickerPoint = signal<TripPoint | null>(null);
   readonly pickerValue = signal('');
   readonly sending = signal(false);
-  /** Bumped when the points' fields change in place, so that the view is drawn again. */
-  private readonly changes = signal(0);
 
   protected readonly rows = computed(() => {
-    this.changes();
     const split = this.split();
     const days = split.days ?? [{ key: null, value: split.points }];
     return days.map((day, index) => ({
@@ -96,8 +95,7 @@ export class SplitView {
     const time = clockText(this.pickerValue());
     this.pickerPoint.set(null);
     if (point && time) {
-      splitSetIntervalsForOthers(this.split(), time, point);
-      this.changes.update((n) => n + 1);
+      this.timePicked.emit({ point, time });
     }
   }
 
@@ -138,8 +136,6 @@ export class SplitView {
   }
 
   cancelSplit(): void {
-    restoreSplitTimes(this.split());
-    this.changes.update((n) => n + 1);
     this.splitEnded.emit();
   }
 
