@@ -9,12 +9,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { finalize, map, startWith } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { UnitField } from '../unit-field/unit-field';
 import { RefuelRepairService } from '../refuel-repair.service';
 import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair-records';
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
@@ -41,7 +41,7 @@ const amountValidators = [
     IonCardContent,
     IonList,
     IonItem,
-    IonInput,
+    UnitField,
     IonCheckbox,
     IonButton,
   ],

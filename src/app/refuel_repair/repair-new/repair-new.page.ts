@@ -9,13 +9,13 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { EMPTY, finalize, map, Observable, startWith, switchMap, tap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { UnitField } from '../unit-field/unit-field';
 import { Car, isOnRepair } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { RefuelRepairService } from '../refuel-repair.service';
@@ -46,7 +46,7 @@ function validity(form: FormGroup): Observable<boolean> {
     IonCardContent,
     IonList,
     IonItem,
-    IonInput,
+    UnitField,
     IonTextarea,
     IonButton,
   ],
