@@ -29,9 +29,9 @@ function render() {
 }
 
 describe('UnitField', () => {
-  it('labels the value with its unit for the eye and for screen readers', () => {
+  it('names the input by its label and shows the unit after the value', () => {
     const { input } = render();
-    expect(input.querySelector('[slot="label"]')?.textContent).toBe('Odometer value in km');
+    expect(input.label).toBe('Odometer value');
     const unit = input.querySelector('[slot="end"]')!;
     expect(unit.textContent).toBe('km');
     expect(unit.getAttribute('aria-hidden')).toBe('true');

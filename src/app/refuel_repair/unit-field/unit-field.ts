@@ -6,8 +6,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 /**
  * A number field of a form with its label at the start and its unit after the value
  * (`<app-unit-field [control]="form.controls.price" label="Price" unit="lei" field="price" />`).
- * The control drives the value and the disabled state; screen readers hear the unit with the
- * label. At large text sizes the value moves below its label instead of being cut.
+ * The control drives the value and the disabled state; the label names the input for screen
+ * readers. At large text sizes the value moves below its label instead of being cut.
  */
 @Component({
   selector: 'app-unit-field',
