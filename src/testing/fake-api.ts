@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 
 import { RequestOptions } from '../app/core/api/api.service';
+import { lastOf } from './fake-overlays';
 
 /** One call made through the fake API client, with the subject that answers it. */
 export interface RecordedCall {
@@ -66,11 +67,7 @@ export class FakeApi {
 
   /** The most recent call; fails loudly when none was made. */
   last(): RecordedCall {
-    const call = this.calls.at(-1);
-    if (!call) {
-      throw new Error('No call was made');
-    }
-    return call;
+    return lastOf(this.calls, 'No call was made');
   }
 
   /** The calls still waiting for an answer, in the order they were made. */

@@ -1,5 +1,14 @@
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
 
+/** The last of the items a fake recorded; fails loudly when there is none. */
+export function lastOf<T>(items: readonly T[], none: string): T {
+  const item = items.at(-1);
+  if (item === undefined) {
+    throw new Error(none);
+  }
+  return item;
+}
+
 /** A promise with its resolve function, to hold a step of a fake until the test releases it. */
 export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -120,11 +129,7 @@ export class FakeAlertController {
 
   /** The alert opened last; fails loudly when none was. */
   last(): FakeAlert {
-    const alert = this.opened.at(-1);
-    if (!alert) {
-      throw new Error('No alert was opened');
-    }
-    return alert;
+    return lastOf(this.opened, 'No alert was opened');
   }
 
   /** Closes every open alert, as the driver's "OK" would. */

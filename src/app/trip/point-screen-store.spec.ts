@@ -1,37 +1,27 @@
 import { TripPoint, TripRequest } from '../requests/trip-records';
 import { Car } from '../vehicle/car';
+import { guestsTrip } from './guests-trip.spec-helper';
 import { PointScreenStore } from './point-screen-store';
 
 const AT = '2026-03-05T08:00:00.000Z';
 const READY: Car = { id: 3, status: 'ready' };
 
+/** The trip with the start not yet confirmed, the office arrived at and a stop already left. */
 function trip(status = 'in_progress'): TripRequest {
+  const guests = guestsTrip();
+  const [start, hotel, office, end] = guests.trip as [TripPoint, TripPoint, TripPoint, TripPoint];
   return {
-    id: 41,
-    number: 'TR-41',
-    scope: 'Guests',
-    date: '2026-03-05T07:00:00.000Z',
+    ...guests,
     status,
     trip: [
-      { point_id: 10, state: 'start', odometer: 500, confirm_dt: null, leave_dt: null },
-      { point_id: 11, state: 'pickup', address: 'Hotel', confirm_dt: null, leave_dt: null },
-      {
-        point_id: 12,
-        state: 'destination',
-        address: 'Office',
-        odometer: 530,
-        confirm_dt: AT,
-        arrival_address: 'Office, door 2',
-        leave_dt: null,
-      },
+      { ...start, confirm_dt: null, leave_dt: null },
+      hotel,
+      { ...office, odometer: 530, confirm_dt: AT, arrival_address: 'Office, door 2' },
       { point_id: 13, state: 'pickup', address: 'Left', confirm_dt: AT, leave_dt: AT },
-      { point_id: 'end', state: 'end', address: 'End trip', confirm_dt: null },
+      end,
     ],
-    driver: {},
-    author: { name: 'Ana', phone: '1' },
     passengers: [
-      { id: 1, name: 'Claire', phone: '+1', point_id: 11, is_picked_up: false },
-      { id: 2, name: 'Tomas', phone: '+2', point_id: 11, is_picked_up: false },
+      ...(guests.passengers ?? []),
       { id: 3, name: 'Ion', phone: '+3', point_id: 13, is_picked_up: true },
       { id: 4, name: 'Dan', phone: '+4', point_id: 13, is_picked_up: false },
     ],

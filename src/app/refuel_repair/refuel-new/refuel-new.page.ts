@@ -14,7 +14,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { finalize, map, startWith } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
-import { UnitField } from '../unit-field/unit-field';
+import { UnitField, UnitFieldSpec } from '../unit-field/unit-field';
 import { RefuelRepairService } from '../refuel-repair.service';
 import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair-records';
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
@@ -58,6 +58,12 @@ export class RefuelNewPage implements ViewWillEnter {
     amount: new FormControl<number | null>(null, amountValidators),
     costPerLiter: new FormControl<number | null>(null, amountValidators),
   });
+
+  protected readonly fields: UnitFieldSpec[] = [
+    { name: 'odometer', label: 'Odometer value', unit: 'km', min: 0 },
+    { name: 'amount', label: 'Amount', unit: 'l', min: 0, step: 0.01 },
+    { name: 'costPerLiter', label: 'Cost per Liter', unit: 'lei', min: 0, step: 0.01 },
+  ];
 
   /** True while the discount or the submission is being fetched. */
   readonly loading = signal(false);

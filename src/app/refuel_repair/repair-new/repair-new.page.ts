@@ -15,7 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { EMPTY, finalize, map, Observable, startWith, switchMap, tap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
-import { UnitField } from '../unit-field/unit-field';
+import { UnitField, UnitFieldSpec } from '../unit-field/unit-field';
 import { Car, isOnRepair } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { RefuelRepairService } from '../refuel-repair.service';
@@ -67,6 +67,17 @@ export class RepairNewPage implements ViewWillEnter {
     price: new FormControl<number | null>(null, [...aboveZero, Validators.pattern(AMOUNT_PATTERN)]),
     comment: new FormControl<string | null>(null),
   });
+
+  protected readonly startField: UnitFieldSpec = {
+    name: 'odometerStart',
+    label: 'Odometer value at start',
+    unit: 'km',
+    required: true,
+  };
+  protected readonly finishFields: UnitFieldSpec[] = [
+    { name: 'odometerEnd', label: 'Odometer value at finish', unit: 'km', required: true },
+    { name: 'price', label: 'Price', unit: 'lei', step: 0.01, required: true },
+  ];
 
   /** The current car, read when the form is entered. */
   readonly car = signal<Car | null>(null);

@@ -1,13 +1,25 @@
-import { Component, input } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { Component, computed, inject, input } from '@angular/core';
+import { ControlContainer, FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
+/** One number field of a form: its control's name, its label and its unit. */
+export interface UnitFieldSpec {
+  /** The control's name in the form, which also names the field for tests (`data-field`). */
+  name: string;
+  label: string;
+  /** The unit shown after the value: "km", "l", "lei". */
+  unit: string;
+  min?: number;
+  step?: number;
+  required?: boolean;
+}
+
 /**
- * A number field of a form with its label at the start and its unit after the value
- * (`<app-unit-field [control]="form.controls.price" label="Price" unit="lei" field="price" />`).
- * The control drives the value and the disabled state; the label names the input for screen
- * readers. At large text sizes the value moves below its label instead of being cut.
+ * A number field of the form around it, with its label at the start and its unit after the value
+ * (`<app-unit-field [spec]="{ name: 'price', label: 'Price', unit: 'lei' }" />`). The form's
+ * control of that name drives the value and the disabled state; the label names the input for
+ * screen readers. At large text sizes the value moves below its label instead of being cut.
  */
 @Component({
   selector: 'app-unit-field',
@@ -16,14 +28,17 @@ import { IonItem } from '@ionic/angular/ion-item';
   styleUrl: './unit-field.scss',
 })
 export class UnitField {
-  readonly control = input.required<FormControl<number | null>>();
-  readonly label = input.required<string>();
-  /** The unit shown after the value: "km", "l", "lei". */
-  readonly unit = input.required<string>();
-  /** Names the field for tests and styles (`data-field`). */
-  readonly field = input.required<string>();
-  readonly min = input<number | undefined>(undefined);
-  readonly step = input<number | 'any' | undefined>(undefined);
-  readonly required = input(false);
+  private readonly form = inject(ControlContainer);
+
+  readonly spec = input.required<UnitFieldSpec>();
   readonly readonly = input(false);
+
+  protected readonly control = computed(() => {
+    const { name } = this.spec();
+    const control = this.form.control?.get(name);
+    if (!(control instanceof FormControl)) {
+      throw new Error(`The form has no control "${name}"`);
+    }
+    return control as FormControl<number | null>;
+  });
 }

@@ -1,35 +1,13 @@
 import { format } from 'date-fns';
 
 import { Car } from '../../vehicle/car';
-import { TripPoint, TripRequest } from '../trip-records';
+import { TripPoint } from '../trip-records';
 import { LOAD_FAILED, RequestScreenStore } from './request-screen-store';
+import { answer, at, BALTI_CAR } from './waiting-request.spec-helper';
 
-const at = (hour: number, minute = 0, day = 5) =>
-  new Date(2027, 2, day, hour, minute).toISOString();
 const clock = (time: string | undefined) => (time ? format(new Date(time), 'HH:mm') : '-');
 const CREATED = new Date(2027, 2, 4, 18, 7);
-
-const BALTI_CAR: Car = { id: 21, name: 'Ford Transit', agency_id: 'BALTI' };
 const OWN_CAR: Car = { id: 3, name: 'Service car', agency_id: 'CHISINAU' };
-
-function answer(fields: Partial<TripRequest> = {}): TripRequest {
-  return {
-    id: 7,
-    number: 'TR-7',
-    scope: 'Delegation',
-    date: at(9),
-    status: 'unconfirmed',
-    trip: [
-      { point_id: 1, state: 'pickup', time: at(9, 30), address: 'Pick-up', comment: '' },
-      { point_id: 2, state: 'destination', time: at(11), address: 'Stop', comment: '' },
-    ],
-    car: null,
-    driver: { agency_id: 'CHISINAU' },
-    author: { name: 'Author', phone: '+373 1' },
-    passengers: [],
-    ...fields,
-  };
-}
 
 const arrived = '2027-03-05T07:00:00.000Z';
 /** A running trip: the car stands at B; C and D are ahead. */

@@ -5,7 +5,7 @@ import { Car, carPicture } from '../../vehicle/car';
 import { redirectToOther, SplitTrip, splitSetIntervalsForOthers } from '../split/split-trip';
 import { MINUTE_VALUES, initialPickerValue } from '../time-picker/picker-time';
 import { awaitsConfirmation, SplitReason, TripPoint, TripRequest } from '../trip-records';
-import { MissionDay, prepareRequest } from './prepare-request';
+import { PreparedRequest, prepareRequest } from './prepare-request';
 import {
   acceptRefusal,
   DECISION_TEXTS,
@@ -17,25 +17,17 @@ import {
 } from './request-view';
 import { updateStartTime } from './start-time';
 
-/** Everything the request screen shows and remembers between its loads. */
-export interface RequestScreenState {
+/**
+ * Everything the request screen shows and remembers between its loads: the prepared request
+ * (what `prepareRequest` makes of the answer) and the screen's own fields.
+ */
+export interface RequestScreenState extends Omit<PreparedRequest, 'request' | 'startTimeSettled'> {
   /** The last loaded request, prepared; null until the first load. */
   request: TripRequest | null;
-  /** The prepared route: the same list as `request.trip`. */
-  points: TripPoint[];
-  mission: boolean;
-  missionDays: MissionDay[];
-  startDay: Date | null;
-  endDay: Date | null;
-  noStartPoint: boolean;
   /** A start time is settled: by the status, or once the driver picked one. */
   startTime: boolean;
-  /** The start instant the accept call sends. */
-  startTimeDate: Date | null;
   /** The start-time picker's value (local time without zone). */
   pointStartTime: string;
-  canAddNewPoints: boolean;
-  endTripOdometr: number | null;
   showpassengers: boolean;
   /** Which point's time picker is open, by `point_id`. */
   timeModal: Record<string, boolean>;

@@ -11,8 +11,8 @@ import { provideGestureSettings } from '../../core/gestures/gesture-settings';
 import { FakeApi } from '../../../testing/fake-api';
 import { deferred, FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { notePolicyAlert } from '../../core/interceptor/policy-alert-closed';
-import { Car } from '../../vehicle/car';
 import { TripRequest } from '../trip-records';
+import { answer, at, BALTI_CAR } from './waiting-request.spec-helper';
 import { RequestPage } from './request.page';
 
 class Modals {
@@ -26,28 +26,6 @@ class Modals {
     };
   }
 }
-
-const at = (hour: number, minute = 0) => new Date(2027, 2, 5, hour, minute).toISOString();
-
-const answer = (fields: Partial<TripRequest> = {}): TripRequest => ({
-  id: 7,
-  number: 'TR-7',
-  scope: 'Delegation',
-  date: at(9),
-  end_date: at(12),
-  status: 'unconfirmed',
-  trip: [
-    { point_id: 1, state: 'pickup', time: at(9, 30), address: 'Pick-up', comment: '' },
-    { point_id: 2, state: 'destination', time: at(11), address: 'Stop', comment: '' },
-  ],
-  car: null,
-  driver: { agency_id: 'CHISINAU' },
-  author: { name: 'Author', phone: '+373 1' },
-  passengers: [],
-  ...fields,
-});
-
-const BALTI_CAR: Car = { id: 21, name: 'Ford Transit', agency_id: 'BALTI', agency_name: 'Balti' };
 
 describe('RequestPage', () => {
   let api: FakeApi;

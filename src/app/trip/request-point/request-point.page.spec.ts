@@ -7,43 +7,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { LocationTracker } from '../../device/location/location-tracker';
-import { TripPoint, TripRequest } from '../../requests/trip-records';
+import { TripPoint } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { FakeApi } from '../../../testing/fake-api';
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { guestsTrip as trip } from '../guests-trip.spec-helper';
 import { ARRIVAL_LOG, END_LOG, ODOMETER_ERROR, RequestPointPage } from './request-point.page';
 
 const READY: Car = { id: 3, status: 'ready' };
 const ARRIVED_AT = '2026-03-05T08:00:00.000Z';
-
-function trip(): TripRequest {
-  return {
-    id: 41,
-    number: 'TR-41',
-    scope: 'Guests',
-    date: '2026-03-05T07:00:00.000Z',
-    status: 'in_progress',
-    trip: [
-      {
-        point_id: 10,
-        state: 'start',
-        odometer: 500,
-        confirm_dt: '2026-03-05T07:00:00.000Z',
-        leave_dt: '2026-03-05T07:00:00.000Z',
-      },
-      { point_id: 11, state: 'pickup', address: 'Hotel', confirm_dt: null, leave_dt: null },
-      { point_id: 12, state: 'destination', address: 'Office', confirm_dt: null, leave_dt: null },
-      { point_id: 'end', state: 'end', address: 'End trip', confirm_dt: null },
-    ],
-    driver: {},
-    author: { name: 'Ana', phone: '1' },
-    passengers: [
-      { id: 1, name: 'Claire', phone: '+1', point_id: 11, is_picked_up: false },
-      { id: 2, name: 'Tomas', phone: '+2', point_id: 11, is_picked_up: false },
-    ],
-  };
-}
 
 interface Setup {
   page: RequestPointPage;
