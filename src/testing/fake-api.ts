@@ -108,3 +108,22 @@ export class FakeApi {
     });
   }
 }
+
+/**
+ * Subscribes to a call of a service, checks that it is the only call made and goes out with the
+ * method, path and body given, then answers it and checks that the answer reaches the caller.
+ */
+export function expectOneCall(
+  api: FakeApi,
+  call: Observable<unknown>,
+  expected: { method: string; path: string; body: unknown },
+): void {
+  const delivered: unknown[] = [];
+  call.subscribe((value) => delivered.push(value));
+  expect(api.calls).toHaveLength(1);
+  expect(api.last()).toMatchObject({ method: expected.method, path: expected.path });
+  expect(api.last().body).toEqual(expected.body);
+  const answer = {};
+  api.respond(answer);
+  expect(delivered).toEqual([answer]);
+}

@@ -5,7 +5,7 @@ import { ApiService } from '../core/api/api.service';
 import { NumberValueError } from '../core/api/decimal';
 import { Car } from '../vehicle/car';
 import { CarService, NoCurrentCarError } from '../vehicle/car.service';
-import { FakeApi } from '../../testing/fake-api';
+import { expectOneCall, FakeApi } from '../../testing/fake-api';
 import { recordCall as watch } from '../../testing/call-outcome';
 import { RefuelRepairService } from './refuel-repair.service';
 import { RefuelForm } from './refuel-repair-records';
@@ -63,12 +63,7 @@ describe('RefuelRepairService', () => {
       ],
     ])('%s', (_name, operation, method, path, body) => {
       carService.setCar(OWN_CAR);
-      const outcome = watch(operation(service));
-      expect(api.calls).toHaveLength(1);
-      expect(api.last()).toMatchObject({ method, path });
-      expect(api.last().body).toEqual(body);
-      api.respond({});
-      expect(outcome.completed).toBe(true);
+      expectOneCall(api, operation(service), { method, path, body });
     });
 
     it('sends the refuel form itself, unchanged', () => {

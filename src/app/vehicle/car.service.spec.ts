@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { Car, ChecklistItem } from './car';
 import { CarService, NoCurrentCarError } from './car.service';
-import { FakeApi } from '../../testing/fake-api';
+import { expectOneCall, FakeApi } from '../../testing/fake-api';
 import { recordCall as watch } from '../../testing/call-outcome';
 
 const CHECKLIST: readonly [string, string][] = [
@@ -164,12 +164,7 @@ describe('CarService', () => {
       ],
     ])('%s', (_name, operation, method, path, body) => {
       service.setCar(OWN_CAR);
-      const outcome = watch(operation(service));
-      expect(api.calls).toHaveLength(1);
-      expect(api.last()).toMatchObject({ method, path });
-      expect(api.last().body).toEqual(body);
-      api.respond({});
-      expect(outcome.completed).toBe(true);
+      expectOneCall(api, operation(service), { method, path, body });
     });
 
     it('acquires the given car, not the cached one', () => {
