@@ -3,6 +3,9 @@
 //
 //   node scripts/render-images.mjs           write every picture, print what was written
 //   node scripts/render-images.mjs --check   write nothing; exit 1 when a committed file is stale
+//   node scripts/render-images.mjs --check --json
+//                                            the same, printing {"files": [...], "stale": [...]}:
+//                                            every file the script draws, and those out of date
 //
 // Every picture is rendered at DENSITY times its logical size (the width and height of the SVG's
 // root element), so a 35 px wide marker becomes a 105 px wide PNG that screens show with
@@ -36,9 +39,14 @@ const NOTIFICATION_ICON_SIZES = [
 ];
 
 const checkOnly = process.argv.includes('--check');
+const json = process.argv.includes('--json');
+const drawn = [];
 const stale = [];
 
 function main() {
+  if (json && !checkOnly) {
+    throw new Error('--json goes with --check');
+  }
   const sources = readdirSync(ART)
     .filter((file) => file.endsWith('.svg'))
     .sort();
@@ -62,6 +70,9 @@ function main() {
   renderAndroid(mark, logoWheel(logo));
   renderIos(mark);
 
+  if (json) {
+    console.log(JSON.stringify({ files: drawn, stale }));
+  }
   if (checkOnly && stale.length > 0) {
     console.error(`Out of date (run npm run images): ${stale.join(', ')}`);
     process.exit(1);
@@ -72,8 +83,11 @@ function main() {
 function emit(path, bytes) {
   const name = relative(ROOT, path);
   const same = existsSync(path) && readFileSync(path).equals(bytes);
+  drawn.push(name);
   if (checkOnly) {
-    if (!same) stale.push(name);
+    if (!same) {
+      stale.push(name);
+    }
     return;
   }
   if (!same) {
@@ -117,7 +131,9 @@ function logoWheel(logo) {
 
 function group(logo, id, pattern) {
   const found = pattern.exec(logo)?.[0];
-  if (!found) throw new Error(`logo.svg: the group <g id="${id}"> is missing`);
+  if (!found) {
+    throw new Error(`logo.svg: the group <g id="${id}"> is missing`);
+  }
   return found;
 }
 
@@ -130,7 +146,9 @@ function svgOf(width, height, viewBox, body) {
 
 function renderAndroid(mark, wheel) {
   if (!existsSync(ANDROID_RES)) {
-    console.log('skipped   android/ (no native project)');
+    if (!json) {
+      console.log('skipped   android/ (no native project)');
+    }
     return;
   }
   const designs = {
@@ -173,7 +191,9 @@ function renderAndroid(mark, wheel) {
 
 function renderIos(mark) {
   if (!existsSync(IOS_ASSETS)) {
-    console.log('skipped   ios/ (no native project)');
+    if (!json) {
+      console.log('skipped   ios/ (no native project)');
+    }
     return;
   }
   // The App Store wants a square, opaque icon: iOS rounds the corners itself.
@@ -184,9 +204,13 @@ function renderIos(mark) {
     ['Splash.imageset', splashOf(mark)],
   ]) {
     const dir = join(IOS_ASSETS, folder);
-    if (!existsSync(dir)) continue;
+    if (!existsSync(dir)) {
+      continue;
+    }
     for (const file of readdirSync(dir).sort()) {
-      if (file.endsWith('.png')) redraw(join(dir, file), design);
+      if (file.endsWith('.png')) {
+        redraw(join(dir, file), design);
+      }
     }
   }
 }
@@ -209,7 +233,9 @@ function splashOf(mark) {
 }
 
 function redraw(path, design) {
-  if (!existsSync(path)) return;
+  if (!existsSync(path)) {
+    return;
+  }
   const { width, height } = pngSize(readFileSync(path));
   emit(path, render(design(width, height), width));
 }
@@ -221,7 +247,11 @@ function pngSize(png) {
 }
 
 function isOpaque(rgba) {
-  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] !== 255) {
+      return false;
+    }
+  }
   return true;
 }
 
@@ -262,13 +292,17 @@ function chunk(type, data) {
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  for (let k = 0; k < 8; k++) {
+    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
   return c >>> 0;
 });
 
 function crc32(bytes) {
   let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of bytes) {
+    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  }
   return (c ^ 0xffffffff) >>> 0;
 }
 
