@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { refusalMessage } from '../api/refusal-message';
+import { serviceMessage } from '../api/service-message';
 import { isRecord } from '../is-record';
 
 /** An alert of the error policy: a header and a sub-header, closed with "Ok". */
@@ -63,6 +63,6 @@ export function renewalRefusalAlert(failure: unknown, now = Date.now()): PolicyA
   }
   return {
     header: failure.status === 429 ? RENEWAL_THROTTLED_HEADER : RENEWAL_REFUSED_HEADER,
-    subHeader: refusalMessage(failure) ?? `${RENEWAL_REFUSED_FALLBACK} Please try again later.`,
+    subHeader: serviceMessage(failure) ?? `${RENEWAL_REFUSED_FALLBACK} Please try again later.`,
   };
 }
