@@ -106,24 +106,29 @@ describe('the withdrawal when a session ends', () => {
     app.db.prepare('UPDATE tokens SET expires_at = :past').run({ past: Date.now() - 1000 });
   }
 
-  it("takes an expired token of the id's driver; other calls refuse it", async () => {
+  it.each([
+    [
+      "an expired token of the id's driver",
+      (app: FastifyInstance) => expire(app),
+      { code: 401, message: 'Token expired: sign in again.' },
+    ],
+    [
+      'a token of a disabled account',
+      (app: FastifyInstance) =>
+        app.db.prepare("UPDATE drivers SET disabled = 1 WHERE username = 'driver'").run(),
+      {
+        code: 400,
+        error: 'invalid_grant',
+        message: 'This account is disabled. Please contact the Fleet Manager.',
+      },
+    ],
+  ])('takes %s, which every other call refuses', async (_case, spoil, refusal) => {
     const app = await startServer();
     const token = await signIn(app, 'driver');
     await subscribe(app, token, { subscriber_id: FCM_ID, subscriber_service: 'gcm' });
-    expire(app);
+    spoil(app);
     const car = await app.inject({ url: '/api/v1/car', headers: bearer(token) });
-    expect(car.json()).toEqual({ code: 401, message: 'Token expired: sign in again.' });
-    expect((await unsubscribe(app, token, FCM_ID)).statusCode).toBe(200);
-    expect(owner(app, FCM_ID)).toBeUndefined();
-  });
-
-  it('takes it for a disabled account, which nothing else answers', async () => {
-    const app = await startServer();
-    const token = await signIn(app, 'driver');
-    await subscribe(app, token, { subscriber_id: FCM_ID, subscriber_service: 'gcm' });
-    app.db.prepare("UPDATE drivers SET disabled = 1 WHERE username = 'driver'").run();
-    const car = await app.inject({ url: '/api/v1/car', headers: bearer(token) });
-    expect(car.json()).toMatchObject({ code: 400, error: 'invalid_grant' });
+    expect(car.json()).toEqual(refusal);
     expect((await unsubscribe(app, token, FCM_ID)).statusCode).toBe(200);
     expect(owner(app, FCM_ID)).toBeUndefined();
   });
