@@ -1,12 +1,4 @@
-import {
-  computed,
-  inject,
-  Injectable,
-  InjectionToken,
-  Provider,
-  Signal,
-  signal,
-} from '@angular/core';
+import { inject, InjectionToken, Provider, Signal, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 
 import { REQUEST_POINT_ROUTE, REQUEST_ROUTE } from '../routing/route-paths';
