@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { settled, signInToHome } from '../fixtures/app';
-import { expect, test as base } from '../fixtures/fleet-service';
+import { expect } from '../fixtures/fleet-service';
 import {
   bringToFront,
-  copyOfBuild,
   listenForVersionReady,
   publishNewBuild,
+  test,
   waitUntilKeptForOffline,
 } from '../fixtures/service-worker';
 import {
@@ -17,19 +17,6 @@ import {
   tokenOf,
   tripOf,
 } from '../trip/trip-fixtures';
-
-/** Each test serves a copy of the optimised build of its own, which it may replace. */
-const test = base.extend<{ webRoot: string }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-  webRoot: async ({}, use, testInfo) => {
-    await use(copyOfBuild(testInfo.outputPath('web')));
-  },
-  fleetServiceOptions: async ({ webRoot }, use) => {
-    await use({ webRoot });
-  },
-});
-
-test.use({ serviceWorkers: 'allow' });
 
 const card = (page: Page, key: string) => page.locator(`app-home ion-card[data-card="${key}"]`);
 const connectionAlert = (page: Page) =>
