@@ -5,7 +5,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.fleetmanagement.driver',
   appName: 'FLEET MANAGEMENT SYSTEM',
-  webDir: 'dist/fleet-driver/browser',
+  webDir: 'dist/phone/browser',
   android: {
     // Keeps background position updates flowing after five minutes in the background.
     useLegacyBridge: true,

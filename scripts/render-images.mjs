@@ -3,6 +3,9 @@
 //
 //   node scripts/render-images.mjs           write every picture, print what was written
 //   node scripts/render-images.mjs --check   write nothing; exit 1 when a committed file is stale
+//   node scripts/render-images.mjs --check --json
+//                                            the same, printing {"files": [...], "stale": [...]}:
+//                                            every file the script draws, and those out of date
 //
 // Every picture is rendered at DENSITY times its logical size (the width and height of the SVG's
 // root element), so a 35 px wide marker becomes a 105 px wide PNG that screens show with
@@ -38,9 +41,14 @@ const NOTIFICATION_ICON_SIZES = [
 ];
 
 const checkOnly = process.argv.includes('--check');
+const json = process.argv.includes('--json');
+const drawn = [];
 const stale = [];
 
 function main() {
+  if (json && !checkOnly) {
+    throw new Error('--json goes with --check');
+  }
   const sources = readdirSync(ART)
     .filter((file) => file.endsWith('.svg'))
     .sort();
@@ -72,6 +80,9 @@ function main() {
   renderAndroid(mark, logoWheel(logo));
   renderIos(mark);
 
+  if (json) {
+    console.log(JSON.stringify({ files: drawn, stale }));
+  }
   if (checkOnly && stale.length > 0) {
     console.error(`Out of date (run npm run images): ${stale.join(', ')}`);
     process.exit(1);
@@ -82,6 +93,7 @@ function main() {
 function emit(path, bytes) {
   const name = relative(ROOT, path);
   const same = existsSync(path) && readFileSync(path).equals(bytes);
+  drawn.push(name);
   if (checkOnly) {
     if (!same) stale.push(name);
     return;
@@ -140,7 +152,7 @@ function svgOf(width, height, viewBox, body) {
 
 function renderAndroid(mark, wheel) {
   if (!existsSync(ANDROID_RES)) {
-    console.log('skipped   android/ (no native project)');
+    if (!json) console.log('skipped   android/ (no native project)');
     return;
   }
   const designs = {
@@ -183,7 +195,7 @@ function renderAndroid(mark, wheel) {
 
 function renderIos(mark) {
   if (!existsSync(IOS_ASSETS)) {
-    console.log('skipped   ios/ (no native project)');
+    if (!json) console.log('skipped   ios/ (no native project)');
     return;
   }
   // The App Store wants a square, opaque icon: iOS rounds the corners itself.

@@ -26,19 +26,24 @@ test.describe('location in the browser', () => {
     await expect.poll(() => readLocation(page)).toBe('-1.5,30');
   });
 
-  test('a refused browser location stops the chain with its log line and tracks nothing', async ({
+  test('a refused browser location stops the chain with a note for the web and tracks nothing', async ({
     page,
     fleetService: service,
   }) => {
-    const errors: string[] = [];
+    const lines: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') {
-        errors.push(message.text());
+      if (message.type() === 'error' || message.type() === 'info') {
+        lines.push(`${message.type()}: ${message.text()}`);
       }
     });
     // No permission granted: headless Chromium answers the location question with a refusal.
     await page.goto(`${service.url}/login`);
-    await expect.poll(() => errors).toContain('No ACCESS_FINE_LOCATION permission.');
+    await expect
+      .poll(() => lines)
+      .toContain(
+        'info: Location tracking is off: this browser was not allowed to share the device position.',
+      );
+    expect(lines.filter((line) => line.startsWith('error:'))).toEqual([]);
     expect(await readLocation(page)).toBeNull();
   });
 });

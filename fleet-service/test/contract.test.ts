@@ -29,6 +29,8 @@ interface Call {
 
 const CAR = 'vehicle/car.service.ts';
 const REQUESTS = 'requests/requests.service.ts';
+const REFUEL_REPAIR = 'refuel_repair/refuel-repair.service.ts';
+const TRIP = 'trip/trip.service.ts';
 const AUTH = 'core/auth/auth.service.ts';
 const PUSH = 'core/push/push.service.ts';
 
@@ -77,43 +79,43 @@ const CALLS: Call[] = [
   },
   {
     operation: 'getRefuelDicount',
-    source: CAR,
+    source: REFUEL_REPAIR,
     method: 'GET',
     path: () => 'refuel-discount',
   },
   {
     operation: 'refuelCar',
-    source: CAR,
+    source: REFUEL_REPAIR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/refuel`,
   },
   {
     operation: 'initRepair',
-    source: CAR,
+    source: REFUEL_REPAIR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/repair/new`,
   },
   {
     operation: 'getRepairStates',
-    source: CAR,
+    source: REFUEL_REPAIR,
     method: 'GET',
     path: (ids) => `car/${ids.car}/repair/view`,
   },
   {
     operation: 'finishRepair',
-    source: CAR,
+    source: REFUEL_REPAIR,
     method: 'POST',
     path: (ids) => `car/${ids.car}/repair/finish`,
   },
   {
     operation: 'getRepairs',
-    source: CAR,
+    source: REFUEL_REPAIR,
     method: 'GET',
     path: (ids) => `car/${ids.car}/repair/history`,
   },
   {
     operation: 'getRefuelHistory',
-    source: CAR,
+    source: REFUEL_REPAIR,
     method: 'GET',
     path: (ids) => `car/${ids.car}/refuel/history/${FROM}/${TO}`,
   },
@@ -157,31 +159,31 @@ const CALLS: Call[] = [
   },
   {
     operation: 'startTrip',
-    source: REQUESTS,
+    source: TRIP,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/start`,
   },
   {
     operation: 'confirmArrivalLocation',
-    source: REQUESTS,
+    source: TRIP,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point/${ids.point}/confirm`,
   },
   {
     operation: 'confirmArrivalNewLocation',
-    source: REQUESTS,
+    source: TRIP,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point`,
   },
   {
     operation: 'confirmLeave',
-    source: REQUESTS,
+    source: TRIP,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/point/${ids.point}/leave`,
   },
   {
     operation: 'confirmEndTrip',
-    source: REQUESTS,
+    source: TRIP,
     method: 'POST',
     path: (ids) => `request/${ids.request}/trip/end`,
   },

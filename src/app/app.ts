@@ -15,6 +15,7 @@ import { EXIT_ROUTES } from './core/routing/route-paths';
 import { AppProcess } from './device/app-process/app-process';
 import { injectGeolocationStartup } from './device/location/inject-geolocation-startup';
 import { injectPushSetup } from './device/push/inject-push-setup';
+import type { PushHost } from './device/push/push-setup';
 import { SplashScreen } from './device/splash/splash-screen';
 
 /** How long the splash screen stays after the platform is ready. */
@@ -38,12 +39,23 @@ export class AppRoot {
   protected readonly authService = inject(AuthService);
   protected readonly pushService = inject(PushService);
 
-  /** Push service name of this platform, sent with the subscriber registration. */
-  readonly pltType: PushServiceName = pushServiceNameOf(Capacitor.getPlatform());
-  /** Cleared by the first push registration that carries an id. */
-  canRegistratePush = true;
+  /** The push fields; only the push set-up changes them. */
+  private readonly pushFields: PushHost = {
+    pltType: pushServiceNameOf(Capacitor.getPlatform()),
+    canRegistratePush: true,
+  };
 
   private started = false;
+
+  /** Push service name of this platform, sent with the subscriber registration. */
+  get pltType(): PushServiceName {
+    return this.pushFields.pltType;
+  }
+
+  /** Cleared by the first push registration that carries an id. */
+  get canRegistratePush(): boolean {
+    return this.pushFields.canRegistratePush;
+  }
 
   constructor() {
     watchScreenVisibility(document);
@@ -66,7 +78,7 @@ export class AppRoot {
   initPush(): void {
     const setup = runInInjectionContext(this.injector, () =>
       injectPushSetup(
-        this,
+        this.pushFields,
         (header, message, buttons) => void this.presentAlert(header ?? '', message ?? '', buttons),
       ),
     );

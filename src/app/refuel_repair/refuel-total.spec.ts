@@ -1,4 +1,4 @@
-import { RefuelDiscount } from '../vehicle/car';
+import { RefuelDiscount } from './refuel-repair-records';
 import { applyDiscount, getTotal, isAmount } from './refuel-total';
 
 describe('getTotal', () => {

@@ -1,4 +1,4 @@
-import { RefuelDiscount, RefuelForm } from '../vehicle/car';
+import { RefuelDiscount, RefuelForm } from './refuel-repair-records';
 import {
   decimalOf,
   formatMoney,

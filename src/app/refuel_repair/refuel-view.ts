@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 
-import { RefuelRecord } from '../vehicle/car';
+import { RefuelRecord } from './refuel-repair-records';
 
 /** A refuel of the history with its time parsed once. */
 export type HistoryRefuel = RefuelRecord & { date: Date };

@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { RepairPeriod } from '../vehicle/car';
+import { RepairPeriod } from './refuel-repair-records';
 import { durationText } from './duration-text';
 
 /** What a row of the repair history shows. */

@@ -3,7 +3,6 @@ import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
 import { PathValueError } from '../core/api/api-path';
-import { NumberValueError } from '../core/api/decimal';
 import { recordCall } from '../../testing/call-outcome';
 import { FakeApi } from '../../testing/fake-api';
 import { acceptBody, daySegment, RequestsService } from './requests.service';
@@ -92,55 +91,6 @@ describe('RequestsService', () => {
       { comment: '', status: 'sentToAnotherDriver' },
     ],
     [
-      'startTrip',
-      (s) => s.startTrip(812, 120500),
-      'POST',
-      'request/812/trip/start',
-      { odometer: 120500 },
-    ],
-    [
-      'confirmArrivalLocation',
-      (s) => s.confirmArrivalLocation(812, 31, '120512.7', '44.4268,26.1025'),
-      'POST',
-      'request/812/trip/point/31/confirm',
-      { odometer: 120512.7, location: '44.4268,26.1025' },
-    ],
-    [
-      'confirmArrivalLocation after Skip',
-      (s) => s.confirmArrivalLocation(812, 31, 120512, null),
-      'POST',
-      'request/812/trip/point/31/confirm',
-      { odometer: 120512, location: null },
-    ],
-    [
-      'confirmArrivalNewLocation',
-      (s) => s.confirmArrivalNewLocation(812, 120530, '44.43,26.1', 'Pharmacy'),
-      'POST',
-      'request/812/trip/point',
-      { odometer: 120530, location: '44.43,26.1', comment: 'Pharmacy' },
-    ],
-    [
-      'confirmLeave',
-      (s) => s.confirmLeave(812, 31, [4, 9]),
-      'POST',
-      'request/812/trip/point/31/leave',
-      { passengers: [4, 9] },
-    ],
-    [
-      'confirmLeave with nobody aboard',
-      (s) => s.confirmLeave(812, 31, []),
-      'POST',
-      'request/812/trip/point/31/leave',
-      { passengers: [] },
-    ],
-    [
-      'confirmEndTrip',
-      (s) => s.confirmEndTrip(812, 120600),
-      'POST',
-      'request/812/trip/end',
-      { odometer: 120600 },
-    ],
-    [
       'searchDrivers',
       (s) => s.searchDrivers(812, 'break', null, SPLIT_POINT),
       'PUT',
@@ -227,11 +177,6 @@ describe('RequestsService', () => {
           PathValueError,
         ],
         ['a text id', (s) => s.findRequestById('5/cars' as unknown as number), PathValueError],
-        [
-          'a synthetic point id',
-          (s) => s.confirmLeave(5, 'end' as unknown as number, []),
-          PathValueError,
-        ],
         ['a malformed day text', (s) => s.getRequestsForDate('2024-3-5'), PathValueError],
         [
           'a day text carrying a path',
@@ -239,7 +184,6 @@ describe('RequestsService', () => {
           PathValueError,
         ],
         ['an invalid start instant', (s) => s.accept(5, 17, new Date('no date')), PathValueError],
-        ['an empty odometer', (s) => s.startTrip(5, ''), NumberValueError],
       ],
     )('%s is refused without a call', (_case, operation, errorType) => {
       const outcome = subscribe(operation(service));

@@ -5,25 +5,18 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { Car } from '../vehicle/car';
 import { guardedCall, idSegment, instantSegment, PathValueError } from '../core/api/api-path';
-import { readOdometer } from '../core/api/decimal';
+import { requestPath } from './request-path';
 import {
   AcceptBody,
-  ArrivalBody,
   DeclineBody,
   DeclineChoice,
   DriverSearchAnswer,
-  NewPointArrivalAnswer,
-  NewPointArrivalBody,
-  PointArrivalAnswer,
-  PointLeaveAnswer,
   RequestsForDateAnswer,
   ScheduleAnswer,
   SplitBody,
   SplitReason,
-  TripEndAnswer,
   TripPoint,
   TripRequest,
-  TripStartAnswer,
 } from './trip-records';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -55,11 +48,6 @@ export function acceptBody(vehicleId: number, start: Date): AcceptBody {
   };
 }
 
-/** The path of one trip request, with what follows its id. */
-function requestPath(requestId: number, rest = ''): string {
-  return `request/${idSegment(requestId)}${rest}`;
-}
-
 /** A point's time as a UTC instant text; null when the point has none. */
 function pointInstant(point: TripPoint | null | undefined): string | null {
   if (!point?.time) {
@@ -84,8 +72,9 @@ export function splitBody(
 }
 
 /**
- * Every trip-request call of the fleet service, one call per operation, answers and failures
- * passed to the caller unchanged. Holds no state.
+ * The trip-request calls of the fleet service: the schedule, one request, the cars for it, the
+ * driver's decisions and the hand-over of a running trip (the trip's own steps are TripService's).
+ * One call per operation, answers and failures passed to the caller unchanged. Holds no state.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestsService {
@@ -135,69 +124,6 @@ export class RequestsService {
   ): Observable<unknown> {
     return guardedCall(() =>
       this.api.post(requestPath(requestId, '/cancel'), declineBody(comment, choice)),
-    );
-  }
-
-  startTrip(requestId: number, odometer: number | string): Observable<TripStartAnswer> {
-    return guardedCall(() =>
-      this.api.post<TripStartAnswer>(requestPath(requestId, '/trip/start'), {
-        odometer: readOdometer(odometer),
-      }),
-    );
-  }
-
-  confirmArrivalLocation(
-    requestId: number,
-    pointId: number,
-    odometer: number | string,
-    location: string | null | undefined,
-  ): Observable<PointArrivalAnswer> {
-    return guardedCall(() => {
-      const body: ArrivalBody = {
-        odometer: readOdometer(odometer),
-        location: location ?? null,
-      };
-      return this.api.post<PointArrivalAnswer>(
-        requestPath(requestId, `/trip/point/${idSegment(pointId)}/confirm`),
-        body,
-      );
-    });
-  }
-
-  confirmArrivalNewLocation(
-    requestId: number,
-    odometer: number | string,
-    location: string | null | undefined,
-    comment: string | null | undefined,
-  ): Observable<NewPointArrivalAnswer> {
-    return guardedCall(() => {
-      const body: NewPointArrivalBody = {
-        odometer: readOdometer(odometer),
-        location: location ?? null,
-        comment: comment ?? '',
-      };
-      return this.api.post<NewPointArrivalAnswer>(requestPath(requestId, '/trip/point'), body);
-    });
-  }
-
-  confirmLeave(
-    requestId: number,
-    pointId: number,
-    passengerIds: readonly number[],
-  ): Observable<PointLeaveAnswer> {
-    return guardedCall(() =>
-      this.api.post<PointLeaveAnswer>(
-        requestPath(requestId, `/trip/point/${idSegment(pointId)}/leave`),
-        { passengers: [...passengerIds] },
-      ),
-    );
-  }
-
-  confirmEndTrip(requestId: number, odometer: number | string): Observable<TripEndAnswer> {
-    return guardedCall(() =>
-      this.api.post<TripEndAnswer>(requestPath(requestId, '/trip/end'), {
-        odometer: readOdometer(odometer),
-      }),
     );
   }
 

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
-import { Car, ChecklistItem, RefuelForm } from './car';
+import { Car, ChecklistItem } from './car';
 import { CarService, NoCurrentCarError } from './car.service';
-import { NumberValueError } from '../core/api/decimal';
 import { FakeApi } from '../../testing/fake-api';
 import { recordCall as watch } from '../../testing/call-outcome';
 
@@ -123,14 +122,29 @@ describe('CarService', () => {
     });
   });
 
+  describe('status updates', () => {
+    it.each<[string, (s: CarService) => void, string, string]>([
+      ['markChecked', (s) => s.markChecked(), 'need_check', ''],
+      ['markOnRepair', (s) => s.markOnRepair(), '', 'on_repair'],
+      ['markRepairFinished', (s) => s.markRepairFinished(), 'on_repair', ''],
+    ])('%s rewrites the status of the very cached record', (_name, update, before, after) => {
+      const held: Car = { ...OWN_CAR, status: before };
+      service.setCar(held);
+
+      update(service);
+
+      expect(held.status).toBe(after);
+      expect(service.car).toBe(held);
+      expect(api.calls).toEqual([]);
+    });
+
+    it('leaves the cache empty when no car is cached', () => {
+      service.markOnRepair();
+      expect(service.car).toBeNull();
+    });
+  });
+
   describe('calls', () => {
-    const form: RefuelForm = {
-      amount: 40,
-      costPerLiter: 20.5,
-      discount: 41,
-      applydiscount: true,
-      odometer: 120500,
-    };
     const from = new Date(Date.UTC(2024, 1, 29, 22, 0, 0, 0));
     const to = new Date(Date.UTC(2024, 2, 15, 9, 30, 5, 123));
 
@@ -145,31 +159,6 @@ describe('CarService', () => {
         'car/checks/2024-02-29T22:00:00.000Z/2024-03-15T09:30:05.123Z',
         undefined,
       ],
-      ['getRefuelDicount', (s) => s.getRefuelDicount(), 'GET', 'refuel-discount', undefined],
-      ['refuelCar', (s) => s.refuelCar(form), 'POST', 'car/17/refuel', form],
-      [
-        'initRepair',
-        (s) => s.initRepair('120480.5'),
-        'POST',
-        'car/17/repair/new',
-        { odometer: 120480.5 },
-      ],
-      ['getRepairStates', (s) => s.getRepairStates(), 'GET', 'car/17/repair/view', undefined],
-      [
-        'finishRepair',
-        (s) => s.finishRepair('120600', '350.25', 'Brake pads'),
-        'POST',
-        'car/17/repair/finish',
-        { price: 350.25, comment: 'Brake pads', odometer: 120600 },
-      ],
-      ['getRepairs', (s) => s.getRepairs(), 'GET', 'car/17/repair/history', undefined],
-      [
-        'getRefuelHistory',
-        (s) => s.getRefuelHistory(from, to),
-        'GET',
-        'car/17/refuel/history/2024-02-29T22:00:00.000Z/2024-03-15T09:30:05.123Z',
-        undefined,
-      ],
     ])('%s', (_name, operation, method, path, body) => {
       service.setCar(OWN_CAR);
       watch(operation(service));
@@ -182,20 +171,6 @@ describe('CarService', () => {
       service.setCar(OWN_CAR);
       watch(service.acquireCar(5));
       expect(api.last().path).toBe('car/5/acquire');
-    });
-
-    it('sends the refuel form itself, unchanged', () => {
-      service.setCar(OWN_CAR);
-      watch(service.refuelCar(form));
-      expect(api.last().body).toBe(form);
-    });
-
-    it('puts no car id in the month check history path, but the cached id in the refuel history path', () => {
-      service.setCar(OWN_CAR);
-      watch(service.getMonthHistory(from, to));
-      watch(service.getRefuelHistory(from, to));
-      expect(api.calls[0].path).toMatch(/^car\/checks\/[^/]+\/[^/]+$/);
-      expect(api.calls[1].path).toMatch(/^car\/17\/refuel\/history\/[^/]+\/[^/]+$/);
     });
 
     it('sends a local midnight as the UTC instant of that midnight (east of UTC: the evening before)', () => {
@@ -243,47 +218,10 @@ describe('CarService', () => {
     });
   });
 
-  describe('finishing a repair', () => {
-    beforeEach(() => service.setCar(OWN_CAR));
-
-    it.each<[string, string | null | undefined, string[]]>([
-      ['never filled', undefined, ['price', 'odometer']],
-      ['null', null, ['price', 'odometer']],
-      ['filled and cleared', '', ['price', 'comment', 'odometer']],
-      ['filled', 'Oil change', ['price', 'comment', 'odometer']],
-    ])('with a comment %s sends the keys %j in that order', (_case, comment, keys) => {
-      watch(service.finishRepair(120600, 150, comment));
-      expect(Object.keys(api.last().body as object)).toEqual(keys);
-    });
-
-    it('sends price and odometer as JSON numbers read from the entered texts', () => {
-      watch(service.finishRepair(' 120600.4 ', '99.9'));
-      expect(api.last().body).toEqual({ price: 99.9, odometer: 120600.4 });
-    });
-
-    it.each([[''], ['  '], ['12km'], ['abc']])(
-      'refuses the odometer text %j without a call',
-      (odometer) => {
-        const outcome = watch(service.finishRepair(odometer, 150));
-        expect(outcome.error).toBeInstanceOf(NumberValueError);
-        expect(api.calls).toEqual([]);
-      },
-    );
-  });
-
   describe('without a current car', () => {
     it.each<[string, (s: CarService) => Observable<unknown>]>([
       ['leaveCar', (s) => s.leaveCar()],
       ['sendChecks', (s) => s.sendChecks(checklist())],
-      [
-        'refuelCar',
-        (s) => s.refuelCar({ amount: 1, costPerLiter: 1, discount: 0, applydiscount: false }),
-      ],
-      ['initRepair', (s) => s.initRepair(10)],
-      ['getRepairStates', (s) => s.getRepairStates()],
-      ['finishRepair', (s) => s.finishRepair(10, 10)],
-      ['getRepairs', (s) => s.getRepairs()],
-      ['getRefuelHistory', (s) => s.getRefuelHistory(new Date(), new Date())],
     ])('%s fails without sending anything', (_name, operation) => {
       service.setCar({});
       const outcome = watch(operation(service));

@@ -6,18 +6,11 @@ import { guardedCall, idSegment, instantSegment } from '../core/api/api-path';
 import {
   Car,
   CarCheckRecord,
+  CarStatus,
   CheckBody,
   CheckHistoryAnswer,
   ChecklistItem,
-  RefuelConfirmation,
-  RefuelDiscount,
-  RefuelForm,
-  RefuelRecord,
-  RepairEnd,
-  RepairPeriod,
-  RepairStart,
 } from './car';
-import { readDecimal, readOdometer } from '../core/api/decimal';
 
 /** A call about the current car was asked for while no car with an id is cached; nothing is sent. */
 export class NoCurrentCarError extends Error {
@@ -36,26 +29,25 @@ export function checkBody(checks: readonly ChecklistItem[]): CheckBody {
   return body;
 }
 
-/** Body of closing a repair period: price, the comment when one was entered, odometer. */
-export interface FinishRepairBody {
-  price: number;
-  comment?: string;
-  odometer: number;
-}
-
 /**
- * The driver's current car and every vehicle endpoint of the fleet service.
+ * The driver's current car, the car park and the daily check with its history.
  * Failures reach the caller unchanged.
  */
 @Injectable({ providedIn: 'root' })
 export class CarService {
   private readonly api = inject(ApiService);
 
+  /** See `car`. */
+  private cachedCar: Car | null = null;
+
   /**
    * The cached current car, shared by reference with the screens that read it. null until a
-   * screen stores one; an empty record stands for "the driver holds no car".
+   * screen stores one; an empty record stands for "the driver holds no car". Only this service
+   * changes it: `setCar`, `removeCar` and the status updates below.
    */
-  car: Car | null = null;
+  get car(): Readonly<Car> | null {
+    return this.cachedCar;
+  }
 
   /**
    * The current car. Without `force`, any cached record (an empty one too) is delivered at once
@@ -63,18 +55,33 @@ export class CarService {
    * A missing answer is delivered as an empty record.
    */
   getCar(force = false): Observable<Car> {
-    if (!force && this.car !== null) {
-      return of(this.car);
+    if (!force && this.cachedCar !== null) {
+      return of(this.cachedCar);
     }
     return this.api.get<Car | null>('car').pipe(map((car) => car ?? {}));
   }
 
   setCar(car: Car): void {
-    this.car = car;
+    this.cachedCar = car;
   }
 
   removeCar(): void {
-    this.car = null;
+    this.cachedCar = null;
+  }
+
+  /** After a check was recorded: the cached car is in the normal state again. */
+  markChecked(): void {
+    this.setCachedStatus('');
+  }
+
+  /** After a repair or service period was opened. */
+  markOnRepair(): void {
+    this.setCachedStatus(CarStatus.onRepair);
+  }
+
+  /** After the open repair or service period was closed. */
+  markRepairFinished(): void {
+    this.setCachedStatus('');
   }
 
   leaveCar(): Observable<unknown> {
@@ -103,65 +110,19 @@ export class CarService {
     );
   }
 
-  getRefuelDicount(): Observable<RefuelDiscount> {
-    return this.api.get<RefuelDiscount>('refuel-discount');
-  }
-
-  refuelCar(form: RefuelForm): Observable<RefuelConfirmation> {
-    return guardedCall(() =>
-      this.api.post<RefuelConfirmation>(`car/${this.currentCarId()}/refuel`, form),
-    );
-  }
-
-  initRepair(odometer: number | string): Observable<RepairStart> {
-    return guardedCall(() =>
-      this.api.post<RepairStart>(`car/${this.currentCarId()}/repair/new`, {
-        odometer: readOdometer(odometer),
-      }),
-    );
-  }
-
-  /** The open repair period of the current car. */
-  getRepairStates(): Observable<RepairStart> {
-    return guardedCall(() => this.api.get<RepairStart>(`car/${this.currentCarId()}/repair/view`));
-  }
-
-  /** Closes the open period. A comment that was never entered (undefined or null) is left out. */
-  finishRepair(
-    odometer: number | string,
-    price: number | string,
-    comment?: string | null,
-  ): Observable<RepairEnd> {
-    return guardedCall(() => {
-      const priceValue = readDecimal(price, 'Price');
-      const odometerValue = readOdometer(odometer);
-      const body: FinishRepairBody =
-        comment === undefined || comment === null
-          ? { price: priceValue, odometer: odometerValue }
-          : { price: priceValue, comment, odometer: odometerValue };
-      return this.api.post<RepairEnd>(`car/${this.currentCarId()}/repair/finish`, body);
-    });
-  }
-
-  getRepairs(): Observable<RepairPeriod[]> {
-    return guardedCall(() =>
-      this.api.get<RepairPeriod[]>(`car/${this.currentCarId()}/repair/history`),
-    );
-  }
-
-  getRefuelHistory(from: Date, to: Date): Observable<RefuelRecord[]> {
-    return guardedCall(() =>
-      this.api.get<RefuelRecord[]>(
-        `car/${this.currentCarId()}/refuel/history/${instantSegment(from)}/${instantSegment(to)}`,
-      ),
-    );
-  }
-
-  private currentCarId(): string {
-    const id = this.car?.id;
+  /** The cached car's id as a path segment; throws NoCurrentCarError without one. */
+  currentCarId(): string {
+    const id = this.cachedCar?.id;
     if (id === undefined || id === null) {
       throw new NoCurrentCarError();
     }
     return idSegment(id);
+  }
+
+  /** Rewrites the status in place: every screen holding the record sees the change. */
+  private setCachedStatus(status: string): void {
+    if (this.cachedCar) {
+      this.cachedCar.status = status;
+    }
   }
 }

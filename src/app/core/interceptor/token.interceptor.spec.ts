@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { recordCall } from '../../../testing/call-outcome';
@@ -9,7 +10,6 @@ import { ApiService } from '../api/api.service';
 import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
 import { CONNECTION_ERROR_ALERT, TRIP_REQUEST_ALERT } from './policy-alerts';
-import { TokenInterceptor } from './token.interceptor';
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
 
@@ -24,6 +24,18 @@ function signedInStore(): MemorySecureStore {
   return store;
 }
 
+/**
+ * Refuses one more call with 401 and hands back what follows: the renewal it starts when none is
+ * under way any more (a renewal left marked as under way would make it wait instead).
+ */
+async function refuseLaterCall(http: HttpTestingController, api: ApiService) {
+  const later = recordCall(api.get('later'));
+  await settle();
+  http.expectOne(`${API}later`).flush(null, unauthorized);
+  await settle();
+  return { later, renewals: http.match(`${API}login_check`) };
+}
+
 async function setUpSignedIn() {
   const bed = setUpCoreTestBed({ store: signedInStore() });
   const auth = TestBed.inject(AuthService);
@@ -33,7 +45,6 @@ async function setUpSignedIn() {
     ...bed,
     auth,
     api: TestBed.inject(ApiService),
-    interceptor: TestBed.inject(TokenInterceptor),
   };
 }
 
@@ -108,7 +119,7 @@ describe('TokenInterceptor', () => {
       });
       expect(loading.shown).toHaveLength(0);
       expect(loading.created).toHaveLength(1);
-      expect(TestBed.inject(TokenInterceptor).isRefreshingToken).toBe(false);
+      expect((await refuseLaterCall(http, api)).renewals).toHaveLength(1);
     });
 
     it('releases the waiting calls before the renewing call is sent again', async () => {
@@ -328,7 +339,9 @@ describe('TokenInterceptor', () => {
       http.expectNone(`${API}login_check`);
       expect(late).toEqual({ values: [], errors: [], completed: true });
       expect(nav.roots.every((root) => root === '/login')).toBe(true);
-      expect(TestBed.inject(TokenInterceptor).isRefreshingToken).toBe(false);
+      const again = await refuseLaterCall(http, api);
+      expect(again.renewals).toEqual([]);
+      expect(again.later.completed).toBe(true);
     });
 
     it('costs one refused renewal: the withdrawal refused with 401 starts no other', async () => {
@@ -395,7 +408,7 @@ describe('TokenInterceptor', () => {
     });
 
     it('releases the waiting calls when the renewing call is given up', async () => {
-      const { http, api, interceptor } = await setUpSignedIn();
+      const { http, api } = await setUpSignedIn();
       const renewing = api.get('a').subscribe();
       const waiting = recordCall(api.get('b'));
       await settle();
@@ -407,8 +420,8 @@ describe('TokenInterceptor', () => {
       await settle();
       expect(renewal.cancelled).toBe(true);
       expect(waiting.errors).toEqual([{}]);
-      expect(interceptor.isRefreshingToken).toBe(false);
       expect(TestBed.inject(LoaderService).count).toBe(0);
+      expect((await refuseLaterCall(http, api)).renewals).toHaveLength(1);
     });
   });
 

@@ -59,11 +59,11 @@ export class TokenInterceptor implements HttpInterceptor {
   private readonly alertController = inject(LazyAlertController);
 
   /** True while a token renewal is under way. */
-  isRefreshingToken = false;
+  private isRefreshingToken = false;
   /** Outcome of the last renewal: null while under way (or before any), then true or false. */
-  readonly tokenSubject = new BehaviorSubject<boolean | null>(null);
+  private readonly tokenSubject = new BehaviorSubject<boolean | null>(null);
   /** The token the last renewal produced. */
-  newToken = '';
+  private newToken = '';
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next

@@ -174,6 +174,20 @@ describe('BrowserRuntimePermissions', () => {
     expect(geolocation.currentPositionAsked).toBe(0);
   });
 
+  it.each([
+    ['with geolocation', new FakeGeolocation(), 'this browser was not allowed to share'],
+    ['without geolocation', undefined, 'this browser has no geolocation'],
+  ])('words a refusal %s for the web, as a note', async (_name, geolocation, words) => {
+    const permissions = new BrowserRuntimePermissions(
+      geolocation as unknown as Geolocation | undefined,
+      undefined,
+    );
+    const refusal = await permissions.refusal('android.permission.ACCESS_FINE_LOCATION');
+    expect(refusal.level).toBe('info');
+    expect(refusal.text).toContain(words);
+    expect(refusal.text).not.toMatch(/ACCESS_|android/i);
+  });
+
   it('refuses fine location without geolocation', async () => {
     const permissions = new BrowserRuntimePermissions(undefined, undefined);
     expect(await permissions.request('android.permission.ACCESS_FINE_LOCATION')).toBe(false);

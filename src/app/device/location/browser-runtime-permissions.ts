@@ -1,12 +1,23 @@
-import { FINE_LOCATION, RuntimePermission, RuntimePermissions } from './runtime-permissions';
+import {
+  FINE_LOCATION,
+  PermissionRefusal,
+  RuntimePermission,
+  RuntimePermissions,
+} from './runtime-permissions';
 
 /** GeolocationPositionError.PERMISSION_DENIED */
 const PERMISSION_DENIED = 1;
 
+export const BROWSER_LOCATION_NOT_SHARED =
+  'Location tracking is off: this browser was not allowed to share the device position.';
+export const BROWSER_WITHOUT_GEOLOCATION =
+  'Location tracking is off: this browser has no geolocation.';
+
 /**
  * A browser has no Android runtime permissions. Fine location is answered by the browser's own
  * location question; background location and activity recognition do not exist there and count as
- * granted.
+ * granted. A browser that keeps the position to itself is the user's ordinary choice, so its
+ * refusal is a note in the log, not an error.
  */
 export class BrowserRuntimePermissions extends RuntimePermissions {
   constructor(
@@ -31,6 +42,13 @@ export class BrowserRuntimePermissions extends RuntimePermissions {
       return false;
     }
     return this.askForPosition();
+  }
+
+  async refusal(_permission: RuntimePermission): Promise<PermissionRefusal> {
+    return {
+      text: this.geolocation ? BROWSER_LOCATION_NOT_SHARED : BROWSER_WITHOUT_GEOLOCATION,
+      level: 'info',
+    };
   }
 
   private async queryLocationState(): Promise<PermissionState | 'unknown'> {

@@ -100,6 +100,17 @@ describe('CapacitorRuntimePermissions', () => {
     });
   });
 
+  it.each([
+    ['android.permission.ACCESS_FINE_LOCATION', 'No ACCESS_FINE_LOCATION permission.'],
+    ['android.permission.ACCESS_BACKGROUND_LOCATION', 'No ACCESS_BACKGROUND_LOCATION permission.'],
+    ['android.permission.ACTIVITY_RECOGNITION', 'No ACTIVITY_RECOGNITION permission.'],
+  ] as const)('words a refused %s as Android names it, as an error', async (permission, text) => {
+    const permissions = new CapacitorRuntimePermissions('android', {
+      request: async () => ({ granted: false }),
+    });
+    expect(await permissions.refusal(permission)).toEqual({ text, level: 'error' });
+  });
+
   it('lets iOS ask for location its own way when tracking starts', async () => {
     const request = vi.fn(async () => ({ granted: false }));
     const permissions = new CapacitorRuntimePermissions('ios', {

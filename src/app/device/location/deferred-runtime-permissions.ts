@@ -1,5 +1,5 @@
 import { LoadedOnFirstUse } from '../../core/loaded-on-first-use';
-import { RuntimePermission, RuntimePermissions } from './runtime-permissions';
+import { PermissionRefusal, RuntimePermission, RuntimePermissions } from './runtime-permissions';
 
 /** The platform's permission requests, fetched on first use. */
 export class DeferredRuntimePermissions extends RuntimePermissions {
@@ -12,5 +12,9 @@ export class DeferredRuntimePermissions extends RuntimePermissions {
 
   async request(permission: RuntimePermission): Promise<boolean> {
     return (await this.permissions.get()).request(permission);
+  }
+
+  async refusal(permission: RuntimePermission): Promise<PermissionRefusal> {
+    return (await this.permissions.get()).refusal(permission);
   }
 }

@@ -7,6 +7,8 @@ import {
   PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
 
+import { PermissionQuestions, phonePermissionQuestions } from '../permission-questions';
+import { PUSH_CHANNEL } from './push-channel';
 import {
   PushError,
   PushInitOptions,
@@ -14,9 +16,6 @@ import {
   PushNotifications,
   PushPermission,
 } from './push-notifications';
-
-/** Android channel of the app's notices (vibrates on arrival). */
-const CHANNEL_ID = 'fleet-notices';
 
 /**
  * Push on the phone through @capacitor/push-notifications: FCM on Android, APNs on iOS.
@@ -30,6 +29,7 @@ export class CapacitorPushNotifications extends PushNotifications {
     private readonly plugin: PushNotificationsPlugin = PushPlugin,
     private readonly onAppResume: (listener: () => void) => void = (listener) =>
       void App.addListener('resume', listener),
+    private readonly questions: PermissionQuestions = phonePermissionQuestions,
   ) {
     super();
   }
@@ -38,12 +38,8 @@ export class CapacitorPushNotifications extends PushNotifications {
     if (this.platform !== 'android') {
       return;
     }
-    await this.plugin.createChannel({
-      id: CHANNEL_ID,
-      name: 'Trip requests',
-      importance: 4,
-      vibration: options.android.vibrate,
-    });
+    // Vibrates on arrival; FCM's default channel (see push-channel.ts).
+    await this.plugin.createChannel({ ...PUSH_CHANNEL, vibration: options.android.vibrate });
     if (options.android.clearNotifications) {
       const clear = () => void this.plugin.removeAllDeliveredNotifications().catch(() => undefined);
       clear();
@@ -51,13 +47,15 @@ export class CapacitorPushNotifications extends PushNotifications {
     }
   }
 
-  async checkPermission(): Promise<PushPermission> {
-    const { receive } = await this.plugin.checkPermissions();
-    if (receive !== 'prompt' && receive !== 'prompt-with-rationale') {
-      return receive;
-    }
-    const answer = await this.plugin.requestPermissions();
-    return answer.receive === 'granted' ? 'granted' : 'denied';
+  checkPermission(): Promise<PushPermission> {
+    return this.questions.ask(async () => {
+      const { receive } = await this.plugin.checkPermissions();
+      if (receive !== 'prompt' && receive !== 'prompt-with-rationale') {
+        return receive;
+      }
+      const answer = await this.plugin.requestPermissions();
+      return answer.receive === 'granted' ? 'granted' : 'denied';
+    });
   }
 
   onRegistration(handler: (registrationId: string) => void): void {

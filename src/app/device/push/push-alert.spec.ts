@@ -10,6 +10,7 @@ import { PushService } from '../../core/push/push.service';
 import { AppProcess } from '../app-process/app-process';
 import { FakeBackgroundLocation } from '../location/fake-background-location.spec-helper';
 import { LocationTracker } from '../location/location-tracker';
+import { CapacitorRuntimePermissions } from '../location/capacitor-runtime-permissions';
 import { RuntimePermissions } from '../location/runtime-permissions';
 import { SplashScreen } from '../splash/splash-screen';
 import {
@@ -100,7 +101,12 @@ describe('push notices on screen', () => {
         { provide: AppProcess, useValue: { onBackButton: () => undefined, exit: () => undefined } },
         { provide: SplashScreen, useValue: { hide: async () => undefined } },
         { provide: PushNotifications, useValue: push },
-        { provide: RuntimePermissions, useValue: { request: async () => false } },
+        {
+          provide: RuntimePermissions,
+          useValue: new CapacitorRuntimePermissions('android', {
+            request: async () => ({ granted: false }),
+          }),
+        },
         {
           provide: LocationTracker,
           useValue: new LocationTracker(new FakeBackgroundLocation()),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 
-import { RefuelRecord } from '../../vehicle/car';
+import { RefuelRecord } from '../refuel-repair-records';
 import { toHistoryRefuel } from '../refuel-view';
 import { RefuelDetailsModal } from './refuel-details.modal';
 

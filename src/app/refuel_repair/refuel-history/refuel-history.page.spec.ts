@@ -4,7 +4,7 @@ import { RootModalController } from '../../core/overlays/root-modal-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { PageHeader } from '../../core/header/page-header';
-import { RefuelRecord } from '../../vehicle/car';
+import { RefuelRecord } from '../refuel-repair-records';
 import { CarService } from '../../vehicle/car.service';
 import { FakeApi } from '../../../testing/fake-api';
 import { RefuelDetailsModal } from './refuel-details.modal';

@@ -12,8 +12,8 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { catchError, map, of, Subject, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
-import { CarService } from '../../vehicle/car.service';
 import { currentMonth, hasNextMonth, MonthRange, steppedMonth } from '../month-range';
+import { RefuelRepairService } from '../refuel-repair.service';
 import { HistoryRefuel, toHistoryRefuel } from '../refuel-view';
 import { RefuelDetailsModal } from './refuel-details.modal';
 
@@ -25,7 +25,7 @@ import { RefuelDetailsModal } from './refuel-details.modal';
   styleUrls: ['../page.scss', './refuel-history.page.scss'],
 })
 export class RefuelHistoryPage implements ViewWillEnter {
-  private readonly carService = inject(CarService);
+  private readonly refuelRepairService = inject(RefuelRepairService);
   private readonly modalController = inject(RootModalController);
 
   /** The records of the month shown, in the answer's order. */
@@ -46,7 +46,7 @@ export class RefuelHistoryPage implements ViewWillEnter {
     this.months
       .pipe(
         switchMap((range) =>
-          this.carService.getRefuelHistory(range.start, range.end).pipe(
+          this.refuelRepairService.getRefuelHistory(range.start, range.end).pipe(
             map((records) => (records ?? []).map(toHistoryRefuel)),
             // The interceptor has reported the failure; the month stays empty.
             catchError(() => of([])),

@@ -15,8 +15,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { finalize, map, startWith } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
-import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../../vehicle/car';
-import { CarService } from '../../vehicle/car.service';
+import { RefuelRepairService } from '../refuel-repair.service';
+import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair-records';
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
 import { presentRefusal } from '../refusal-alert';
 
@@ -49,7 +49,7 @@ const amountValidators = [
   styleUrls: ['../page.scss', './refuel-new.page.scss'],
 })
 export class RefuelNewPage implements ViewWillEnter {
-  private readonly carService = inject(CarService);
+  private readonly refuelRepairService = inject(RefuelRepairService);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -102,7 +102,7 @@ export class RefuelNewPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.setLoading(true);
-    this.carService
+    this.refuelRepairService
       .getRefuelDicount()
       .pipe(
         finalize(() => this.setLoading(false)),
@@ -133,7 +133,7 @@ export class RefuelNewPage implements ViewWillEnter {
       return;
     }
     this.setLoading(true);
-    this.carService
+    this.refuelRepairService
       .refuelCar(this.model())
       .pipe(
         finalize(() => this.setLoading(false)),

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { PageHeader } from '../../core/header/page-header';
-import { CarService } from '../../vehicle/car.service';
+import { RefuelRepairService } from '../refuel-repair.service';
 import { RepairRow, toRepairRow } from '../repair-view';
 
 /** The repair and service periods of the current car, with their length and price. */
@@ -46,14 +46,14 @@ import { RepairRow, toRepairRow } from '../repair-view';
   `,
 })
 export class RepairHistoryPage implements ViewWillEnter {
-  private readonly carService = inject(CarService);
+  private readonly refuelRepairService = inject(RefuelRepairService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The periods in the answer's order; empty until the answer arrives. */
   readonly repairs = signal<RepairRow[]>([]);
 
   ionViewWillEnter(): void {
-    this.carService
+    this.refuelRepairService
       .getRepairs()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({

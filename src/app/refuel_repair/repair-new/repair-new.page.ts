@@ -16,8 +16,10 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { EMPTY, finalize, map, Observable, startWith, switchMap, tap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
-import { Car, CarStatus, isOnRepair, RepairEnd, RepairStart } from '../../vehicle/car';
+import { Car, isOnRepair } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
+import { RefuelRepairService } from '../refuel-repair.service';
+import { RepairEnd, RepairStart } from '../refuel-repair-records';
 import { AMOUNT_PATTERN } from '../refuel-total';
 import { presentRefusal } from '../refusal-alert';
 import { greaterThan, repairFormButtons } from '../repair-form-state';
@@ -53,6 +55,7 @@ function validity(form: FormGroup): Observable<boolean> {
 })
 export class RepairNewPage implements ViewWillEnter {
   private readonly carService = inject(CarService);
+  private readonly refuelRepairService = inject(RefuelRepairService);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -113,7 +116,9 @@ export class RepairNewPage implements ViewWillEnter {
             return EMPTY;
           }
           this.busy.set(true);
-          return this.carService.getRepairStates().pipe(finalize(() => this.busy.set(false)));
+          return this.refuelRepairService
+            .getRepairStates()
+            .pipe(finalize(() => this.busy.set(false)));
         }),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -139,7 +144,7 @@ export class RepairNewPage implements ViewWillEnter {
       return;
     }
     this.busy.set(true);
-    this.carService
+    this.refuelRepairService
       .initRepair(odometerStart)
       .pipe(
         finalize(() => this.busy.set(false)),
@@ -148,7 +153,8 @@ export class RepairNewPage implements ViewWillEnter {
       .subscribe({
         next: (start) => {
           this.opened(start);
-          this.setCachedStatus(CarStatus.onRepair);
+          this.carService.markOnRepair();
+          this.showCachedCar();
         },
         error: (failure: unknown) => void presentRefusal(this.alertController, failure),
       });
@@ -164,7 +170,7 @@ export class RepairNewPage implements ViewWillEnter {
     }
     const text = comment?.trim() ? comment : undefined;
     this.busy.set(true);
-    this.carService
+    this.refuelRepairService
       .finishRepair(odometerEnd, price, text)
       .pipe(
         finalize(() => this.busy.set(false)),
@@ -174,7 +180,8 @@ export class RepairNewPage implements ViewWillEnter {
         next: (end) => {
           this.confirmedEnd.set(true);
           this.repair.update((repair) => ({ ...repair, end }));
-          this.setCachedStatus('');
+          this.carService.markRepairFinished();
+          this.showCachedCar();
         },
         error: (failure: unknown) => void presentRefusal(this.alertController, failure),
       });
@@ -187,11 +194,10 @@ export class RepairNewPage implements ViewWillEnter {
     this.finishForm.enable();
   }
 
-  /** Rewrites the cached car's status so that home and the menu follow without a fetch. */
-  private setCachedStatus(status: string): void {
+  /** Shows the cached car, whose status the service has just rewritten for home and the menu. */
+  private showCachedCar(): void {
     const cached = this.carService.car;
     if (cached) {
-      cached.status = status;
       this.car.set({ ...cached });
     }
   }

@@ -56,7 +56,11 @@ describe('ChooseCarModal', () => {
   });
 
   function open(cached: Car | null): ChooseCarModal {
-    carService.car = cached;
+    if (cached) {
+      carService.setCar(cached);
+    } else {
+      carService.removeCar();
+    }
     const modal = TestBed.createComponent(ChooseCarModal).componentInstance;
     modal.requestId = 7;
     modal.ngOnInit();

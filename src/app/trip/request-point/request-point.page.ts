@@ -33,7 +33,6 @@ import { PageHeader } from '../../core/header/page-header';
 import { CAR_CHECK_ROUTE, CAR_PARK_ROUTE, HOME_ROUTE } from '../../core/routing/route-paths';
 import { oneLine } from '../../device/error-log';
 import { LocationTracker } from '../../device/location/location-tracker';
-import { RequestsService } from '../../requests/requests.service';
 import { Passenger, TripPoint, TripRequest } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
@@ -47,6 +46,7 @@ import {
   preparePointScreen,
 } from '../point-screen-state';
 import { distanceSinceLast, pointKind, pointView } from '../point-view';
+import { TripService } from '../trip.service';
 import { refusalMessage } from '../../core/api/refusal-message';
 import { readNavigationState } from './navigation-state';
 
@@ -85,7 +85,7 @@ export const NEW_POINT_LOG = 'Confirm new point location error:';
   styleUrl: './request-point.page.scss',
 })
 export class RequestPointPage implements ViewWillEnter {
-  private readonly requestsService = inject(RequestsService);
+  private readonly tripService = inject(TripService);
   private readonly carService = inject(CarService);
   private readonly locationTracker = inject(LocationTracker);
   private readonly alertController = inject(AlertController);
@@ -213,7 +213,7 @@ export class RequestPointPage implements ViewWillEnter {
     if (!screen || !this.request || this.sending() || !this.readingAccepted()) {
       return;
     }
-    this.send(this.requestsService.startTrip(this.request.id, screen.odometer.value), {
+    this.send(this.tripService.startTrip(this.request.id, screen.odometer.value), {
       next: (answer) => this.startRequestCallback(answer?.trip_start_date),
       error: (error) => this.showRefusal(error),
     });
@@ -270,7 +270,7 @@ export class RequestPointPage implements ViewWillEnter {
       return;
     }
     this.send(
-      this.requestsService.confirmArrivalLocation(
+      this.tripService.confirmArrivalLocation(
         this.request.id,
         pointId,
         screen.odometer.value,
@@ -292,7 +292,7 @@ export class RequestPointPage implements ViewWillEnter {
       return;
     }
     this.send(
-      this.requestsService.confirmArrivalNewLocation(
+      this.tripService.confirmArrivalNewLocation(
         this.request.id,
         screen.odometer.value,
         location,
@@ -339,7 +339,7 @@ export class RequestPointPage implements ViewWillEnter {
       return;
     }
     this.send(
-      this.requestsService.confirmLeave(
+      this.tripService.confirmLeave(
         this.request.id,
         pointId,
         boardedPassengerIds(screen.passengers),
@@ -360,7 +360,7 @@ export class RequestPointPage implements ViewWillEnter {
     if (!screen || !this.request || this.sending() || !this.readingAccepted()) {
       return;
     }
-    this.send(this.requestsService.confirmEndTrip(this.request.id, screen.odometer.value), {
+    this.send(this.tripService.confirmEndTrip(this.request.id, screen.odometer.value), {
       next: (answer) =>
         this.update((current) => {
           current.point.confirm_dt = answer.trip_end_date;

@@ -56,9 +56,7 @@ export class CarCheckPage {
       .subscribe({
         next: (record) => {
           this.sending.set(false);
-          if (this.carService.car) {
-            this.carService.car.status = '';
-          }
+          this.carService.markChecked();
           this.check.set(record);
           this.navController
             .navigateForward(CAR_CHECK_HISTORY_ROUTE, { replaceUrl: true })

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.fleetmanagement.driver;
 
 import static org.junit.Assert.*;
 
