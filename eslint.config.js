@@ -73,8 +73,22 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Written by `npm run api-types` in the generator's own style.
+    files: ['src/app/core/api/fleet-api.ts'],
+    rules: { '@typescript-eslint/consistent-indexed-object-style': 'off' },
+  },
+  {
     files: ['src/app/core/overlays/root-modal-controller.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
+    // The build's own scripts, run by Node as they are.
+    files: ['scripts/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      globals: { console: 'readonly', process: 'readonly', URL: 'readonly', Buffer: 'readonly' },
+    },
+    rules: { curly: 'error' },
   },
   {
     files: ['**/*.html'],

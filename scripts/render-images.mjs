@@ -95,7 +95,9 @@ function emit(path, bytes) {
   const same = existsSync(path) && readFileSync(path).equals(bytes);
   drawn.push(name);
   if (checkOnly) {
-    if (!same) stale.push(name);
+    if (!same) {
+      stale.push(name);
+    }
     return;
   }
   if (!same) {
@@ -139,7 +141,9 @@ function logoWheel(logo) {
 
 function group(logo, id, pattern) {
   const found = pattern.exec(logo)?.[0];
-  if (!found) throw new Error(`logo.svg: the group <g id="${id}"> is missing`);
+  if (!found) {
+    throw new Error(`logo.svg: the group <g id="${id}"> is missing`);
+  }
   return found;
 }
 
@@ -152,7 +156,9 @@ function svgOf(width, height, viewBox, body) {
 
 function renderAndroid(mark, wheel) {
   if (!existsSync(ANDROID_RES)) {
-    if (!json) console.log('skipped   android/ (no native project)');
+    if (!json) {
+      console.log('skipped   android/ (no native project)');
+    }
     return;
   }
   const designs = {
@@ -195,7 +201,9 @@ function renderAndroid(mark, wheel) {
 
 function renderIos(mark) {
   if (!existsSync(IOS_ASSETS)) {
-    if (!json) console.log('skipped   ios/ (no native project)');
+    if (!json) {
+      console.log('skipped   ios/ (no native project)');
+    }
     return;
   }
   // The App Store wants a square, opaque icon: iOS rounds the corners itself.
@@ -206,9 +214,13 @@ function renderIos(mark) {
     ['Splash.imageset', splashOf(mark)],
   ]) {
     const dir = join(IOS_ASSETS, folder);
-    if (!existsSync(dir)) continue;
+    if (!existsSync(dir)) {
+      continue;
+    }
     for (const file of readdirSync(dir).sort()) {
-      if (file.endsWith('.png')) redraw(join(dir, file), design);
+      if (file.endsWith('.png')) {
+        redraw(join(dir, file), design);
+      }
     }
   }
 }
@@ -231,7 +243,9 @@ function splashOf(mark) {
 }
 
 function redraw(path, design) {
-  if (!existsSync(path)) return;
+  if (!existsSync(path)) {
+    return;
+  }
   const { width, height } = pngSize(readFileSync(path));
   emit(path, render(design(width, height), width));
 }
@@ -243,7 +257,11 @@ function pngSize(png) {
 }
 
 function isOpaque(rgba) {
-  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] !== 255) {
+      return false;
+    }
+  }
   return true;
 }
 
@@ -284,13 +302,17 @@ function chunk(type, data) {
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  for (let k = 0; k < 8; k++) {
+    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
   return c >>> 0;
 });
 
 function crc32(bytes) {
   let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of bytes) {
+    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  }
   return (c ^ 0xffffffff) >>> 0;
 }
 

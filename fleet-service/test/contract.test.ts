@@ -1,10 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
-import { bearer, driverId, signIn, startServer } from './support.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bearer, DEMO_PASSWORD, driverId, signIn, startServer } from './support.ts';
 
-/** Ids of the seeded demo driver's own records, to put into the paths the app builds. */
+/*
+ * The app's own services run here, against a recording stand-in for their API client, so every
+ * path below is the one the app really builds. Each call must be an operation of the published
+ * document under the method's name, every call site of the services must be run by a row, and the
+ * service must answer every call. The app's sources are loaded at run time: the service's type
+ * check does not follow them.
+ */
+
+const APP = join(import.meta.dirname, '../../src/app');
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Ids of the seeded demo driver's own records, for the arguments of the app's calls. */
 interface Ids {
   car: number;
   request: number;
@@ -12,200 +24,308 @@ interface Ids {
   otherDriver: number;
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-interface Call {
-  /** The app's name for the call: the method of its service, and the route's operationId. */
-  operation: string;
-  /** The app's source file that builds it, under src/app. */
-  source: string;
-  method: Method;
-  path: (ids: Ids) => string;
-  /** Set while the service does not answer the call yet: the issue that adds it. */
-  pending?: string;
-  /** A body, where the route needs one to find what the path names. */
-  body?: Record<string, unknown>;
+/** What the app's own modules give the rows: the checklist the check screen sends. */
+interface AppValues {
+  checklist: unknown;
 }
 
-const CAR = 'vehicle/car.service.ts';
-const REQUESTS = 'requests/requests.service.ts';
-const REFUEL_REPAIR = 'refuel_repair/refuel-repair.service.ts';
-const TRIP = 'trip/trip.service.ts';
-const AUTH = 'core/auth/auth.service.ts';
-const PUSH = 'core/push/push.service.ts';
+interface Row {
+  /** The service and its method; the method's name is the operation's id in the document. */
+  call: `${string}.${string}`;
+  args?: (ids: Ids, app: AppValues) => unknown[];
+  /** The operation's id where it is not the method's name. */
+  operation?: string;
+}
 
-const FROM = '2026-03-01T00:00:00.000Z';
-const TO = '2026-03-31T23:59:59.999Z';
+const FROM = new Date('2026-03-01T00:00:00.000Z');
+const TO = new Date('2026-03-31T23:59:59.999Z');
+const REFUEL_FORM = {
+  amount: 40,
+  costPerLiter: 20.5,
+  discount: 0,
+  applydiscount: false,
+  odometer: 120500,
+};
+const SPLIT_POINT = (ids: Ids) => ({
+  point_id: ids.point,
+  state: 'pickup',
+  time: '2026-03-09T08:00:00.000Z',
+});
 
-/** Every call the app's services make, with the path each one builds. */
-const CALLS: Call[] = [
-  { operation: 'login', source: AUTH, method: 'POST', path: () => 'login_check' },
-  { operation: 'resetPassword', source: AUTH, method: 'POST', path: () => 'reset_password' },
-  {
-    operation: 'tokenProcessing',
-    source: PUSH,
-    method: 'POST',
-    path: () => 'subscriber',
-    // Registers the id that the next row withdraws.
-    body: { subscriber_id: 'push-1', subscriber_service: 'gcm' },
-  },
-  { operation: 'unregisterUser', source: PUSH, method: 'DELETE', path: () => 'subscriber/push-1' },
+/** Every operation the app's services call, in an order the demo service can answer. */
+const ROWS: Row[] = [
+  { call: 'AuthService.login', args: () => [{ username: 'driver', password: DEMO_PASSWORD }] },
+  { call: 'AuthService.resetPassword', args: () => ['driver@fleet.example'] },
+  { call: 'PushService.tokenProcessing', args: () => ['push-1', 'gcm'] },
+  { call: 'PushService.unregisterUser' },
 
-  { operation: 'getCar', source: CAR, method: 'GET', path: () => 'car' },
-  {
-    operation: 'leaveCar',
-    source: CAR,
-    method: 'POST',
-    path: (ids) => `car/${ids.car}/leave`,
-  },
-  {
-    operation: 'acquireCar',
-    source: CAR,
-    method: 'POST',
-    path: (ids) => `car/${ids.car}/acquire`,
-  },
-  { operation: 'getCars', source: CAR, method: 'GET', path: () => 'cars' },
-  {
-    operation: 'sendChecks',
-    source: CAR,
-    method: 'POST',
-    path: (ids) => `car/${ids.car}/check`,
-  },
-  {
-    operation: 'getMonthHistory',
-    source: CAR,
-    method: 'GET',
-    path: () => `car/checks/${FROM}/${TO}`,
-  },
-  {
-    operation: 'getRefuelDicount',
-    source: REFUEL_REPAIR,
-    method: 'GET',
-    path: () => 'refuel-discount',
-  },
-  {
-    operation: 'refuelCar',
-    source: REFUEL_REPAIR,
-    method: 'POST',
-    path: (ids) => `car/${ids.car}/refuel`,
-  },
-  {
-    operation: 'initRepair',
-    source: REFUEL_REPAIR,
-    method: 'POST',
-    path: (ids) => `car/${ids.car}/repair/new`,
-  },
-  {
-    operation: 'getRepairStates',
-    source: REFUEL_REPAIR,
-    method: 'GET',
-    path: (ids) => `car/${ids.car}/repair/view`,
-  },
-  {
-    operation: 'finishRepair',
-    source: REFUEL_REPAIR,
-    method: 'POST',
-    path: (ids) => `car/${ids.car}/repair/finish`,
-  },
-  {
-    operation: 'getRepairs',
-    source: REFUEL_REPAIR,
-    method: 'GET',
-    path: (ids) => `car/${ids.car}/repair/history`,
-  },
-  {
-    operation: 'getRefuelHistory',
-    source: REFUEL_REPAIR,
-    method: 'GET',
-    path: (ids) => `car/${ids.car}/refuel/history/${FROM}/${TO}`,
-  },
+  { call: 'CarService.getCar', args: () => [true] },
+  { call: 'CarService.getCars' },
+  { call: 'CarService.sendChecks', args: (_ids, app) => [app.checklist] },
+  { call: 'CarService.getMonthHistory', args: () => [FROM, TO] },
+  { call: 'CarService.leaveCar' },
+  { call: 'CarService.acquireCar', args: (ids) => [ids.car] },
 
-  { operation: 'getScheduleRequests', source: REQUESTS, method: 'GET', path: () => 'requests' },
+  { call: 'RefuelRepairService.getRefuelDicount' },
+  { call: 'RefuelRepairService.refuelCar', args: () => [REFUEL_FORM] },
+  { call: 'RefuelRepairService.getRefuelHistory', args: () => [FROM, TO] },
+  { call: 'RefuelRepairService.initRepair', args: () => ['120510'] },
+  { call: 'RefuelRepairService.getRepairStates' },
+  { call: 'RefuelRepairService.finishRepair', args: () => ['120520', '150.5', 'Brake pads'] },
+  { call: 'RefuelRepairService.getRepairs' },
+
+  { call: 'RequestsService.getScheduleRequests' },
+  { call: 'RequestsService.getRequestsForDate', args: () => ['2026-03-09'] },
+  { call: 'RequestsService.findRequestById', args: (ids) => [ids.request] },
+  { call: 'RequestsService.getCarsForRequest', args: (ids) => [ids.request] },
+  { call: 'RequestsService.accept', args: (ids) => [ids.request, ids.car, FROM] },
   {
-    operation: 'getRequestsForDate',
-    source: REQUESTS,
-    method: 'GET',
-    path: () => 'requests/2026-03-09',
+    call: 'RequestsService.decline',
+    args: (ids) => [ids.request, 'Not my shift', 'requestIsImposible'],
+  },
+  { call: 'RequestsService.cancel', args: (ids) => [ids.request, '', 'sentToAnotherDriver'] },
+
+  { call: 'TripService.startTrip', args: (ids) => [ids.request, 120530] },
+  {
+    call: 'TripService.confirmArrivalLocation',
+    args: (ids) => [ids.request, ids.point, 120540, '47.0105,28.8638'],
   },
   {
-    operation: 'findRequestById',
-    source: REQUESTS,
-    method: 'GET',
-    path: (ids) => `request/${ids.request}`,
+    call: 'TripService.confirmArrivalNewLocation',
+    args: (ids) => [ids.request, 120550, null, 'Pharmacy'],
+  },
+  { call: 'TripService.confirmLeave', args: (ids) => [ids.request, ids.point, []] },
+  { call: 'TripService.confirmEndTrip', args: (ids) => [ids.request, 120560] },
+
+  {
+    call: 'RequestsService.searchDrivers',
+    args: (ids) => [ids.request, 'break', null, SPLIT_POINT(ids)],
   },
   {
-    operation: 'getCarsForRequest',
-    source: REQUESTS,
-    method: 'GET',
-    path: (ids) => `request/${ids.request}/cars`,
+    call: 'RequestsService.urgentRequest',
+    args: (ids) => [ids.request, 'health', null, SPLIT_POINT(ids)],
   },
   {
-    operation: 'accept',
-    source: REQUESTS,
-    method: 'POST',
-    path: (ids) => `request/${ids.request}/confirm`,
-  },
-  {
-    operation: 'decline',
-    source: REQUESTS,
-    method: 'POST',
-    path: (ids) => `request/${ids.request}/decline`,
-  },
-  {
-    operation: 'cancel',
-    source: REQUESTS,
-    method: 'POST',
-    path: (ids) => `request/${ids.request}/cancel`,
-  },
-  {
-    operation: 'startTrip',
-    source: TRIP,
-    method: 'POST',
-    path: (ids) => `request/${ids.request}/trip/start`,
-  },
-  {
-    operation: 'confirmArrivalLocation',
-    source: TRIP,
-    method: 'POST',
-    path: (ids) => `request/${ids.request}/trip/point/${ids.point}/confirm`,
-  },
-  {
-    operation: 'confirmArrivalNewLocation',
-    source: TRIP,
-    method: 'POST',
-    path: (ids) => `request/${ids.request}/trip/point`,
-  },
-  {
-    operation: 'confirmLeave',
-    source: TRIP,
-    method: 'POST',
-    path: (ids) => `request/${ids.request}/trip/point/${ids.point}/leave`,
-  },
-  {
-    operation: 'confirmEndTrip',
-    source: TRIP,
-    method: 'POST',
-    path: (ids) => `request/${ids.request}/trip/end`,
-  },
-  {
-    operation: 'searchDrivers',
-    source: REQUESTS,
-    method: 'PUT',
-    path: (ids) => `request/${ids.request}/split/driver-search`,
-  },
-  {
-    operation: 'urgentRequest',
-    source: REQUESTS,
-    method: 'PUT',
-    path: (ids) => `request/${ids.request}/split/set-urgent`,
-  },
-  {
-    operation: 'approveSplit',
-    source: REQUESTS,
-    method: 'PUT',
-    path: (ids) => `request/${ids.request}/split/driver-select/${ids.otherDriver}`,
+    call: 'RequestsService.approveSplit',
+    args: (ids) => [ids.request, ids.otherDriver, 'plans', null, SPLIT_POINT(ids)],
   },
 ];
+
+/**
+ * Documented operations the app does not call, with what they are for. An entry the app calls, or
+ * that the document no longer holds, fails the test.
+ */
+const SERVICE_OWN: Record<string, string> = {};
+
+// ---------------------------------------------------------------------------------------------
+// The app's services, run against a recording API client
+
+interface RecordedCall {
+  method: Method;
+  path: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Where in the app's sources the call was made: "folder/file.ts:line". */
+  site: string;
+}
+
+type AnyFunction = (...args: unknown[]) => unknown;
+
+/** Records each call at the moment a service makes it; answers nothing. */
+class RecordingApi {
+  readonly calls: RecordedCall[] = [];
+  private readonly emptyAnswer: unknown;
+
+  constructor(emptyAnswer: unknown) {
+    this.emptyAnswer = emptyAnswer;
+  }
+
+  get(path: string, options?: { headers?: Record<string, string> }): unknown {
+    return this.record('GET', path, undefined, options);
+  }
+  post(path: string, body: unknown, options?: { headers?: Record<string, string> }): unknown {
+    return this.record('POST', path, body, options);
+  }
+  put(path: string, body: unknown, options?: { headers?: Record<string, string> }): unknown {
+    return this.record('PUT', path, body, options);
+  }
+  delete(path: string, options?: { headers?: Record<string, string> }): unknown {
+    return this.record('DELETE', path, undefined, options);
+  }
+
+  private record(
+    method: Method,
+    path: string,
+    body: unknown,
+    options: { headers?: Record<string, string> } | undefined,
+  ): unknown {
+    const site = callerSite(new Error().stack ?? '');
+    this.calls.push({ method, path, body, headers: options?.headers, site });
+    return this.emptyAnswer;
+  }
+}
+
+/** The first frame of a stack that lies in the app's sources outside this file. */
+function callerSite(stack: string): string {
+  for (const match of stack.matchAll(/(\/[^\s():]+\.ts):(\d+):\d+/g)) {
+    const file = relative(APP, match[1]);
+    if (!file.startsWith('..')) {
+      return `${file}:${match[2]}`;
+    }
+  }
+  return 'unknown';
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return sourceFiles(path);
+    }
+    return entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts') ? [path] : [];
+  });
+}
+
+/** The app's files that hold ApiService: its services, the only ones that call the fleet service. */
+function apiClientFiles(): string[] {
+  return sourceFiles(APP).filter((file) =>
+    readFileSync(file, 'utf8').includes('inject(ApiService)'),
+  );
+}
+
+/** Every place in those files where a call of ApiService is built. */
+function callSitesInSources(files: string[]): string[] {
+  return files.flatMap((file) =>
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .flatMap((line, index) =>
+        /\bthis\.api\.(get|post|put|delete)\b/.test(line)
+          ? [`${relative(APP, file)}:${index + 1}`]
+          : [],
+      ),
+  );
+}
+
+interface AppServices {
+  api: RecordingApi;
+  values: AppValues;
+  services: Record<string, Record<string, unknown>>;
+  /** The API root of the demo build, ending in "/". */
+  apiBase: string;
+}
+
+/** Creates every service of the app that holds ApiService, with the recording client in its place. */
+async function loadAppServices(files: string[]): Promise<AppServices> {
+  const load = (file: string) => import(file) as Promise<Record<string, unknown>>;
+  // The Angular packages are compiled on load; the compiler must be there first.
+  await import('@angular/compiler' as string);
+  const core = await load('@angular/core');
+  const rxjs = await load('rxjs');
+  const api = new RecordingApi(rxjs['EMPTY']);
+  const { ApiService } = await load(join(APP, 'core/api/api.service.ts'));
+  const { StorageService } = await load(join(APP, 'core/storage/storage.service.ts'));
+  const { NavController } = await load('@ionic/angular/nav-controller');
+  const { apiBaseUrl } = await load(join(APP, 'core/api/api-root.ts'));
+  const { environment } = await load(join(APP, '../environments/environment.ts'));
+  const { DEFAULT_CHECKLIST } = await load(join(APP, 'vehicle/car-check/checklist.ts'));
+
+  const classes = new Map<string, unknown>();
+  for (const file of files) {
+    const module = await load(file);
+    const names = readFileSync(file, 'utf8').matchAll(/@Injectable\([^)]*\)\s*export class (\w+)/g);
+    for (const [, name] of names) {
+      classes.set(name, module[name]);
+    }
+  }
+  const providers = [
+    { provide: ApiService, useValue: api },
+    { provide: StorageService, useValue: { get: async () => null, set: async () => undefined } },
+    { provide: NavController, useValue: {} },
+    ...[...classes.values()].map((type) => ({ provide: type, useClass: type, deps: [] })),
+  ];
+  const injector = (
+    core['Injector'] as { create(options: unknown): { get(token: unknown): unknown } }
+  ).create({ providers });
+  const services = Object.fromEntries(
+    [...classes].map(([name, type]) => [name, injector.get(type) as Record<string, unknown>]),
+  );
+  const root = (environment as { api: string }).api;
+  return {
+    api,
+    values: { checklist: DEFAULT_CHECKLIST },
+    services,
+    apiBase: (apiBaseUrl as (root: string) => string)(root),
+  };
+}
+
+/** Runs one row's method with the cached car and the push id set as the screens leave them. */
+function runRow(app: AppServices, row: Row, ids: Ids): RecordedCall[] {
+  const [serviceName, methodName] = row.call.split('.');
+  const service = app.services[serviceName];
+  expect(service, `${serviceName} holds ApiService`).toBeDefined();
+  const method = service[methodName];
+  expect(typeof method, row.call).toBe('function');
+  (service['setCar'] as AnyFunction | undefined)?.call(service, { id: ids.car, name: 'Car' });
+  if ('token' in service) {
+    service['token'] = 'push-1';
+  }
+  const before = app.api.calls.length;
+  const result = (method as AnyFunction).apply(service, row.args?.(ids, app.values) ?? []);
+  const subscribable = result as { subscribe?: (observer: object) => void } | undefined;
+  subscribable?.subscribe?.({ error: () => undefined });
+  return app.api.calls.slice(before);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The document
+
+interface DescribedOperation {
+  method: Method;
+  template: string;
+  operationId?: string;
+}
+
+function describedOperations(document: {
+  paths: Record<string, Record<string, { operationId?: string }>>;
+}): DescribedOperation[] {
+  return Object.entries(document.paths).flatMap(([template, methods]) =>
+    Object.entries(methods)
+      .filter(([method]) => ['get', 'post', 'put', 'delete'].includes(method))
+      .map(([method, operation]) => ({
+        method: method.toUpperCase() as Method,
+        template,
+        operationId: operation.operationId,
+      })),
+  );
+}
+
+/**
+ * The operation that answers a method and a concrete path: a placeholder stands for one non-empty
+ * segment, and a fixed segment wins over a placeholder.
+ */
+function describedOperation(
+  operations: DescribedOperation[],
+  method: Method,
+  path: string,
+): DescribedOperation | undefined {
+  const segments = path.split('/');
+  const fitting = operations
+    .filter((operation) => operation.method === method)
+    .map((operation) => ({ operation, parts: operation.template.split('/') }))
+    .filter(
+      ({ parts }) =>
+        parts.length === segments.length &&
+        parts.every((part, index) =>
+          /^\{[^}]+\}$/.test(part) ? segments[index] !== '' : part === segments[index],
+        ),
+    )
+    .map(({ operation, parts }) => ({
+      operation,
+      fixed: parts.filter((part) => !part.startsWith('{')).length,
+    }))
+    .sort((a, b) => b.fixed - a.fixed);
+  return fitting[0]?.operation;
+}
 
 function seededIds(app: FastifyInstance): Ids {
   const demo = driverId(app, 'driver');
@@ -227,88 +347,135 @@ function seededIds(app: FastifyInstance): Ids {
   };
 }
 
-/** How many calls each of the app's sources builds on ApiService. */
-function callsInSource(source: string): number {
-  const text = readFileSync(join(import.meta.dirname, '../../src/app', source), 'utf8');
-  return text.match(/\bthis\.api\.(get|post|put|delete)\b/g)?.length ?? 0;
+// ---------------------------------------------------------------------------------------------
+
+/** The content type the browser's client gives a body: JSON for an object, plain text for text. */
+function contentType(call: RecordedCall): Record<string, string> {
+  const given = Object.keys(call.headers ?? {}).some(
+    (name) => name.toLowerCase() === 'content-type',
+  );
+  if (call.body === undefined || given) {
+    return {};
+  }
+  return { 'content-type': typeof call.body === 'string' ? 'text/plain' : 'application/json' };
+}
+
+/** The operations of the published document, read from a server of its own. */
+async function publishedOperations(): Promise<DescribedOperation[]> {
+  const server = await startServer({ seed: false });
+  return describedOperations((await server.inject({ url: '/api/v1/openapi.json' })).json());
 }
 
 describe('the calls the app makes', () => {
-  it('are all in the table', () => {
-    const sources = [...new Set(CALLS.map((call) => call.source))];
-    for (const source of sources) {
-      expect(CALLS.filter((call) => call.source === source).length, source).toBe(
-        callsInSource(source),
-      );
-    }
+  let ids: Ids;
+  let operations: DescribedOperation[];
+  let appServices: AppServices;
+  let files: string[];
+  /** Each row with the calls its method made. */
+  let made: { row: Row; calls: RecordedCall[] }[];
+
+  beforeAll(async () => {
+    operations = await publishedOperations();
+    ids = seededIds(await startServer());
+    files = apiClientFiles();
+    appServices = await loadAppServices(files);
+    made = ROWS.map((row) => ({ row, calls: runRow(appServices, row, ids) }));
   });
 
-  it('are answered by a route, or are pending with the issue that adds them', async () => {
-    const app = await startServer();
-    const ids = seededIds(app);
-    const headers = bearer(await signIn(app, 'driver'));
-    const missing: string[] = [];
-    const answeredWhilePending: string[] = [];
-    for (const call of CALLS) {
-      const response = await app.inject({
-        method: call.method,
-        url: `/api/v1/${call.path(ids)}`,
-        headers,
-        ...(call.body ? { payload: call.body } : {}),
-      });
-      if (call.pending === undefined && response.statusCode === 404) {
-        missing.push(call.operation);
-      }
-      if (call.pending !== undefined && response.statusCode !== 404) {
-        answeredWhilePending.push(`${call.operation} (${call.pending})`);
-      }
-    }
-    expect(missing, 'calls the service does not answer').toEqual([]);
-    expect(
-      answeredWhilePending,
-      'answered calls still marked pending: take their mark off',
-    ).toEqual([]);
-  });
+  const url = (call: RecordedCall) =>
+    new URL(appServices.apiBase + call.path, 'http://app').pathname;
 
-  it("are described under the app's own names (operationId)", async () => {
-    const app = await startServer();
-    const ids = seededIds(app);
-    const document = (await app.inject({ url: '/api/v1/openapi.json' })).json() as {
-      paths: Record<string, Record<string, { operationId?: string }>>;
-    };
-    const named: string[] = [];
-    for (const call of CALLS.filter((row) => row.pending === undefined)) {
-      const operation = describedOperation(
-        document.paths,
-        call.method,
-        `/api/v1/${call.path(ids)}`,
-      );
-      named.push(`${call.method} ${call.path(ids)}: ${operation?.operationId}`);
-    }
-    expect(named).toEqual(
-      CALLS.filter((row) => row.pending === undefined).map(
-        (call) => `${call.method} ${call.path(ids)}: ${call.operation}`,
+  it('are each one documented operation, the one of the method’s name', () => {
+    const described = made.map(({ row, calls }) =>
+      calls.map((call) => {
+        const operation = describedOperation(operations, call.method, url(call));
+        return `${row.call}: ${call.method} ${call.path} → ${operation?.operationId ?? 'no such operation'}`;
+      }),
+    );
+    expect(described).toEqual(
+      made.map(({ row, calls }) =>
+        calls.map(
+          (call) =>
+            `${row.call}: ${call.method} ${call.path} → ${row.operation ?? row.call.split('.')[1]}`,
+        ),
       ),
+    );
+    expect(made.filter(({ calls }) => calls.length !== 1).map(({ row }) => row.call)).toEqual([]);
+  });
+
+  it('cover every call site of the services', () => {
+    const sites = callSitesInSources(files);
+    const run = made.flatMap(({ calls }) => calls.map((call) => call.site));
+    expect(
+      sites.filter((site) => !run.includes(site)),
+      'call sites no row runs',
+    ).toEqual([]);
+    // Each recorded call was traced to a call site found in the sources.
+    expect(run.filter((site) => !sites.includes(site))).toEqual([]);
+  });
+
+  it('call every documented operation, but the service’s own', () => {
+    const called = new Set(
+      made.flatMap(({ calls }) =>
+        calls.map((call) => describedOperation(operations, call.method, url(call))?.operationId),
+      ),
+    );
+    const uncalled = operations
+      .map((operation) => operation.operationId ?? `${operation.method} ${operation.template}`)
+      .filter((id) => !called.has(id));
+    expect(uncalled.sort()).toEqual(Object.keys(SERVICE_OWN).sort());
+  });
+
+  it('are answered by the service, in this order', async () => {
+    const server = await startServer();
+    expect(seededIds(server), 'the ids of a fresh demo database').toEqual(ids);
+    const headers = bearer(await signIn(server, 'driver'));
+    const answers: string[] = [];
+    for (const { row, calls } of made) {
+      for (const call of calls) {
+        const response = await server.inject({
+          method: call.method,
+          url: url(call),
+          headers: { ...headers, ...contentType(call), ...call.headers },
+          ...(call.body === undefined ? {} : { payload: call.body as string | object }),
+        });
+        // 400 would be a body the service refuses, 404 with "No such resource" a path it lacks;
+        // refusals of the demo data's state (409) are answers.
+        const refused =
+          response.statusCode === 400 ||
+          response.statusCode >= 500 ||
+          response.body.includes('No such resource');
+        answers.push(`${row.call}: ${refused ? response.body : 'answered'}`);
+      }
+    }
+    expect(answers).toEqual(
+      made.flatMap(({ row, calls }) => calls.map(() => `${row.call}: answered`)),
     );
   });
 });
 
-/** The described operation that answers a concrete path; fixed segments win over placeholders. */
-function describedOperation<T>(
-  paths: Record<string, Record<string, T>>,
-  method: Method,
-  url: string,
-): T | undefined {
-  const segments = url.split('/');
-  const candidates = Object.entries(paths).flatMap(([template, methods]) => {
-    const operation = methods[method.toLowerCase()];
-    const parts = template.split('/');
-    if (!operation || parts.length !== segments.length) {
-      return [];
-    }
-    const fits = parts.every((part, index) => part.startsWith('{') || part === segments[index]);
-    return fits ? [{ operation, fixed: parts.filter((part) => !part.startsWith('{')).length }] : [];
+describe('a path the app might get wrong', () => {
+  let operations: DescribedOperation[];
+  beforeAll(async () => {
+    operations = await publishedOperations();
   });
-  candidates.sort((a, b) => b.fixed - a.fixed);
-  return candidates[0]?.operation;
-}
+
+  it.each<[Method, string, string | undefined]>([
+    ['POST', '/api/v1/request/5/trip/point/31/leave', 'confirmLeave'],
+    ['POST', '/api/v1/request/5/trip/point', 'confirmArrivalNewLocation'],
+    [
+      'GET',
+      '/api/v1/car/checks/2026-03-01T00:00:00.000Z/2026-03-31T23:59:59.999Z',
+      'getMonthHistory',
+    ],
+    ['POST', '/api/v1/request/5/trip/point/31/leaves', undefined],
+    ['POST', '/api/v1/request/5/trip/point//leave', undefined],
+    ['GET', '/api/v1/car/17/repair/views', undefined],
+    ['POST', '/api/v1/car/17/repair/view', undefined],
+    ['GET', '/api/v1/car/17/refuel/history/2026-03-01T00:00:00.000Z', undefined],
+    ['GET', '/api/v1/requests/2026-03-09/extra', undefined],
+    ['GET', '/car', undefined],
+  ])('%s %s is %s', (method, path, operationId) => {
+    expect(describedOperation(operations, method, path)?.operationId).toBe(operationId);
+  });
+});

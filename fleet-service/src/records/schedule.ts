@@ -5,9 +5,6 @@ import { addDays, dayBounds, dayOf, type Day } from '../time/zone.ts';
 /** Days that GET requests answers: the current day and the six after it. */
 export const SCHEDULE_DAYS = 7;
 
-/** Statuses of requests that wait for the driver's answer. */
-export const AWAITING_ANSWER = ['unconfirmed', 'driver_timeout'] as const;
-
 const scheduleEntrySchema = {
   $id: 'ScheduleEntry',
   type: 'object',

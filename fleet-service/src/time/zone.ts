@@ -130,8 +130,3 @@ export function dayBounds(day: Day, timeZone: string): { start: Date; end: Date 
     end: zonedInstant(addDays(day, 1), 0, 0, timeZone),
   };
 }
-
-/** The text form in which the service stores and sends instants. */
-export function isoInstant(instant: Date): string {
-  return instant.toISOString();
-}

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { guardedCall, instantSegment } from '../core/api/api-path';
 import { readDecimal, readOdometer } from '../core/api/decimal';
+import type { Answer, Body } from '../core/api/wire';
 import { CarService } from '../vehicle/car.service';
 import {
   FinishRepairBody,
@@ -27,18 +28,18 @@ export class RefuelRepairService {
   private readonly carService = inject(CarService);
 
   getRefuelDicount(): Observable<RefuelDiscount> {
-    return this.api.get<RefuelDiscount>('refuel-discount');
+    return this.api.get<Answer<'getRefuelDicount'>>('refuel-discount');
   }
 
   refuelCar(form: RefuelForm): Observable<RefuelConfirmation> {
     return guardedCall(() =>
-      this.api.post<RefuelConfirmation>(`car/${this.carService.currentCarId()}/refuel`, form),
+      this.api.post<Answer<'refuelCar'>>(`car/${this.carService.currentCarId()}/refuel`, form),
     );
   }
 
   getRefuelHistory(from: Date, to: Date): Observable<RefuelRecord[]> {
     return guardedCall(() =>
-      this.api.get<RefuelRecord[]>(
+      this.api.get<Answer<'getRefuelHistory'>>(
         `car/${this.carService.currentCarId()}/refuel/history/${instantSegment(from)}/${instantSegment(to)}`,
       ),
     );
@@ -46,16 +47,16 @@ export class RefuelRepairService {
 
   initRepair(odometer: number | string): Observable<RepairStart> {
     return guardedCall(() =>
-      this.api.post<RepairStart>(`car/${this.carService.currentCarId()}/repair/new`, {
+      this.api.post<Answer<'initRepair'>>(`car/${this.carService.currentCarId()}/repair/new`, {
         odometer: readOdometer(odometer),
-      }),
+      } satisfies Body<'initRepair'>),
     );
   }
 
   /** The open repair period of the current car. */
   getRepairStates(): Observable<RepairStart> {
     return guardedCall(() =>
-      this.api.get<RepairStart>(`car/${this.carService.currentCarId()}/repair/view`),
+      this.api.get<Answer<'getRepairStates'>>(`car/${this.carService.currentCarId()}/repair/view`),
     );
   }
 
@@ -72,13 +73,16 @@ export class RefuelRepairService {
         comment === undefined || comment === null
           ? { price: priceValue, odometer: odometerValue }
           : { price: priceValue, comment, odometer: odometerValue };
-      return this.api.post<RepairEnd>(`car/${this.carService.currentCarId()}/repair/finish`, body);
+      return this.api.post<Answer<'finishRepair'>>(
+        `car/${this.carService.currentCarId()}/repair/finish`,
+        body,
+      );
     });
   }
 
   getRepairs(): Observable<RepairPeriod[]> {
     return guardedCall(() =>
-      this.api.get<RepairPeriod[]>(`car/${this.carService.currentCarId()}/repair/history`),
+      this.api.get<Answer<'getRepairs'>>(`car/${this.carService.currentCarId()}/repair/history`),
     );
   }
 }

@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { Car } from '../vehicle/car';
 import { guardedCall, idSegment, instantSegment, PathValueError } from '../core/api/api-path';
+import type { Answer } from '../core/api/wire';
 import { requestPath } from './request-path';
 import {
   AcceptBody,
@@ -82,7 +83,7 @@ export class RequestsService {
 
   /** The requests that wait for confirmation and the driver's days from the first one on. */
   getScheduleRequests(): Observable<ScheduleAnswer> {
-    return this.api.get<ScheduleAnswer>('requests');
+    return this.api.get<Answer<'getScheduleRequests'>>('requests');
   }
 
   /**
@@ -90,18 +91,22 @@ export class RequestsService {
    * the day key "yyyy-MM-dd" (as the schedule's `selectedDay` and the date field give it).
    */
   getRequestsForDate(day: Date | string): Observable<RequestsForDateAnswer> {
-    return guardedCall(() => this.api.get<RequestsForDateAnswer>(`requests/${daySegment(day)}`));
+    return guardedCall(() =>
+      this.api.get<Answer<'getRequestsForDate'>>(`requests/${daySegment(day)}`),
+    );
   }
 
   findRequestById(requestId: number): Observable<TripRequest> {
-    return guardedCall(() => this.api.get<TripRequest>(requestPath(requestId)));
+    return guardedCall(() => this.api.get<Answer<'findRequestById'>>(requestPath(requestId)));
   }
 
   getCarsForRequest(requestId: number): Observable<Car[]> {
-    return guardedCall(() => this.api.get<Car[]>(requestPath(requestId, '/cars')));
+    return guardedCall(() =>
+      this.api.get<Answer<'getCarsForRequest'>>(requestPath(requestId, '/cars')),
+    );
   }
 
-  accept(requestId: number, vehicleId: number, start: Date): Observable<unknown> {
+  accept(requestId: number, vehicleId: number, start: Date): Observable<Answer<'accept'>> {
     return guardedCall(() =>
       this.api.post(requestPath(requestId, '/confirm'), acceptBody(vehicleId, start)),
     );
@@ -111,7 +116,7 @@ export class RequestsService {
     requestId: number,
     comment: string | null | undefined,
     choice: DeclineChoice,
-  ): Observable<unknown> {
+  ): Observable<Answer<'decline'>> {
     return guardedCall(() =>
       this.api.post(requestPath(requestId, '/decline'), declineBody(comment, choice)),
     );
@@ -121,7 +126,7 @@ export class RequestsService {
     requestId: number,
     comment: string | null | undefined,
     choice: DeclineChoice,
-  ): Observable<unknown> {
+  ): Observable<Answer<'cancel'>> {
     return guardedCall(() =>
       this.api.post(requestPath(requestId, '/cancel'), declineBody(comment, choice)),
     );
@@ -134,7 +139,7 @@ export class RequestsService {
     splitPoint: TripPoint,
   ): Observable<DriverSearchAnswer> {
     return guardedCall(() =>
-      this.api.put<DriverSearchAnswer>(
+      this.api.put<Answer<'searchDrivers'>>(
         requestPath(requestId, '/split/driver-search'),
         splitBody(reason, intermediatePoint, splitPoint),
       ),
@@ -146,7 +151,7 @@ export class RequestsService {
     reason: SplitReason,
     intermediatePoint: TripPoint | null | undefined,
     splitPoint: TripPoint,
-  ): Observable<unknown> {
+  ): Observable<Answer<'urgentRequest'>> {
     return guardedCall(() =>
       this.api.put(
         requestPath(requestId, '/split/set-urgent'),
@@ -161,7 +166,7 @@ export class RequestsService {
     reason: SplitReason,
     intermediatePoint: TripPoint | null | undefined,
     splitPoint: TripPoint,
-  ): Observable<unknown> {
+  ): Observable<Answer<'approveSplit'>> {
     return guardedCall(() =>
       this.api.put(
         requestPath(requestId, `/split/driver-select/${idSegment(driverId)}`),

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { guardedCall, idSegment } from '../core/api/api-path';
 import { readOdometer } from '../core/api/decimal';
+import type { Answer, Body } from '../core/api/wire';
 import { requestPath } from '../requests/request-path';
 import {
   ArrivalBody,
@@ -26,9 +27,9 @@ export class TripService {
 
   startTrip(requestId: number, odometer: number | string): Observable<TripStartAnswer> {
     return guardedCall(() =>
-      this.api.post<TripStartAnswer>(requestPath(requestId, '/trip/start'), {
+      this.api.post<Answer<'startTrip'>>(requestPath(requestId, '/trip/start'), {
         odometer: readOdometer(odometer),
-      }),
+      } satisfies Body<'startTrip'>),
     );
   }
 
@@ -43,7 +44,7 @@ export class TripService {
         odometer: readOdometer(odometer),
         location: location ?? null,
       };
-      return this.api.post<PointArrivalAnswer>(
+      return this.api.post<Answer<'confirmArrivalLocation'>>(
         requestPath(requestId, `/trip/point/${idSegment(pointId)}/confirm`),
         body,
       );
@@ -62,7 +63,10 @@ export class TripService {
         location: location ?? null,
         comment: comment ?? '',
       };
-      return this.api.post<NewPointArrivalAnswer>(requestPath(requestId, '/trip/point'), body);
+      return this.api.post<Answer<'confirmArrivalNewLocation'>>(
+        requestPath(requestId, '/trip/point'),
+        body,
+      );
     });
   }
 
@@ -72,18 +76,18 @@ export class TripService {
     passengerIds: readonly number[],
   ): Observable<PointLeaveAnswer> {
     return guardedCall(() =>
-      this.api.post<PointLeaveAnswer>(
+      this.api.post<Answer<'confirmLeave'>>(
         requestPath(requestId, `/trip/point/${idSegment(pointId)}/leave`),
-        { passengers: [...passengerIds] },
+        { passengers: [...passengerIds] } satisfies Body<'confirmLeave'>,
       ),
     );
   }
 
   confirmEndTrip(requestId: number, odometer: number | string): Observable<TripEndAnswer> {
     return guardedCall(() =>
-      this.api.post<TripEndAnswer>(requestPath(requestId, '/trip/end'), {
+      this.api.post<Answer<'confirmEndTrip'>>(requestPath(requestId, '/trip/end'), {
         odometer: readOdometer(odometer),
-      }),
+      } satisfies Body<'confirmEndTrip'>),
     );
   }
 }

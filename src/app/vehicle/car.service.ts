@@ -3,6 +3,7 @@ import { map, Observable, of } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
 import { guardedCall, idSegment, instantSegment } from '../core/api/api-path';
+import type { Answer } from '../core/api/wire';
 import {
   Car,
   CarCheckRecord,
@@ -58,7 +59,7 @@ export class CarService {
     if (!force && this.cachedCar !== null) {
       return of(this.cachedCar);
     }
-    return this.api.get<Car | null>('car').pipe(map((car) => car ?? {}));
+    return this.api.get<Answer<'getCar'> | null>('car').pipe(map((car): Car => car ?? {}));
   }
 
   setCar(car: Car): void {
@@ -84,29 +85,31 @@ export class CarService {
     this.setCachedStatus('');
   }
 
-  leaveCar(): Observable<unknown> {
+  leaveCar(): Observable<Answer<'leaveCar'>> {
     return guardedCall(() => this.api.post(`car/${this.currentCarId()}/leave`, ''));
   }
 
-  acquireCar(carId: number): Observable<unknown> {
+  acquireCar(carId: number): Observable<Answer<'acquireCar'>> {
     return guardedCall(() => this.api.post(`car/${idSegment(carId)}/acquire`, ''));
   }
 
   /** All cars of all agencies, with their holders. */
   getCars(): Observable<Car[]> {
-    return this.api.get<Car[]>('cars');
+    return this.api.get<Answer<'getCars'>>('cars');
   }
 
   sendChecks(checks: readonly ChecklistItem[]): Observable<CarCheckRecord> {
     return guardedCall(() =>
-      this.api.post<CarCheckRecord>(`car/${this.currentCarId()}/check`, checkBody(checks)),
+      this.api.post<Answer<'sendChecks'>>(`car/${this.currentCarId()}/check`, checkBody(checks)),
     );
   }
 
   /** Checks of the driver's cars between two instants; not limited to the current car. */
   getMonthHistory(from: Date, to: Date): Observable<CheckHistoryAnswer> {
     return guardedCall(() =>
-      this.api.get<CheckHistoryAnswer>(`car/checks/${instantSegment(from)}/${instantSegment(to)}`),
+      this.api.get<Answer<'getMonthHistory'>>(
+        `car/checks/${instantSegment(from)}/${instantSegment(to)}`,
+      ),
     );
   }
 

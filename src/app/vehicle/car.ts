@@ -1,10 +1,8 @@
 /**
- * Vehicle records as the fleet service sends them, and the small rules every screen applies to them.
- *
- * Every key is optional: the current-car answer is an empty record while the driver holds no car,
- * and each answer carries only the keys of its own use (the car list adds `driver`, the cars offered
- * for a trip add `seats` and `features`, the month check history adds `check_date` and `issues`).
+ * Vehicle records as the fleet service sends them (its `Car`, `CarCheck` and check-history
+ * schemas), with what the app adds, and the small rules every screen applies to them.
  */
+import type { Schema } from '../core/api/wire';
 
 /** Any text other than the listed ones: values the app does not act on still type-check. */
 export type OtherText = string & Record<never, never>;
@@ -13,42 +11,31 @@ export type OtherText = string & Record<never, never>;
 export const CarStatus = {
   needCheck: 'need_check',
   onRepair: 'on_repair',
-} as const;
+} as const satisfies Record<string, Schema<'Car'>['status']>;
 export type CarStatus = (typeof CarStatus)[keyof typeof CarStatus];
 
 /**
  * An agency's key, compared by value and printed as the agency's label. The fleet service sends
  * text keys (such as "CHISINAU"); whole numbers are accepted as well.
  */
-export type AgencyId = string | number;
+export type AgencyId = Schema<'Car'>['agency_id'] | number;
 
-export interface Car {
-  /** Identifier; goes into endpoint paths; compared and ordered as a number. */
-  id?: number;
-  /** Display name (make and model). A car without a name counts as no car on the home screen. */
-  name?: string;
-  registration_number?: string;
-  /** Body type keyword; selects the picture (see `carPicture`). */
-  type?: string;
-  status?: CarStatus | OtherText;
-  /** The owning agency; printed as the agency's label and used to group cars. */
+/**
+ * A car as the app holds it. Every key is optional: the current-car answer is an empty record
+ * while the driver holds no car, and the app builds partial cars of its own (the car of a request,
+ * the one taken in the car park). After a check or a closed repair the app writes "" into
+ * `status`, which counts as the normal state.
+ */
+export type Car = Partial<
+  Omit<Schema<'Car'>, 'status' | 'agency_id' | 'driver_agency_id' | 'driver'>
+> & {
+  status?: Schema<'Car'>['status'] | OtherText;
   agency_id?: AgencyId;
-  agency_name?: string;
   /** Car list only: display name of the driver who holds the car; empty or missing when free. */
   driver?: string | null;
-  /** Current car: the signed-in driver's agency. Car list: the agency of the holder. */
   driver_agency_id?: AgencyId | null;
-  /** Current car: the name of the signed-in driver's agency. */
   driver_agency_name?: string | null;
-  /** Cars offered for a trip request: number of seats. */
-  seats?: number;
-  /** Cars offered for a trip request: feature texts. */
-  features?: string[];
-  /** Month check history only: when this car was checked that day. */
-  check_date?: string;
-  /** Month check history only: the checklist answers in checklist order (true = in order). */
-  issues?: Record<string, boolean>;
-}
+};
 
 /** One item of the daily checklist. */
 export interface ChecklistItem {
@@ -64,25 +51,24 @@ export interface ChecklistItem {
 export type CheckBody = Record<string, boolean>;
 
 /** Answer of the check call. */
-export interface CarCheckRecord {
-  /** When the service recorded the check (ISO 8601). */
-  check_date: string;
-}
+export type CarCheckRecord = Schema<'CarCheck'>;
 
-/** A car of the month check history, with the time and answers of its check. */
-export interface CheckedCar extends Car {
-  check_date: string;
-  issues: Record<string, boolean>;
-}
+/**
+ * A car of the month check history, with the time and the answers of its check. The app reads the
+ * answers' values in checklist order, never their keys.
+ */
+export type CheckedCar = Car &
+  Pick<Schema<'CheckedCar'>, 'check_date'> & {
+    issues: Record<string, boolean>;
+  };
 
 /** One day of the month check history. */
-export interface CheckHistoryDay {
-  /** The day, as date or date-time text. */
-  date: string;
-  cars: CheckedCar[];
-}
+export type CheckHistoryDay = Omit<Schema<'CheckHistoryDay'>, 'cars'> & { cars: CheckedCar[] };
 
-/** Answer of the month check history: a list of days, or an object whose values are the days. */
+/**
+ * Answer of the month check history: the list of days the service sends; the app also takes an
+ * object whose values are the days.
+ */
 export type CheckHistoryAnswer = CheckHistoryDay[] | Record<string, CheckHistoryDay>;
 
 /** The day entries of a month check history answer, in the answer's order. */

@@ -9,6 +9,3 @@ export const authGuard: CanActivateFn = async () => {
   const router = inject(Router);
   return (await inject(AuthService).getAuthState()) || router.parseUrl(LOGIN_ROUTE);
 };
-
-/** @deprecated The earlier name, kept while routes move to `authGuard`. */
-export const AuthGuard = authGuard;

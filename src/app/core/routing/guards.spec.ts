@@ -56,14 +56,4 @@ describe('route table and guards', () => {
     await router.navigateByUrl('/reset-password');
     expect(router.url).toBe('/reset-password');
   });
-
-  it('guards every route with plain functions, not class tokens', () => {
-    const guards = routes.flatMap((route) => route.canActivate ?? []);
-    expect(guards.length).toBeGreaterThan(0);
-    for (const guard of guards) {
-      expect(typeof guard).toBe('function');
-      // A class has a prototype with `canActivate`; a guard function (an arrow) has none.
-      expect((guard as { prototype?: unknown }).prototype).toBeUndefined();
-    }
-  });
 });

@@ -9,6 +9,3 @@ export const guestGuard: CanActivateFn = async () => {
   const router = inject(Router);
   return (await inject(AuthService).getAuthState()) ? router.parseUrl(HOME_ROUTE) : true;
 };
-
-/** @deprecated The earlier name, kept while routes move to `guestGuard`. */
-export const GuestGuard = guestGuard;
