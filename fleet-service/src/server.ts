@@ -19,6 +19,8 @@ import {
   REFUSAL_HEADERS,
 } from './http/early-refusals.ts';
 import { errorHandler, notFoundBody } from './http/errors.ts';
+import { exactMultipleOf } from './http/exact-multiple-of.ts';
+import { withOpenApi30Bounds } from './http/openapi-bounds.ts';
 import { loggerOptions } from './http/logging.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './http/rate-limits.ts';
 import { sharedSchemas } from './http/schemas.ts';
@@ -28,7 +30,13 @@ import type { HubLimits } from './push/notice-hub.ts';
 import pushRelayRoutes, { PUSH_PREFIX } from './routes/push-relay.ts';
 import { assertTimeZone } from './time/zone.ts';
 import { addSecurityHeaders } from './web/security-headers.ts';
-import { isAppNavigation, registerOwnPages, registerWebApp, sendAppShell } from './web/static.ts';
+import {
+  LICENSE_PAGE,
+  isAppNavigation,
+  registerOwnPages,
+  registerWebApp,
+  sendAppShell,
+} from './web/static.ts';
 
 export interface ServerOptions {
   /** SQLite file; created (and seeded, see `seed`) when it does not exist. */
@@ -117,7 +125,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT,
     // Values are stored as they arrive: a number or a list where text is expected is refused, not
     // turned into text; form fields stay text and routes parse them.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // `verbose` gives a refusal the description of the value it refuses.
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        allErrors: false,
+        verbose: true,
+      },
+      plugins: [exactMultipleOf],
+    },
     // Push registration ids travel in paths and can be a few hundred characters long.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors: frameworkErrorHandler,
@@ -166,13 +183,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           description:
             'What the driver app sends and relies on. Every route but sign-in and password reset needs `Authorization: Bearer TOKEN`; refusals answer an ErrorBody.',
           version: '1.0.0',
-          license: { name: 'UNLICENSED: demo service of the fleet driver app' },
+          license: {
+            name: 'UNLICENSED: demo service of the fleet driver app',
+            url: LICENSE_PAGE,
+          },
         },
         servers: [{ url: '/' }],
         components: {
           securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } },
         },
       },
+      transformObject: (document) =>
+        withOpenApi30Bounds('openapiObject' in document ? document.openapiObject : {}) as object,
     });
     for (const schema of sharedSchemas) {
       app.addSchema(schema);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { CHECK_ITEMS } from '../src/records/car-check.ts';
+import { CHECK_ITEMS, recordCheck, type CheckAnswers } from '../src/records/car-check.ts';
 import { dayBounds, dayOf } from '../src/time/zone.ts';
 import { bearer, driverId, signIn, startServer } from './support.ts';
 
@@ -137,6 +137,32 @@ describe('GET car/checks/{from}/{to}', () => {
     expect(earlier.flatMap((day) => day.cars).map((car) => car.check_date)).not.toContain(
       check_date,
     );
+  });
+
+  it.each([
+    // Bucharest is two hours ahead of UTC in March.
+    ['after local midnight, before the UTC day changes', '2026-03-10T22:30:00.000Z', '2026-03-11'],
+    ['just before local midnight', '2026-03-10T21:59:59.999Z', '2026-03-10'],
+  ])("counts a check made %s on the service's day", async (_case, when, day) => {
+    const app = await startServer();
+    const me = await session(app, 'driver.nocar');
+    const carId = (
+      app.db.prepare("SELECT id FROM cars WHERE registration_number = 'CHI 103'").get() as {
+        id: number;
+      }
+    ).id;
+    recordCheck(app.db, {
+      carId,
+      driverId: driverId(app, 'driver.nocar'),
+      when: new Date(when),
+      answers: ALL_IN_ORDER as CheckAnswers,
+    });
+    const days = (
+      await me.history('2026-03-01T00:00:00.000Z', '2026-03-31T23:59:59.999Z')
+    ).json() as HistoryDay[];
+    expect(days.map((entry) => [entry.date, entry.cars.map((car) => car.check_date)])).toEqual([
+      [day, [when]],
+    ]);
   });
 
   it('answers a driver without checks with an empty list', async () => {

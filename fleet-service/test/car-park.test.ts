@@ -165,12 +165,52 @@ describe('POST car/{carId}/acquire and car/{id}/leave', () => {
     ['car/0/leave', ''],
     ['car/1.5/acquire', ''],
     ['car/-1/leave', ''],
-    ['car/1/acquire', 'something'],
+    ['car/01/acquire', ''],
   ])('answers %s with body %j with a 400', async (url, body) => {
     const app = await startServer();
     const me = await session(app, 'driver');
     const answer = await me.post(url, body);
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ code: 400, message: expect.any(String) });
+  });
+
+  it.each([
+    ['no content type', {}],
+    ['an empty text, as the app sends it', { 'content-type': 'text/plain' }],
+    ['an empty JSON body', { 'content-type': 'application/json' }],
+    ['an empty form', { 'content-type': 'application/x-www-form-urlencoded' }],
+  ])('takes a call with %s', async (_case, type) => {
+    const app = await startServer();
+    const me = await session(app, 'driver.nocar');
+    const free = await me.byPlate('CHI 103');
+    const call = (action: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/v1/car/${free.id}/${action}`,
+        headers: { ...me.headers, ...type },
+      });
+    expect((await call('acquire')).statusCode).toBe(200);
+    expect((await call('leave')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['acquire', 'text/plain', 'something'],
+    ['acquire', 'application/x-www-form-urlencoded', 'x=1'],
+    ['acquire', 'application/json', '{}'],
+    ['leave', 'application/x-www-form-urlencoded', 'x=1'],
+    ['leave', 'application/octet-stream', 'x'],
+  ])('refuses %s with a %s body %j with 415 and changes nothing', async (action, type, body) => {
+    const app = await startServer();
+    const me = await session(app, 'driver');
+    const target = action === 'acquire' ? (await me.byPlate('CHI 103')).id : (await me.car()).id;
+    const answer = await app.inject({
+      method: 'POST',
+      url: `/api/v1/car/${target}/${action}`,
+      headers: { ...me.headers, 'content-type': type },
+      payload: body,
+    });
+    expect(answer.statusCode).toBe(415);
+    expect(answer.json()).toEqual({ code: 415, message: expect.any(String) });
+    expect((await me.car()).registration_number).toBe('CHI 101');
   });
 });

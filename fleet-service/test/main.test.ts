@@ -30,7 +30,9 @@ function start(args: string[], env: Record<string, string> = {}) {
     });
     child!.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
   });
-  return { listening, output: () => output };
+  // Both output streams are read to their end (the process exited and nothing is left to read).
+  const closed = new Promise<void>((resolveClosed) => child!.once('close', () => resolveClosed()));
+  return { listening, closed, output: () => output };
 }
 
 function stopped(process: ChildProcess): Promise<number | null> {
@@ -74,7 +76,9 @@ describe('main.ts', () => {
       await fetch(`${url}/api/v1/openapi.json`);
     }
     await fetch(`${url}/api/v1/car`);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Every line the service writes about these requests is out once it has stopped.
+    child!.kill('SIGTERM');
+    await run.closed;
     const lines = run.output().trim().split('\n');
     expect(lines.length).toBeLessThanOrEqual(6);
     expect(lines.filter((line) => line.startsWith('{'))).toEqual([]);

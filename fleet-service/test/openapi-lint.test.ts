@@ -15,7 +15,7 @@ async function publishedDocument(): Promise<string> {
 }
 
 describe('the published API description', () => {
-  it("passes the linter's recommended rules, with an operationId on every operation", async () => {
+  it("passes the linter's recommended rules without a warning, with an operationId on every operation", async () => {
     const config = await createConfig({
       extends: ['recommended'],
       rules: {
@@ -30,10 +30,11 @@ describe('the published API description', () => {
       absoluteRef: 'openapi.json',
       config,
     });
-    const errors = problems
-      .filter((problem) => problem.severity === 'error')
-      .map((problem) => `${problem.ruleId} at ${problem.location[0]?.pointer}: ${problem.message}`);
-    expect(errors).toEqual([]);
+    const found = problems.map(
+      (problem) =>
+        `${problem.severity} ${problem.ruleId} at ${problem.location[0]?.pointer}: ${problem.message}`,
+    );
+    expect(found).toEqual([]);
   });
 
   it('declares the security of every operation: none for the public ones, else the token', async () => {

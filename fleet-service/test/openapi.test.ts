@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { POSITION_PATTERN } from '../src/geo/places.ts';
+import { DAY_TEXT, ID_TEXT, INSTANT_TEXT } from '../src/http/path-params.ts';
 import { startServer } from './support.ts';
 
 interface Operation {
@@ -71,5 +73,102 @@ describe('GET openapi.json', () => {
     expect(Object.keys(login.requestBody!.content)).toContain('application/x-www-form-urlencoded');
     expect(login.security).toEqual([]);
     expect(document.paths['/api/v1/car']!['get']!.security).toEqual([{ bearerAuth: [] }]);
+  });
+});
+
+interface Described {
+  info: { license: { name: string; url?: string } };
+  paths: Record<string, Record<string, DescribedOperation>>;
+  components: { schemas: Record<string, { properties: Record<string, Record<string, unknown>> }> };
+}
+
+interface DescribedOperation {
+  operationId: string;
+  parameters?: { name: string; in: string; schema: Record<string, unknown> }[];
+  requestBody?: unknown;
+  responses: Record<string, { headers?: Record<string, { schema: Record<string, unknown> }> }>;
+}
+
+async function described(): Promise<Described> {
+  const app = await startServer();
+  return (await app.inject({ url: '/api/v1/openapi.json' })).json() as Described;
+}
+
+function operationsOf(document: Described): DescribedOperation[] {
+  return Object.values(document.paths).flatMap((methods) => Object.values(methods));
+}
+
+describe('the published description says what the service takes', () => {
+  it('bounds the numbers as the validator does, in the form OpenAPI 3.0 writes them', async () => {
+    const { components } = await described();
+    const field = (schema: string, name: string) => components.schemas[schema]!.properties[name];
+    expect(field('RepairStartBody', 'odometer')).toMatchObject({
+      minimum: 0,
+      exclusiveMinimum: true,
+    });
+    expect(field('RepairFinishBody', 'price')).toMatchObject({
+      minimum: 0,
+      exclusiveMinimum: true,
+      multipleOf: 0.01,
+    });
+    expect(field('RefuelBody', 'amount')).toMatchObject({ minimum: 0, multipleOf: 0.01 });
+    expect(field('RefuelBody', 'costPerLiter')).toMatchObject({ multipleOf: 0.01 });
+    // The discount is rounded to the cent, never refused for its decimals.
+    expect(field('RefuelBody', 'discount')).not.toHaveProperty('multipleOf');
+    expect(field('ArrivalBody', 'location')).toMatchObject({ pattern: POSITION_PATTERN });
+    expect(field('NewPointBody', 'location')).toMatchObject({ pattern: POSITION_PATTERN });
+    expect(JSON.stringify(components)).not.toMatch(/"exclusiveM(in|ax)imum":\d/);
+  });
+
+  it('gives days, instants and ids in paths the forms the service takes', async () => {
+    const document = await described();
+    const parameters = operationsOf(document)
+      // A push registration id is the push service's own text, not a record id.
+      .filter((operation) => operation.operationId !== 'unregisterUser')
+      .flatMap((operation) => operation.parameters ?? [])
+      .filter((parameter) => parameter.in === 'path');
+    const forms = (names: string[]) =>
+      new Set(
+        parameters
+          .filter((parameter) => names.includes(parameter.name))
+          .map(({ schema }) => JSON.stringify([schema['format'], schema['pattern']])),
+      );
+    expect(forms(['day'])).toEqual(new Set([JSON.stringify([DAY_TEXT.format, DAY_TEXT.pattern])]));
+    expect(forms(['from', 'to'])).toEqual(
+      new Set([JSON.stringify([INSTANT_TEXT.format, INSTANT_TEXT.pattern])]),
+    );
+    expect(forms(['id', 'carId', 'point_id', 'driverId'])).toEqual(
+      new Set([JSON.stringify([undefined, ID_TEXT.pattern])]),
+    );
+  });
+
+  it('declares the refusals of bodies, no body for the car park calls and Retry-After', async () => {
+    const document = await described();
+    const operations = operationsOf(document);
+    for (const operation of operations.filter((op) => op.requestBody !== undefined)) {
+      expect(Object.keys(operation.responses), operation.operationId).toEqual(
+        expect.arrayContaining(['413', '415']),
+      );
+    }
+    for (const id of ['acquireCar', 'leaveCar']) {
+      const operation = operations.find((op) => op.operationId === id)!;
+      expect(operation.requestBody, id).toBeUndefined();
+      expect(Object.keys(operation.responses), id).toContain('415');
+    }
+    for (const id of ['login', 'resetPassword']) {
+      const operation = operations.find((op) => op.operationId === id)!;
+      expect(operation.responses['429']?.headers?.['Retry-After']?.schema, id).toMatchObject({
+        type: 'integer',
+      });
+    }
+    expect(document.info.license.url).toBe('/license.html');
+  });
+
+  it('serves the licence page it names', async () => {
+    const app = await startServer();
+    const page = await app.inject({ url: '/license.html' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain('Licence of the fleet service API');
   });
 });

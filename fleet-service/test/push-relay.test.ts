@@ -1,3 +1,4 @@
+import { EventEmitter, once } from 'node:events';
 import { readFileSync, statSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -62,6 +63,8 @@ async function openEvents(base: string, id: string) {
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
   let text = '';
+  /** Checks of `waitFor`, run after every chunk; a check that is satisfied is dropped. */
+  let waiters: (() => boolean)[] = [];
   const pump = (async () => {
     try {
       for (;;) {
@@ -70,6 +73,7 @@ async function openEvents(base: string, id: string) {
           return;
         }
         text += decoder.decode(value, { stream: true });
+        waiters = waiters.filter((look) => !look());
       }
     } catch {
       // aborted
@@ -80,15 +84,26 @@ async function openEvents(base: string, id: string) {
     get text() {
       return text;
     },
-    async waitFor(pattern: RegExp, timeoutMs = 3000): Promise<string> {
-      const until = Date.now() + timeoutMs;
-      while (!pattern.test(text)) {
-        if (Date.now() > until) {
-          throw new Error(`stream never showed ${pattern}: ${text}`);
+    /** Resolves once the stream's text shows the pattern; fails when the stream ends first. */
+    waitFor(pattern: RegExp): Promise<string> {
+      return new Promise((resolve, reject) => {
+        const look = () => {
+          if (pattern.test(text)) {
+            resolve(text);
+            return true;
+          }
+          return false;
+        };
+        if (look()) {
+          return;
         }
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-      return text;
+        waiters.push(look);
+        void pump.then(() => {
+          if (!look()) {
+            reject(new Error(`stream ended without ${pattern}: ${text}`));
+          }
+        });
+      });
     },
     notices(): { title: string; message: string }[] {
       return [...text.matchAll(/event: notice\ndata: (.*)\n\n/g)].map((m) => JSON.parse(m[1]!));
@@ -237,8 +252,11 @@ describe('delivery', () => {
       delivered: 0,
       queued: 0,
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(stream.notices()).toEqual([]);
+    // A notice sent after the device subscribes again arrives behind anything sent before it.
+    await subscribe(app, token, id);
+    await admin(app, '/push/v1/admin/notify', { username: 'driver', title: 'Again', message: 'M' });
+    await stream.waitFor(/event: notice/);
+    expect(stream.notices()).toEqual([{ title: 'Again', message: 'M' }]);
     await stream.close();
   });
 
@@ -270,6 +288,19 @@ describe('heartbeat and limits', () => {
     app.decorate('db', db);
     app.setErrorHandler(errorHandler);
     const hub = new NoticeHub();
+    // Tells when the relay lets go of a stream whose client went away.
+    const detached = new EventEmitter();
+    const attach = hub.attach.bind(hub);
+    hub.attach = (...args) => {
+      const detach = attach(...args);
+      return (
+        detach &&
+        (() => {
+          detach();
+          detached.emit('detach');
+        })
+      );
+    };
     await app.register(pushRelayRoutes, {
       prefix: '/push/v1',
       heartbeatMs,
@@ -278,7 +309,7 @@ describe('heartbeat and limits', () => {
     });
     app.addHook('onClose', async () => db.close());
     const base = await listening(app);
-    return { app, base, hub };
+    return { app, base, hub, detached };
   }
 
   it('writes a heartbeat comment at its interval', async () => {
@@ -290,7 +321,7 @@ describe('heartbeat and limits', () => {
   });
 
   it('refuses more open streams per registration than the limit', async () => {
-    const { app, base } = await bareRelay(25_000);
+    const { app, base, detached } = await bareRelay(25_000);
     const id = await register(app);
     const streams = [];
     for (let i = 0; i < HUB_LIMITS.streamsPerRegistration; i++) {
@@ -300,8 +331,9 @@ describe('heartbeat and limits', () => {
     }
     const refused = await fetch(`${base}/push/v1/registrations/${id}/events`);
     expect(refused.status).toBe(429);
+    const letGo = once(detached, 'detach');
     await streams[0]!.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letGo;
     const again = await openEvents(base, id);
     await again.waitFor(/: connected/);
     for (const stream of [...streams.slice(1), again]) {

@@ -79,7 +79,16 @@ describe('POST car/{id}/refuel', () => {
   });
 
   it.each([
-    ['an amount with three decimals', { amount: 10.555 }, 'Amount may have at most two decimals.'],
+    [
+      'an amount with three decimals',
+      { amount: 10.555 },
+      'body/amount may have at most two decimals',
+    ],
+    [
+      'a price with three decimals',
+      { costPerLiter: 0.015 },
+      'body/costPerLiter may have at most two',
+    ],
     ['a negative amount', { amount: -1 }, 'body/amount must be >= 0'],
     ['a discount with the box clear', { applydiscount: false }, 'applydiscount'],
     ['a negative odometer', { odometer: -5 }, 'body/odometer must be >= 0'],
@@ -95,6 +104,28 @@ describe('POST car/{id}/refuel', () => {
     });
     expect(response.statusCode).toBe(400);
     expect((response.json() as { message: string }).message).toContain(message);
+  });
+
+  it('takes every amount and price in cents, also those that binary fractions cannot hold', async () => {
+    const app = await startServer();
+    const headers = bearer(await signIn(app, 'driver'));
+    const url = `/api/v1/car/${await heldCarId(app, headers)}/refuel`;
+    const cases = [
+      [0.07, 0.29],
+      [1.1, 19.99],
+      [0.01, 9999999.99],
+      [123.45, 0.57],
+    ];
+    for (const [amount, costPerLiter] of cases) {
+      const response = await app.inject({
+        method: 'POST',
+        url,
+        headers,
+        payload: { ...BODY, amount, costPerLiter, discount: 0, applydiscount: false },
+      });
+      expect(response.statusCode, `${amount} l at ${costPerLiter}`).toBe(200);
+      expect(response.json()).toMatchObject({ fuel_amount: amount, cost_per_liter: costPerLiter });
+    }
   });
 
   it('refuses a refuel while a repair period of the car is open', async () => {

@@ -87,10 +87,15 @@ describe('repair and service periods', () => {
 
   it.each([
     ['repair/new', { odometer: 0 }, 'must be above 0'],
-    ['repair/new', { odometer: -10 }, 'must be >= 0'],
+    ['repair/new', { odometer: -10 }, 'must be above 0'],
     ['repair/new', {}, 'lacks the field "odometer"'],
     ['repair/finish', { price: 0, odometer: 84300 }, 'must be above 0'],
-    ['repair/finish', { price: -5, odometer: 84300 }, 'must be >= 0'],
+    ['repair/finish', { price: -5, odometer: 84300 }, 'must be above 0'],
+    [
+      'repair/finish',
+      { price: 0.001, odometer: 84300 },
+      'body/price may have at most two decimals',
+    ],
     ['repair/finish', { price: 10.555, odometer: 84300 }, 'at most two decimals'],
     ['repair/finish', { price: 10, odometer: 84000 }, 'below the value at start (84210 km)'],
     ['repair/finish', { odometer: 84300 }, 'lacks the field "price"'],
@@ -101,6 +106,15 @@ describe('repair and service periods', () => {
     const response = await driver.call('POST', path, payload);
     expect(response.statusCode).toBe(400);
     expect((response.json() as { message: string }).message).toContain(message);
+  });
+
+  it('takes the smallest values above 0: a reading of 0.1 km and prices in cents', async () => {
+    const app = await startServer();
+    const driver = await signedIn(app, 'driver.ready');
+    expect((await driver.call('POST', 'repair/new', { odometer: 0.1 })).statusCode).toBe(200);
+    const closed = await driver.call('POST', 'repair/finish', { price: 0.07, odometer: 0.1 });
+    expect(closed.statusCode).toBe(200);
+    expect(closed.json()).toMatchObject({ price: 0.07, odometer: 0.1 });
   });
 
   it("gives another driver's car nothing", async () => {

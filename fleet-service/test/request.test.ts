@@ -201,6 +201,38 @@ describe('POST request/{id}/confirm', () => {
     expect(again.statusCode).toBe(409);
   });
 
+  it("checks the car's other bookings from the chosen start, not from the planned one", async () => {
+    const s = await session();
+    const id = idOf(s, ORHEI);
+    const before = await findRequest(s, id);
+    const planned = new Date(before.date).getTime();
+    const hours = (offset: number) => new Date(planned + offset * 3600_000).toISOString();
+    const vehicle = carIdOf(s, 'CHI 103');
+    // The car serves another trip that ends between the chosen start and the planned one.
+    s.app.db
+      .prepare(
+        `INSERT INTO requests (number, scope, date, end_date, status, author_name, author_phone,
+           driver_id, car_id)
+         VALUES ('TR-9002', 'Early airport run', :date, :end, 'confirmed', 'A', '1', NULL, :car)`,
+      )
+      .run({ date: hours(-3), end: hours(-1), car: vehicle });
+
+    const early = await call(s, 'POST', `request/${id}/confirm`, {
+      time: hours(-2),
+      tzoffset: 120,
+      vehicle_id: vehicle,
+    });
+    expect(early.statusCode).toBe(409);
+    expect(await findRequest(s, id)).toEqual(before);
+
+    const onTime = await call(s, 'POST', `request/${id}/confirm`, {
+      time: hours(0),
+      tzoffset: 120,
+      vehicle_id: vehicle,
+    });
+    expect(onTime.statusCode).toBe(200);
+  });
+
   interface Change {
     plate?: string;
     shiftHours?: number;

@@ -2,6 +2,7 @@
 // placed by a Clock relative to the moment of seeding, in the service's time zone.
 import type { CheckItem } from '../records/car-check.ts';
 import type { Clock } from './seed-clock.ts';
+import type { RequestSeed } from './seed-requests.ts';
 
 export interface AgencySeed {
   id: string;
@@ -283,28 +284,6 @@ export type SeedMoment = [day: number, hour: number, minute: number];
 
 /** Where and since when a car of state "on_repair" is in its open repair period. */
 export const OPEN_REPAIR = { start: [-1, 10, 0] as SeedMoment, odometer_start: 84210 };
-
-export interface PointSeed {
-  state: 'start' | 'pickup' | 'destination' | 'intermediate' | 'end';
-  time?: string;
-  address: string | null;
-  comment?: string;
-  odometer?: number;
-  confirm?: string;
-  leave?: string;
-  passengers?: { name: string; phone: string; picked?: boolean }[];
-}
-
-export interface RequestSeed {
-  driver: string;
-  status: string;
-  scope: string;
-  date: string;
-  end: string;
-  author: [string, string];
-  car?: string;
-  points: PointSeed[];
-}
 
 export const AUTHORS: Record<string, [string, string]> = {
   office: ['Ana Grosu (Head Office)', '+373 22 200 100'],

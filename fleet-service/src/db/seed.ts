@@ -8,6 +8,7 @@ import { seedRequestScreenData } from './seed-request.ts';
 import { seedCarCheckHistory } from './seed-cars.ts';
 import { seedRefuelsAndRepairs } from './seed-refuel-repair.ts';
 import { Clock } from './seed-clock.ts';
+import { insertRequests } from './seed-requests.ts';
 import { seedScheduleDemo } from './seed-schedule.ts';
 import {
   AGENCIES,
@@ -137,63 +138,8 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       });
     }
 
-    const insertRequest = db.prepare(
-      `INSERT INTO requests (number, scope, date, end_date, status, author_name, author_phone,
-         driver_id, car_id)
-       VALUES (:number, :scope, :date, :end_date, :status, :author_name, :author_phone,
-         :driver_id, :car_id)`,
-    );
-    const insertPoint = db.prepare(
-      `INSERT INTO trip_points (request_id, position, state, time, address, comment, odometer,
-         confirm_dt, leave_dt, arrival_address)
-       VALUES (:request_id, :position, :state, :time, :address, :comment, :odometer,
-         :confirm_dt, :leave_dt, :arrival_address)`,
-    );
-    const insertPassenger = db.prepare(
-      `INSERT INTO passengers (request_id, point_id, name, phone, is_picked_up)
-       VALUES (:request_id, :point_id, :name, :phone, :is_picked_up)`,
-    );
     const garages = Object.fromEntries(AGENCIES.map((row) => [row.id, row.address]));
-    requestsFor(clock, garages).forEach((row, index) => {
-      const requestId = Number(
-        insertRequest.run({
-          number: `TR-${1001 + index}`,
-          scope: row.scope,
-          date: row.date,
-          end_date: row.end,
-          status: row.status,
-          author_name: row.author[0],
-          author_phone: row.author[1],
-          driver_id: driverId(row.driver),
-          car_id: row.car ? carId(row.car) : null,
-        }).lastInsertRowid,
-      );
-      row.points.forEach((point, position) => {
-        const pointId = Number(
-          insertPoint.run({
-            request_id: requestId,
-            position: position + 1,
-            state: point.state,
-            time: point.time ?? null,
-            address: point.address,
-            comment: point.comment ?? '',
-            odometer: point.odometer ?? null,
-            confirm_dt: point.confirm ?? null,
-            leave_dt: point.leave ?? null,
-            arrival_address: point.confirm ? point.address : null,
-          }).lastInsertRowid,
-        );
-        for (const person of point.passengers ?? []) {
-          insertPassenger.run({
-            request_id: requestId,
-            point_id: pointId,
-            name: person.name,
-            phone: person.phone,
-            is_picked_up: person.picked ? 1 : 0,
-          });
-        }
-      });
-    });
+    insertRequests(db, { driverId, carId }, requestsFor(clock, garages));
 
     // The seeds of each area (seed-AREA.ts) follow, one line each, given the ids they need.
     seedCarCheckHistory(db, {
@@ -202,11 +148,12 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       at: clock.at.bind(clock),
     });
     seedRefuelsAndRepairs(db, { at: clock.at.bind(clock), carId, driverId });
-    seedScheduleDemo(
-      db,
-      { driverId: driverId('driver'), carId: carId('CHI 101'), garage: garages['CHISINAU'] ?? '' },
-      { now: clock.now, timeZone: options.timeZone },
-    );
+    seedScheduleDemo(db, {
+      driverId,
+      carId,
+      garage: garages['CHISINAU'] ?? '',
+      at: clock.at.bind(clock),
+    });
     seedTripDemo(db, {
       fromNow: (minutes) => clock.fromNow(minutes),
       driverId,

@@ -31,7 +31,19 @@ export const NO_GPS_ADDRESS = 'no GPS data';
 /** Farthest a position may lie from a place to be named after it, in metres. */
 const REACH_M = 300;
 
-const POSITION = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
+/** Decimal degrees from -90 to 90, up to three digits before the point. */
+const LATITUDE = '-?(?:0?[0-8]?[0-9](?:\\.[0-9]+)?|0?90(?:\\.0+)?)';
+/** Decimal degrees from -180 to 180, up to three digits before the point. */
+const LONGITUDE = '-?(?:(?:0?[0-9]?[0-9]|1[0-7][0-9])(?:\\.[0-9]+)?|180(?:\\.0+)?)';
+
+/**
+ * The position text "latitude,longitude" in decimal degrees, blanks allowed around the numbers.
+ * The request schema checks it with this same pattern, so the published description says exactly
+ * what is taken.
+ */
+export const POSITION_PATTERN = `^\\s*(${LATITUDE})\\s*,\\s*(${LONGITUDE})\\s*$`;
+
+const POSITION = new RegExp(POSITION_PATTERN, 'u');
 
 /** The position text "latitude,longitude" as numbers; undefined when it is not one. */
 export function parsePosition(text: string): { latitude: number; longitude: number } | undefined {
@@ -39,12 +51,7 @@ export function parsePosition(text: string): { latitude: number; longitude: numb
   if (!match) {
     return undefined;
   }
-  const latitude = Number(match[1]);
-  const longitude = Number(match[2]);
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-    return undefined;
-  }
-  return { latitude, longitude };
+  return { latitude: Number(match[1]), longitude: Number(match[2]) };
 }
 
 const EARTH_RADIUS_M = 6371008.8;

@@ -49,6 +49,19 @@ function validationMessage(error: FastifyError): string {
   if (first.keyword === 'required') {
     return `${path} lacks the field "${String(params['missingProperty'])}"`;
   }
+  if (first.keyword === 'exclusiveMinimum') {
+    return `${path} must be above ${String(params['limit'])}`;
+  }
+  // A pattern or format says little to a person; the schema's description says what is meant.
+  // Ajv's `verbose` errors carry the schema that refused the value.
+  const { parentSchema } = first as { parentSchema?: { description?: unknown } };
+  const description = parentSchema?.description;
+  if (
+    (first.keyword === 'pattern' || first.keyword === 'format') &&
+    typeof description === 'string'
+  ) {
+    return `${path} is not ${description.charAt(0).toLowerCase()}${description.slice(1)}`;
+  }
   return `${path} ${first.message ?? 'is invalid'}`;
 }
 

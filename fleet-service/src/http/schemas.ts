@@ -53,6 +53,24 @@ export function refusals(...codes: number[]): Record<number, typeof errorRef> {
 /** Refusals of every authenticated route: bad input, no valid token, disabled account (400). */
 export const AUTHENTICATED_REFUSALS = refusals(400, 401);
 
+/** Refusals of every route that takes a body: larger than the limit (413), not JSON (415). */
+export const BODY_REFUSALS = refusals(413, 415);
+
+/** The refusal past a rate limit, with the seconds to wait. */
+export const TOO_MANY_ATTEMPTS = {
+  429: {
+    description: 'Too many attempts: the answer says when to try again.',
+    headers: {
+      'Retry-After': {
+        type: 'integer',
+        minimum: 1,
+        description: 'Seconds until the next attempt can be answered.',
+      },
+    },
+    content: { 'application/json': { schema: errorRef } },
+  },
+} as const;
+
 /** Querystring schema of a route that takes no query parameters. */
 export const NO_QUERY = { type: 'object', properties: {}, additionalProperties: false } as const;
 
@@ -61,26 +79,3 @@ export const BEARER_SECURITY = [{ bearerAuth: [] }];
 
 /** `security` of the public operations (sign-in, password reset): no credentials at all. */
 export const PUBLIC_SECURITY = [];
-
-/**
- * A record id in a path: digits only, as text (the validator does not coerce). Turn it into a
- * number with `Number(...)` in the handler.
- */
-export const ID_TEXT = {
-  type: 'string',
-  pattern: '^[1-9][0-9]{0,14}$',
-  description: 'A record id (digits).',
-} as const;
-
-/** Params schema of a path whose placeholders are all record ids. */
-export function idParams<const Name extends string>(...names: Name[]) {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(names.map((name) => [name, ID_TEXT])) as Record<
-      Name,
-      typeof ID_TEXT
-    >,
-    required: names,
-    additionalProperties: false,
-  } as const;
-}

@@ -30,6 +30,17 @@ function rescale(value: Decimal, scale: number): bigint {
   return value.units * 10n ** BigInt(scale - value.scale);
 }
 
+/**
+ * Whether `value` is a whole multiple of `step`, in decimal: 0.07 is a multiple of 0.01, although
+ * 0.07 / 0.01 is not a whole number in binary fractions.
+ */
+export function isDecimalMultiple(value: number, step: number): boolean {
+  const [dividend, divisor] = [decimalOf(value), decimalOf(step)];
+  const scale = Math.max(dividend.scale, divisor.scale);
+  const unit = rescale(divisor, scale);
+  return unit !== 0n && rescale(dividend, scale) % unit === 0n;
+}
+
 /** Hundredths of a number that has at most two decimals; null when it has more. */
 export function hundredthsOf(value: number): number | null {
   const decimal = decimalOf(value);

@@ -1,17 +1,11 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
 import { ApiError, notFound } from '../http/errors.ts';
+import { idParams } from '../http/path-params.ts';
 
 /** Path parameters of the routes about one car: its id as digits. */
-export const carIdParamsSchema = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$', description: 'The car id' } },
-  required: ['id'],
-  additionalProperties: false,
-} as const;
-
-export interface CarIdParams {
-  id: string;
-}
+export const carIdParamsSchema = idParams('id');
+export type CarIdParams = FromSchema<typeof carIdParamsSchema>;
 
 /** A car that the signed-in driver does not hold. */
 export const NOT_YOUR_CAR = 'This car is not yours: take it in the car park first.';

@@ -32,8 +32,8 @@ export const refuelBodySchema = {
   description:
     'A refuel as the driver entered it. `amount` (litres) and `costPerLiter` have at most two decimals; `discount` is the amount taken off the total (0 unless `applydiscount`); `odometer` in km.',
   properties: {
-    amount: { type: 'number', minimum: 0, maximum: LIMIT },
-    costPerLiter: { type: 'number', minimum: 0, maximum: LIMIT },
+    amount: { type: 'number', minimum: 0, maximum: LIMIT, multipleOf: 0.01 },
+    costPerLiter: { type: 'number', minimum: 0, maximum: LIMIT, multipleOf: 0.01 },
     discount: { type: 'number', minimum: 0, maximum: LIMIT },
     applydiscount: { type: 'boolean' },
     odometer: { type: 'number', minimum: 0, maximum: LIMIT },

@@ -9,7 +9,7 @@ export const repairStartBodySchema = {
   $id: 'RepairStartBody',
   type: 'object',
   description: 'Opens a repair or service period: the odometer reading in km, above 0.',
-  properties: { odometer: { type: 'number', minimum: 0, maximum: LIMIT } },
+  properties: { odometer: { type: 'number', exclusiveMinimum: 0, maximum: LIMIT } },
   required: ['odometer'],
   additionalProperties: false,
 } as const;
@@ -21,9 +21,9 @@ export const repairFinishBodySchema = {
   description:
     'Closes the open period: the price (above 0, at most two decimals), an optional comment and the odometer reading in km, not below the reading at the opening.',
   properties: {
-    price: { type: 'number', minimum: 0, maximum: LIMIT },
+    price: { type: 'number', exclusiveMinimum: 0, maximum: LIMIT, multipleOf: 0.01 },
     comment: { type: 'string', maxLength: 2000 },
-    odometer: { type: 'number', minimum: 0, maximum: LIMIT },
+    odometer: { type: 'number', exclusiveMinimum: 0, maximum: LIMIT },
   },
   required: ['price', 'odometer'],
   additionalProperties: false,
@@ -73,12 +73,6 @@ export const repairSchemas = [
   repairHistorySchema,
 ];
 
-function requireAboveZero(value: number, field: string): void {
-  if (value <= 0) {
-    throw badRequest(`${field} must be above 0.`);
-  }
-}
-
 export const PERIOD_ALREADY_OPEN =
   'A repair or service period of this car is already open: finish it first.';
 export const NO_OPEN_PERIOD = 'No repair or service period of this car is open.';
@@ -112,7 +106,6 @@ export function openRepair(
   body: RepairStartBody,
   now = new Date(),
 ): Required<RepairStart> {
-  requireAboveZero(body.odometer, 'The odometer value');
   return db.transaction(() => {
     if (openPeriod(db, carId)) {
       throw conflict(PERIOD_ALREADY_OPEN);
@@ -133,8 +126,6 @@ export function closeRepair(
   body: RepairFinishBody,
   now = new Date(),
 ): RepairPeriod {
-  requireAboveZero(body.price, 'The price');
-  requireAboveZero(body.odometer, 'The odometer value');
   const priceCents = hundredthsOf(body.price);
   if (priceCents === null) {
     throw badRequest('Price may have at most two decimals.');

@@ -3,12 +3,8 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import type { DriverSearchAnswer, SplitBody } from './trip.ts';
-import {
-  driverTripRequest,
-  routePoints,
-  type PointRow,
-  type TripRequestRow,
-} from './trip-steps.ts';
+import { pointRows, type PointRow } from './trip-request.ts';
+import { driverTripRequest, type TripRequestRow } from './trip-steps.ts';
 
 interface SplitPlan {
   request: TripRequestRow;
@@ -42,7 +38,7 @@ function planSplit(db: Db, driverId: number, requestId: number, body: SplitBody)
   if (request.status !== 'in_progress') {
     throw conflict('Only a running trip can be handed over to another driver.');
   }
-  const points = routePoints(db, requestId);
+  const points = pointRows(db, requestId);
   const splitIndex = points.findIndex((point) => point.id === body.split_point_id);
   const split = points[splitIndex];
   if (!split) {

@@ -132,18 +132,22 @@ interface RequestRow {
   driver_agency_name: string | null;
 }
 
-interface PointRow {
+/**
+ * A stored point of a route: the record's fields as the table keeps them (`id` is the record's
+ * `point_id`, unknown values are NULL, `is_splited` is 0 or 1) and its place in the route.
+ */
+export type PointRow = Pick<
+  TripPointRecord,
+  'state' | 'address' | 'comment' | 'confirm_dt' | 'leave_dt'
+> & {
   id: number;
-  state: PointState;
+  /** Orders the route; may be fractional for a point added between two others. */
+  position: number;
   time: string | null;
-  address: string | null;
-  comment: string;
   odometer: number | null;
-  confirm_dt: string | null;
-  leave_dt: string | null;
   arrival_address: string | null;
   is_splited: number;
-}
+};
 
 export function tripPointRecord(row: PointRow): TripPointRecord {
   const record: TripPointRecord = {
@@ -167,16 +171,20 @@ export function tripPointRecord(row: PointRow): TripPointRecord {
   return record;
 }
 
-/** The route of a request in driving order. */
-export function tripPoints(db: Db, requestId: number): TripPointRecord[] {
-  const rows = db
+/** The stored points of a request's route in driving order. */
+export function pointRows(db: Db, requestId: number): PointRow[] {
+  return db
     .prepare(
-      `SELECT id, state, time, address, comment, odometer, confirm_dt, leave_dt, arrival_address,
-         is_splited
+      `SELECT id, position, state, time, address, comment, odometer, confirm_dt, leave_dt,
+         arrival_address, is_splited
        FROM trip_points WHERE request_id = :requestId ORDER BY position, id`,
     )
     .all({ requestId }) as PointRow[];
-  return rows.map(tripPointRecord);
+}
+
+/** The route of a request in driving order. */
+export function tripPoints(db: Db, requestId: number): TripPointRecord[] {
+  return pointRows(db, requestId).map(tripPointRecord);
 }
 
 export function passengers(db: Db, requestId: number): PassengerRecord[] {

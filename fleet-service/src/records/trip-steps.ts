@@ -12,7 +12,7 @@ import type {
   TripEndAnswer,
   TripStartAnswer,
 } from './trip.ts';
-import type { PointState, RequestStatus } from './trip-request.ts';
+import { pointRows, type PointRow, type RequestStatus } from './trip-request.ts';
 
 export interface TripRequestRow {
   id: number;
@@ -25,20 +25,6 @@ export interface TripRequestRow {
   author_name: string;
   author_phone: string;
   scope: string;
-}
-
-export interface PointRow {
-  id: number;
-  position: number;
-  state: PointState;
-  time: string | null;
-  address: string | null;
-  comment: string;
-  odometer: number | null;
-  confirm_dt: string | null;
-  leave_dt: string | null;
-  arrival_address: string | null;
-  is_splited: number;
 }
 
 /** The signed-in driver's request; another driver's request is answered as not existing. */
@@ -55,18 +41,8 @@ export function driverTripRequest(db: Db, driverId: number, requestId: number): 
   return row;
 }
 
-export function routePoints(db: Db, requestId: number): PointRow[] {
-  return db
-    .prepare(
-      `SELECT id, position, state, time, address, comment, odometer, confirm_dt, leave_dt,
-         arrival_address, is_splited
-       FROM trip_points WHERE request_id = :requestId ORDER BY position, id`,
-    )
-    .all({ requestId }) as PointRow[];
-}
-
 function routePoint(db: Db, requestId: number, pointId: number): PointRow {
-  const point = routePoints(db, requestId).find((row) => row.id === pointId);
+  const point = pointRows(db, requestId).find((row) => row.id === pointId);
   if (!point) {
     throw notFound('No such point in this trip request.');
   }
@@ -152,7 +128,7 @@ export function startTrip(
 ): TripStartAnswer {
   return db.transaction((): TripStartAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
-    const points = routePoints(db, requestId);
+    const points = pointRows(db, requestId);
     const start = points.find((point) => point.state === 'start');
     if (request.status === 'in_progress' && start?.confirm_dt) {
       if (sameReading(start.odometer, odometer)) {
@@ -212,7 +188,7 @@ export function confirmArrival(
     if (point.state === 'end') {
       throw conflict('The end point is confirmed by the trip end.');
     }
-    const points = routePoints(db, requestId);
+    const points = pointRows(db, requestId);
     requireNotStanding(points);
     checkReading(points, body.odometer);
     const at = stamp(now);
@@ -237,7 +213,7 @@ export function addArrivedPoint(
   const comment = body.comment.trim();
   return db.transaction((): NewPointAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
-    const points = routePoints(db, requestId);
+    const points = pointRows(db, requestId);
     const standing = standingAt(points);
     if (
       standing?.state === 'intermediate' &&
@@ -338,7 +314,7 @@ export function endTrip(
 ): TripEndAnswer {
   return db.transaction((): TripEndAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
-    const points = routePoints(db, requestId);
+    const points = pointRows(db, requestId);
     const end = points.find((point) => point.state === 'end' && point.confirm_dt !== null);
     if (end?.confirm_dt && (request.status === 'finished' || request.status === 'closed')) {
       if (sameReading(end.odometer, odometer)) {

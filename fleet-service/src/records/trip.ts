@@ -1,17 +1,11 @@
 // Bodies and answers of the trip calls (start, arrivals, departures, end) and of the hand-over
 // of a running trip to another driver.
 import type { FromSchema } from 'json-schema-to-ts';
-
-/** A request id or point id in a path: digits only, converted by the route. */
-export const idParam = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+import { POSITION_PATTERN } from '../geo/places.ts';
+import { idParams } from '../http/path-params.ts';
 
 /** The path parameters of a call on one trip request. */
-export const requestParams = {
-  type: 'object',
-  properties: { id: idParam },
-  required: ['id'],
-  additionalProperties: false,
-} as const;
+export const requestParams = idParams('id');
 
 const odometer = {
   type: 'number',
@@ -23,6 +17,7 @@ const odometer = {
 const location = {
   type: ['string', 'null'],
   maxLength: 60,
+  pattern: POSITION_PATTERN,
   description:
     'The device position as "latitude,longitude" in decimal degrees, or null when the driver went on without a position.',
 } as const;

@@ -1,35 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver, type SignedInDriver } from '../auth/authenticate.ts';
 import { ApiError, badRequest, conflict, notFound } from '../http/errors.ts';
-import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
+import {
+  AUTHENTICATED_REFUSALS,
+  BEARER_SECURITY,
+  BODY_REFUSALS,
+  NO_QUERY,
+  refusals,
+} from '../http/schemas.ts';
+import { INSTANT_TEXT, idParams } from '../http/path-params.ts';
+import { takeNoBody } from '../http/no-body.ts';
 import { heldCar, queryCars, statusDay } from '../records/car.ts';
 import { checkHistory, recordCheck, type CheckAnswers } from '../records/car-check.ts';
-
-/** A record id in a path: digits only, read as a number by the handler. */
-const idText = { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } as const;
-
-function idParams<Name extends string>(name: Name) {
-  return {
-    type: 'object',
-    properties: { [name]: idText } as Record<Name, typeof idText>,
-    required: [name],
-    additionalProperties: false,
-  } as const;
-}
-
-/** An instant in a path: UTC ISO 8601 with milliseconds and "Z", as the app sends it. */
-const instantText = {
-  type: 'string',
-  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$',
-} as const;
-
-/** The body of a call that carries nothing: an empty text, an empty JSON object or none. */
-const EMPTY_BODY = {
-  content: {
-    'text/plain': { schema: { type: 'string', maxLength: 0 } },
-    'application/json': { schema: { $ref: 'Empty#' } },
-  },
-} as const;
 
 /** Longest range the check history answers, in days. */
 const MAX_HISTORY_DAYS = 93;
@@ -118,74 +100,87 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
-    '/car/:id/leave',
-    {
-      schema: {
-        operationId: 'leaveCar',
-        tags: ['vehicle'],
-        summary: 'Leave the car the signed-in driver holds',
-        description:
-          'The car becomes free for other drivers. Only its holder may leave it: an unknown car answers 404, a car the driver does not hold 403. The body is empty.',
-        security: BEARER_SECURITY,
-        params: idParams('id'),
-        querystring: NO_QUERY,
-        body: EMPTY_BODY,
-        response: { 200: { $ref: 'Empty#' }, ...AUTHENTICATED_REFUSALS, ...refusals(403, 404) },
-      },
-    },
-    async (request) => {
-      const driver = signedInDriver(request);
-      const car = ownCar(app, driver, readId(request.params.id));
-      app.db
-        .prepare('UPDATE cars SET holder_id = NULL WHERE id = :carId AND holder_id = :driverId')
-        .run({ carId: car.id, driverId: driver.id });
-      return {};
-    },
-  );
+  // The car park's calls carry no body.
+  await app.register(async (scope) => {
+    takeNoBody(scope);
 
-  app.post<{ Params: { carId: string } }>(
-    '/car/:carId/acquire',
-    {
-      schema: {
-        operationId: 'acquireCar',
-        tags: ['vehicle'],
-        summary: 'Take a free car',
-        description:
-          'The signed-in driver becomes the holder. A driver who holds another car leaves it in the same step, so no driver ever holds two cars and no car has two holders. A car held by somebody (the driver included) answers 409 with a message; a car in repair may be taken. Answers the car now held, as GET car does. The body is empty.',
-        security: BEARER_SECURITY,
-        params: idParams('carId'),
-        querystring: NO_QUERY,
-        body: EMPTY_BODY,
-        response: { 200: { $ref: 'Car#' }, ...AUTHENTICATED_REFUSALS, ...refusals(404, 409) },
+    scope.post<{ Params: { id: string } }>(
+      '/car/:id/leave',
+      {
+        schema: {
+          operationId: 'leaveCar',
+          tags: ['vehicle'],
+          summary: 'Leave the car the signed-in driver holds',
+          description:
+            'The car becomes free for other drivers. Only its holder may leave it: an unknown car answers 404, a car the driver does not hold 403. It takes no body (an empty one of any type is accepted; one with content answers 415).',
+          security: BEARER_SECURITY,
+          params: idParams('id'),
+          querystring: NO_QUERY,
+          response: {
+            200: { $ref: 'Empty#' },
+            ...AUTHENTICATED_REFUSALS,
+            ...refusals(403, 404, 415),
+          },
+        },
       },
-    },
-    async (request) => {
-      const driver = signedInDriver(request);
-      const carId = readId(request.params.carId);
-      app.db.transaction(() => {
-        const car = app.db
-          .prepare('SELECT id, holder_id FROM cars WHERE id = :carId')
-          .get({ carId }) as CarHolder | undefined;
-        if (!car) {
-          throw notFound('No such car.');
-        }
-        if (car.holder_id === driver.id) {
-          throw conflict('You already hold this car.');
-        }
-        if (car.holder_id !== null) {
-          throw conflict('This car has been taken by another driver. Please choose another one.');
-        }
+      async (request) => {
+        const driver = signedInDriver(request);
+        const car = ownCar(app, driver, readId(request.params.id));
         app.db
-          .prepare('UPDATE cars SET holder_id = NULL WHERE holder_id = :driverId')
-          .run({ driverId: driver.id });
-        app.db
-          .prepare('UPDATE cars SET holder_id = :driverId WHERE id = :carId AND holder_id IS NULL')
-          .run({ driverId: driver.id, carId });
-      })();
-      return heldCar(app.db, carContext(), driver.id) ?? {};
-    },
-  );
+          .prepare('UPDATE cars SET holder_id = NULL WHERE id = :carId AND holder_id = :driverId')
+          .run({ carId: car.id, driverId: driver.id });
+        return {};
+      },
+    );
+
+    scope.post<{ Params: { carId: string } }>(
+      '/car/:carId/acquire',
+      {
+        schema: {
+          operationId: 'acquireCar',
+          tags: ['vehicle'],
+          summary: 'Take a free car',
+          description:
+            'The signed-in driver becomes the holder. A driver who holds another car leaves it in the same step, so no driver ever holds two cars and no car has two holders. A car held by somebody (the driver included) answers 409 with a message; a car in repair may be taken. Answers the car now held, as GET car does. It takes no body (an empty one of any type is accepted; one with content answers 415).',
+          security: BEARER_SECURITY,
+          params: idParams('carId'),
+          querystring: NO_QUERY,
+          response: {
+            200: { $ref: 'Car#' },
+            ...AUTHENTICATED_REFUSALS,
+            ...refusals(404, 409, 415),
+          },
+        },
+      },
+      async (request) => {
+        const driver = signedInDriver(request);
+        const carId = readId(request.params.carId);
+        app.db.transaction(() => {
+          const car = app.db
+            .prepare('SELECT id, holder_id FROM cars WHERE id = :carId')
+            .get({ carId }) as CarHolder | undefined;
+          if (!car) {
+            throw notFound('No such car.');
+          }
+          if (car.holder_id === driver.id) {
+            throw conflict('You already hold this car.');
+          }
+          if (car.holder_id !== null) {
+            throw conflict('This car has been taken by another driver. Please choose another one.');
+          }
+          app.db
+            .prepare('UPDATE cars SET holder_id = NULL WHERE holder_id = :driverId')
+            .run({ driverId: driver.id });
+          app.db
+            .prepare(
+              'UPDATE cars SET holder_id = :driverId WHERE id = :carId AND holder_id IS NULL',
+            )
+            .run({ driverId: driver.id, carId });
+        })();
+        return heldCar(app.db, carContext(), driver.id) ?? {};
+      },
+    );
+  });
 
   app.post<{ Params: { id: string }; Body: CheckAnswers }>(
     '/car/:id/check',
@@ -204,6 +199,7 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
           200: { $ref: 'CarCheck#' },
           ...AUTHENTICATED_REFUSALS,
           ...refusals(403, 404, 409),
+          ...BODY_REFUSALS,
         },
       },
     },
@@ -243,7 +239,7 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
         security: BEARER_SECURITY,
         params: {
           type: 'object',
-          properties: { from: instantText, to: instantText },
+          properties: { from: INSTANT_TEXT, to: INSTANT_TEXT },
           required: ['from', 'to'],
           additionalProperties: false,
         },

@@ -3,8 +3,9 @@
 // /api/v1/subscriber) like a phone hands over its push token. Mounted under /push/v1, outside the
 // API and its bearer tokens; the admin routes need the admin key instead.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
-import { idParams } from '../http/schemas.ts';
+import { idParams } from '../http/path-params.ts';
 import { ADMIN_KEY_HEADER, adminKeyMatches, establishAdminKey } from '../push/admin-key.ts';
 import {
   HubCapReached,
@@ -34,8 +35,32 @@ const registrationIdParam = {
   required: ['id'],
   additionalProperties: false,
 } as const;
+type RegistrationIdParam = FromSchema<typeof registrationIdParam>;
 
 const usernameField = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+const noticeBody = {
+  type: 'object',
+  properties: {
+    username: usernameField,
+    title: { type: 'string', minLength: 1, maxLength: 200 },
+    message: { type: 'string', minLength: 1, maxLength: 2000 },
+  },
+  required: ['username', 'title', 'message'],
+  additionalProperties: false,
+} as const;
+type NoticeBody = FromSchema<typeof noticeBody>;
+
+const assignmentParams = idParams('id');
+type AssignmentParams = FromSchema<typeof assignmentParams>;
+
+const assignmentBody = {
+  type: 'object',
+  properties: { username: usernameField },
+  required: ['username'],
+  additionalProperties: false,
+} as const;
+type AssignmentBody = FromSchema<typeof assignmentBody>;
 
 export default async function pushRelayRoutes(
   app: FastifyInstance,
@@ -57,7 +82,7 @@ export default async function pushRelayRoutes(
     return reply.code(created ? 201 : 200).send({ registration_id: registrationId });
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: RegistrationIdParam }>(
     '/registrations/:id/events',
     { schema: { params: registrationIdParam } },
     async (request, reply) => openStream(hub, heartbeatMs, request, reply),
@@ -70,22 +95,9 @@ export default async function pushRelayRoutes(
       }
     });
 
-    admin.post<{ Body: { username: string; title: string; message: string } }>(
+    admin.post<{ Body: NoticeBody }>(
       '/admin/notify',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            properties: {
-              username: usernameField,
-              title: { type: 'string', minLength: 1, maxLength: 200 },
-              message: { type: 'string', minLength: 1, maxLength: 2000 },
-            },
-            required: ['username', 'title', 'message'],
-            additionalProperties: false,
-          },
-        },
-      },
+      { schema: { body: noticeBody } },
       async (request) => {
         const { username, title, message } = request.body;
         const driver = findDriver(app, username);
@@ -96,19 +108,9 @@ export default async function pushRelayRoutes(
       },
     );
 
-    admin.post<{ Params: { id: string }; Body: { username: string } }>(
+    admin.post<{ Params: AssignmentParams; Body: AssignmentBody }>(
       '/admin/requests/:id/assign',
-      {
-        schema: {
-          params: idParams('id'),
-          body: {
-            type: 'object',
-            properties: { username: usernameField },
-            required: ['username'],
-            additionalProperties: false,
-          },
-        },
-      },
+      { schema: { params: assignmentParams, body: assignmentBody } },
       async (request) => {
         const requestId = Number(request.params.id);
         const driver = findDriver(app, request.body.username);
@@ -127,7 +129,7 @@ export default async function pushRelayRoutes(
 function openStream(
   hub: NoticeHub,
   heartbeatMs: number,
-  request: FastifyRequest<{ Params: { id: string } }>,
+  request: FastifyRequest<{ Params: RegistrationIdParam }>,
   reply: FastifyReply,
 ): FastifyReply {
   const { id } = request.params;

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { badRequest } from '../http/errors.ts';
-import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
+import {
+  AUTHENTICATED_REFUSALS,
+  BEARER_SECURITY,
+  BODY_REFUSALS,
+  NO_QUERY,
+  refusals,
+} from '../http/schemas.ts';
+import { INSTANT_TEXT } from '../http/path-params.ts';
 import { type CarIdParams, carIdParamsSchema, ownCarId } from '../records/own-car.ts';
 import {
   type RefuelBody,
@@ -9,9 +16,6 @@ import {
   refuelDiscountOf,
   refuelHistory,
 } from '../records/refuel.ts';
-
-/** An instant as the app puts it into paths: UTC with milliseconds and "Z". */
-const INSTANT = '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}\\.[0-9]{3}Z$';
 
 /** Longest range of one history call: a month and then some. */
 const MAX_RANGE_MS = 62 * 24 * 3600 * 1000;
@@ -64,6 +68,7 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
           200: { $ref: 'Refuel#' },
           ...AUTHENTICATED_REFUSALS,
           ...refusals(403, 404, 409),
+          ...BODY_REFUSALS,
         },
       },
     },
@@ -88,8 +93,8 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
           type: 'object',
           properties: {
             id: carIdParamsSchema.properties.id,
-            from: { type: 'string', pattern: INSTANT },
-            to: { type: 'string', pattern: INSTANT },
+            from: INSTANT_TEXT,
+            to: INSTANT_TEXT,
           },
           required: ['id', 'from', 'to'],
           additionalProperties: false,

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
-import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
+import {
+  AUTHENTICATED_REFUSALS,
+  BEARER_SECURITY,
+  BODY_REFUSALS,
+  NO_QUERY,
+  refusals,
+} from '../http/schemas.ts';
 import { type CarIdParams, carIdParamsSchema, ownCarId } from '../records/own-car.ts';
 import {
   closeRepair,
@@ -27,7 +33,12 @@ export default async function repairRoutes(app: FastifyInstance): Promise<void> 
         params: carIdParamsSchema,
         querystring: NO_QUERY,
         body: { $ref: 'RepairStartBody#' },
-        response: { 200: { $ref: 'RepairStart#' }, ...CAR_REFUSALS, ...refusals(409) },
+        response: {
+          200: { $ref: 'RepairStart#' },
+          ...CAR_REFUSALS,
+          ...refusals(409),
+          ...BODY_REFUSALS,
+        },
       },
     },
     async (request) => {
@@ -70,7 +81,12 @@ export default async function repairRoutes(app: FastifyInstance): Promise<void> 
         params: carIdParamsSchema,
         querystring: NO_QUERY,
         body: { $ref: 'RepairFinishBody#' },
-        response: { 200: { $ref: 'RepairPeriod#' }, ...CAR_REFUSALS, ...refusals(409) },
+        response: {
+          200: { $ref: 'RepairPeriod#' },
+          ...CAR_REFUSALS,
+          ...refusals(409),
+          ...BODY_REFUSALS,
+        },
       },
     },
     async (request) => {

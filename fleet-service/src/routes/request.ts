@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
+import {
+  AUTHENTICATED_REFUSALS,
+  BEARER_SECURITY,
+  BODY_REFUSALS,
+  NO_QUERY,
+  refusals,
+} from '../http/schemas.ts';
+import { idParams } from '../http/path-params.ts';
 import {
   acceptRequest,
   CANCEL_TOO_LATE,
@@ -18,14 +25,7 @@ interface IdParams {
   id: string;
 }
 
-const idParams = {
-  type: 'object',
-  properties: {
-    id: { type: 'string', pattern: '^[0-9]{1,15}$', description: 'The trip request id' },
-  },
-  required: ['id'],
-  additionalProperties: false,
-} as const;
+const requestIdParams = idParams('id');
 
 /** The path id as a number; the schema let only digits through, this keeps it a safe integer. */
 function requestId(params: IdParams): number {
@@ -51,7 +51,7 @@ export default async function requestRoutes(app: FastifyInstance): Promise<void>
         summary: "One of the signed-in driver's trip requests in full",
         description: `The request with its route in driving order, passengers, car, driver and author. A confirmed or later request's route holds its start point; a request that waits for an answer ("unconfirmed", "driver_timeout") holds none: its start is chosen with the acceptance. ${NOT_OWN}`,
         security: BEARER_SECURITY,
-        params: idParams,
+        params: requestIdParams,
         querystring: NO_QUERY,
         response: { 200: { $ref: 'TripRequest#' }, ...AUTHENTICATED_REFUSALS, ...refusals(404) },
       },
@@ -75,7 +75,7 @@ export default async function requestRoutes(app: FastifyInstance): Promise<void>
         summary: 'The cars that may serve a trip request',
         description: `Cars of every agency that are not in repair, have a seat for each passenger and are not booked by another request during this one, by ascending \`id\`, each with \`seats\` and \`features\`. ${NOT_OWN}`,
         security: BEARER_SECURITY,
-        params: idParams,
+        params: requestIdParams,
         querystring: NO_QUERY,
         response: {
           200: { type: 'array', items: { $ref: 'Car#' } },
@@ -100,10 +100,15 @@ export default async function requestRoutes(app: FastifyInstance): Promise<void>
         summary: 'Accept a trip request with a car and a start time',
         description: `Only for a request that waits for an answer (409 otherwise). The car must be one of those offered for the request at the chosen start (409 otherwise) and the start must be before the planned end (400). The request becomes "confirmed" with that car and start, and its route gains a start point at the car's agency garage. ${NOT_OWN}`,
         security: BEARER_SECURITY,
-        params: idParams,
+        params: requestIdParams,
         querystring: NO_QUERY,
         body: { $ref: 'AcceptBody#' },
-        response: { 200: { $ref: 'Empty#' }, ...AUTHENTICATED_REFUSALS, ...refusals(404, 409) },
+        response: {
+          200: { $ref: 'Empty#' },
+          ...AUTHENTICATED_REFUSALS,
+          ...refusals(404, 409),
+          ...BODY_REFUSALS,
+        },
       },
     },
     async (request) => {
@@ -122,10 +127,15 @@ export default async function requestRoutes(app: FastifyInstance): Promise<void>
         summary: 'Decline a trip request',
         description: `Only for a request that waits for an answer (409 otherwise). The request leaves the driver's schedule and waits for another driver. ${NOT_OWN}`,
         security: BEARER_SECURITY,
-        params: idParams,
+        params: requestIdParams,
         querystring: NO_QUERY,
         body: { $ref: 'DeclineBody#' },
-        response: { 200: { $ref: 'Empty#' }, ...AUTHENTICATED_REFUSALS, ...refusals(404, 409) },
+        response: {
+          200: { $ref: 'Empty#' },
+          ...AUTHENTICATED_REFUSALS,
+          ...refusals(404, 409),
+          ...BODY_REFUSALS,
+        },
       },
     },
     async (request) => {
@@ -144,10 +154,15 @@ export default async function requestRoutes(app: FastifyInstance): Promise<void>
         summary: 'Cancel a confirmed trip request',
         description: `Only for a "confirmed" request (409 otherwise) and only with "sentToAnotherDriver" (400 otherwise). From one hour before the planned start on, the service refuses with 400 and the message "${CANCEL_TOO_LATE}". The request leaves the driver's schedule, loses its car and waits for another driver. ${NOT_OWN}`,
         security: BEARER_SECURITY,
-        params: idParams,
+        params: requestIdParams,
         querystring: NO_QUERY,
         body: { $ref: 'DeclineBody#' },
-        response: { 200: { $ref: 'Empty#' }, ...AUTHENTICATED_REFUSALS, ...refusals(404, 409) },
+        response: {
+          200: { $ref: 'Empty#' },
+          ...AUTHENTICATED_REFUSALS,
+          ...refusals(404, 409),
+          ...BODY_REFUSALS,
+        },
       },
     },
     async (request) => {

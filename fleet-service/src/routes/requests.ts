@@ -2,17 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { badRequest } from '../http/errors.ts';
 import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY } from '../http/schemas.ts';
+import { DAY_TEXT } from '../http/path-params.ts';
 import { SCHEDULE_DAYS, scheduleAnswer, scheduleDay } from '../records/schedule.ts';
 import { isDay } from '../time/zone.ts';
 
 const dayParams = {
   type: 'object',
-  properties: {
-    day: {
-      type: 'string',
-      description: 'A calendar day as "YYYY-MM-DD" (four-digit year, two-digit month and day).',
-    },
-  },
+  properties: { day: DAY_TEXT },
   required: ['day'],
   additionalProperties: false,
 } as const;

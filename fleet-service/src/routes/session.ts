@@ -1,10 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { MESSAGES } from '../auth/authenticate.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
 import { rateLimiter, refundableRateLimiter } from '../http/rate-limits.ts';
-import { PUBLIC_SECURITY, refusals } from '../http/schemas.ts';
+import {
+  BODY_REFUSALS,
+  NO_QUERY,
+  PUBLIC_SECURITY,
+  TOO_MANY_ATTEMPTS,
+  refusals,
+} from '../http/schemas.ts';
 
 const PASSWORD_RESET_TTL_MS = 3600 * 1000;
 
@@ -12,10 +19,40 @@ export const INVALID_CREDENTIALS = 'Invalid credentials.';
 export const RESET_ANSWER =
   'If the address belongs to an account, instructions to reset the password have been sent to it.';
 
-interface Credentials {
-  _username: string;
-  _password: string;
-}
+const credentialsSchema = {
+  type: 'object',
+  properties: {
+    _username: { type: 'string', minLength: 1, maxLength: 200 },
+    _password: { type: 'string', minLength: 1, maxLength: 1024 },
+  },
+  required: ['_username', '_password'],
+  additionalProperties: false,
+} as const;
+type Credentials = FromSchema<typeof credentialsSchema>;
+
+const signInAnswerSchema = {
+  type: 'object',
+  properties: { token: { type: 'string' } },
+  required: ['token'],
+  additionalProperties: false,
+} as const;
+type SignInAnswer = FromSchema<typeof signInAnswerSchema>;
+
+const resetBodySchema = {
+  type: 'object',
+  properties: { email: { type: 'string', format: 'email', maxLength: 254 } },
+  required: ['email'],
+  additionalProperties: false,
+} as const;
+type ResetBody = FromSchema<typeof resetBodySchema>;
+
+const resetAnswerSchema = {
+  type: 'object',
+  properties: { message: { type: 'string' } },
+  required: ['message'],
+  additionalProperties: false,
+} as const;
+type ResetAnswer = FromSchema<typeof resetAnswerSchema>;
 
 interface DriverLogin {
   id: number;
@@ -42,7 +79,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   const resetLimits = [
     await rateLimiter(app, 'reset-address', limits.resetPerAddress, (request) => request.ip),
     await rateLimiter(app, 'reset-account', limits.resetPerAccount, (request) =>
-      accountKey((request.body as { email: string }).email),
+      accountKey((request.body as ResetBody).email),
     ),
   ];
 
@@ -59,27 +96,17 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
           'Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant". Too many attempts from one address or for one account: 429 with `Retry-After`.',
         security: PUBLIC_SECURITY,
         consumes: ['application/x-www-form-urlencoded', 'application/json'],
-        body: {
-          type: 'object',
-          properties: {
-            _username: { type: 'string', minLength: 1, maxLength: 200 },
-            _password: { type: 'string', minLength: 1, maxLength: 1024 },
-          },
-          required: ['_username', '_password'],
-          additionalProperties: false,
-        },
+        querystring: NO_QUERY,
+        body: credentialsSchema,
         response: {
-          200: {
-            type: 'object',
-            properties: { token: { type: 'string' } },
-            required: ['token'],
-            additionalProperties: false,
-          },
-          ...refusals(400, 401, 429),
+          200: signInAnswerSchema,
+          ...refusals(400, 401),
+          ...BODY_REFUSALS,
+          ...TOO_MANY_ATTEMPTS,
         },
       },
     },
-    async (request) => {
+    async (request): Promise<SignInAnswer> => {
       const { _username: username, _password: password } = request.body;
       const driver = app.db
         .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = :username')
@@ -96,7 +123,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: ResetBody }>(
     '/reset_password',
     {
       config: { public: true },
@@ -108,24 +135,17 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
         description:
           'Answers alike whether or not the address belongs to an account. The demo service records the mail in its outbox instead of sending it. Too many requests from one address or for one address of mail: 429 with `Retry-After`.',
         security: PUBLIC_SECURITY,
-        body: {
-          type: 'object',
-          properties: { email: { type: 'string', format: 'email', maxLength: 254 } },
-          required: ['email'],
-          additionalProperties: false,
-        },
+        querystring: NO_QUERY,
+        body: resetBodySchema,
         response: {
-          200: {
-            type: 'object',
-            properties: { message: { type: 'string' } },
-            required: ['message'],
-            additionalProperties: false,
-          },
-          ...refusals(400, 429),
+          200: resetAnswerSchema,
+          ...refusals(400),
+          ...BODY_REFUSALS,
+          ...TOO_MANY_ATTEMPTS,
         },
       },
     },
-    async (request) => {
+    async (request): Promise<ResetAnswer> => {
       const email = request.body.email.trim();
       const driver = app.db
         .prepare('SELECT id, email FROM drivers WHERE email = :email AND disabled = 0')

@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
-import { BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
+import { BEARER_SECURITY, BODY_REFUSALS, NO_QUERY, refusals } from '../http/schemas.ts';
+import { idParams } from '../http/path-params.ts';
 import { handOver, searchDrivers, setUrgent } from '../records/split-steps.ts';
-import { idParam, requestParams, type SplitBody } from '../records/trip.ts';
+import { requestParams, type SplitBody } from '../records/trip.ts';
 
-const DRIVER_PARAMS = {
-  type: 'object',
-  properties: { id: idParam, driverId: idParam },
-  required: ['id', 'driverId'],
-  additionalProperties: false,
-} as const;
+const DRIVER_PARAMS = idParams('id', 'driverId');
 
-const SPLIT_REFUSALS = refusals(400, 401, 404, 409);
+const SPLIT_REFUSALS = { ...refusals(400, 401, 404, 409), ...BODY_REFUSALS };
 
 const WHERE =
   'The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point.';

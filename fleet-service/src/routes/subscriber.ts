@@ -1,14 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { notFound } from '../http/errors.ts';
-import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, refusals } from '../http/schemas.ts';
+import {
+  AUTHENTICATED_REFUSALS,
+  BEARER_SECURITY,
+  BODY_REFUSALS,
+  NO_QUERY,
+  refusals,
+} from '../http/schemas.ts';
 
-interface Subscription {
-  subscriber_id: string;
-  subscriber_service: 'apn' | 'gcm';
-}
-
-const subscriberId = { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[^\\s/]+$' };
+const subscriberId = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 4096,
+  pattern: '^[^\\s/]+$',
+} as const;
 
 const subscriptionSchema = {
   type: 'object',
@@ -19,6 +26,15 @@ const subscriptionSchema = {
   required: ['subscriber_id', 'subscriber_service'],
   additionalProperties: false,
 } as const;
+type Subscription = FromSchema<typeof subscriptionSchema>;
+
+const withdrawalParams = {
+  type: 'object',
+  properties: { id: subscriberId },
+  required: ['id'],
+  additionalProperties: false,
+} as const;
+type WithdrawalParams = FromSchema<typeof withdrawalParams>;
 
 /**
  * Push ids kept per driver, the newest: a driver has a few devices, and the push relay never gives
@@ -57,8 +73,9 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
         description:
           'A registration id that belonged to another driver moves to the signed-in one (the device changed hands). A driver keeps at most the 10 newest ids; an older one is withdrawn.',
         security: BEARER_SECURITY,
+        querystring: NO_QUERY,
         body: subscriptionSchema,
-        response: { 200: subscriptionSchema, ...AUTHENTICATED_REFUSALS },
+        response: { 200: subscriptionSchema, ...AUTHENTICATED_REFUSALS, ...BODY_REFUSALS },
       },
     },
     async (request) => {
@@ -74,7 +91,7 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete<{ Params: WithdrawalParams }>(
     '/subscriber/:id',
     {
       schema: {
@@ -83,12 +100,8 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
         summary: "Withdraw one of the signed-in driver's push registration ids",
         description: 'An id that is unknown or bound to another driver answers 404.',
         security: BEARER_SECURITY,
-        params: {
-          type: 'object',
-          properties: { id: subscriberId },
-          required: ['id'],
-          additionalProperties: false,
-        },
+        params: withdrawalParams,
+        querystring: NO_QUERY,
         response: { 200: { $ref: 'Empty#' }, ...AUTHENTICATED_REFUSALS, ...refusals(404) },
       },
     },

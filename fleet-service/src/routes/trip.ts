@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
-import { BEARER_SECURITY, NO_QUERY, refusals } from '../http/schemas.ts';
+import { BEARER_SECURITY, BODY_REFUSALS, NO_QUERY, refusals } from '../http/schemas.ts';
+import { idParams } from '../http/path-params.ts';
 import {
-  idParam,
   requestParams,
   type ArrivalBody,
   type LeaveBody,
@@ -17,15 +17,10 @@ import {
   startTrip,
 } from '../records/trip-steps.ts';
 
-const POINT_PARAMS = {
-  type: 'object',
-  properties: { id: idParam, point_id: idParam },
-  required: ['id', 'point_id'],
-  additionalProperties: false,
-} as const;
+const POINT_PARAMS = idParams('id', 'point_id');
 
 /** Refusals of the trip steps: bad input, no session, not the driver's, out of order. */
-const STEP_REFUSALS = refusals(400, 401, 404, 409);
+const STEP_REFUSALS = { ...refusals(400, 401, 404, 409), ...BODY_REFUSALS };
 
 const REPEAT =
   'A repeat of a step already applied (same reading) answers what was stored the first time.';

@@ -22,6 +22,10 @@ export const REVALIDATE = 'no-cache';
 const SERVICE_PATHS = /^\/(api|push)(\/|$)/;
 
 const privacyPolicy = readFileSync(new URL('./privacy-policy.html', import.meta.url), 'utf8');
+const license = readFileSync(new URL('./license.html', import.meta.url), 'utf8');
+
+/** The page that the API description names as its licence. */
+export const LICENSE_PAGE = '/license.html';
 
 /** The stored compressed copy of a file is named after it plus its encoding's extension. */
 const STORED_COPY = /\.(?:br|gz)$/;
@@ -32,9 +36,14 @@ export function cacheControlFor(filePath: string): string {
 
 /** Pages of the service's own that are served with or without the app. */
 export function registerOwnPages(app: FastifyInstance): void {
-  app.get('/privacy-policy.html', { schema: { hide: true } }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(privacyPolicy),
-  );
+  for (const [path, page] of [
+    ['/privacy-policy.html', privacyPolicy],
+    [LICENSE_PAGE, license],
+  ] as const) {
+    app.get(path, { schema: { hide: true } }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(page),
+    );
+  }
 }
 
 /** Serves the built app from webRoot on the service's own origin. */

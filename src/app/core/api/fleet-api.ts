@@ -135,7 +135,7 @@ export interface paths {
     put?: never;
     /**
      * Leave the car the signed-in driver holds
-     * @description The car becomes free for other drivers. Only its holder may leave it: an unknown car answers 404, a car the driver does not hold 403. The body is empty.
+     * @description The car becomes free for other drivers. Only its holder may leave it: an unknown car answers 404, a car the driver does not hold 403. It takes no body (an empty one of any type is accepted; one with content answers 415).
      */
     post: operations['leaveCar'];
     delete?: never;
@@ -155,7 +155,7 @@ export interface paths {
     put?: never;
     /**
      * Take a free car
-     * @description The signed-in driver becomes the holder. A driver who holds another car leaves it in the same step, so no driver ever holds two cars and no car has two holders. A car held by somebody (the driver included) answers 409 with a message; a car in repair may be taken. Answers the car now held, as GET car does. The body is empty.
+     * @description The signed-in driver becomes the holder. A driver who holds another car leaves it in the same step, so no driver ever holds two cars and no car has two holders. A car held by somebody (the driver included) answers 409 with a message; a car in repair may be taken. Answers the car now held, as GET car does. It takes no body (an empty one of any type is accepted; one with content answers 415).
      */
     post: operations['acquireCar'];
     delete?: never;
@@ -995,8 +995,28 @@ export interface operations {
         };
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Too many attempts: the answer says when to try again. */
       429: {
         headers: {
+          /** @description Seconds until the next attempt can be answered. */
+          'Retry-After'?: number;
           [name: string]: unknown;
         };
         content: {
@@ -1042,8 +1062,28 @@ export interface operations {
         };
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Too many attempts: the answer says when to try again. */
       429: {
         headers: {
+          /** @description Seconds until the next attempt can be answered. */
+          'Retry-After'?: number;
           [name: string]: unknown;
         };
         content: {
@@ -1093,6 +1133,24 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
         headers: {
           [name: string]: unknown;
         };
@@ -1232,16 +1290,12 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
     };
-    requestBody: {
-      content: {
-        'text/plain': string;
-        'application/json': components['schemas']['Empty'];
-      };
-    };
+    requestBody?: never;
     responses: {
       /** @description Default Response */
       200: {
@@ -1288,6 +1342,15 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   acquireCar: {
@@ -1295,16 +1358,12 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         carId: string;
       };
       cookie?: never;
     };
-    requestBody: {
-      content: {
-        'text/plain': string;
-        'application/json': components['schemas']['Empty'];
-      };
-    };
+    requestBody?: never;
     responses: {
       /** @description A vehicle. `status` is "on_repair" while a repair period is open, "need_check" while the car has no check on the current day, else "ready". `driver*` keys describe the holder and are absent for a free car. */
       200: {
@@ -1351,6 +1410,15 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   sendChecks: {
@@ -1358,6 +1426,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -1422,6 +1491,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   getMonthHistory: {
@@ -1429,7 +1516,9 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description An instant in UTC with milliseconds and "Z" (2026-03-01T00:00:00.000Z) in the years 2000 to 2100. */
         from: string;
+        /** @description An instant in UTC with milliseconds and "Z" (2026-03-01T00:00:00.000Z) in the years 2000 to 2100. */
         to: string;
       };
       cookie?: never;
@@ -1508,7 +1597,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The car id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -1573,6 +1662,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   getRefuelHistory: {
@@ -1580,9 +1687,11 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The car id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
+        /** @description An instant in UTC with milliseconds and "Z" (2026-03-01T00:00:00.000Z) in the years 2000 to 2100. */
         from: string;
+        /** @description An instant in UTC with milliseconds and "Z" (2026-03-01T00:00:00.000Z) in the years 2000 to 2100. */
         to: string;
       };
       cookie?: never;
@@ -1641,7 +1750,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The car id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -1706,6 +1815,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   getRepairStates: {
@@ -1713,7 +1840,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The car id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -1772,7 +1899,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The car id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -1837,6 +1964,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   getRepairs: {
@@ -1844,7 +1989,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The car id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -1941,7 +2086,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description A calendar day as "YYYY-MM-DD" (four-digit year, two-digit month and day). */
+        /** @description A calendar day as "YYYY-MM-DD" in the years 2000 to 2100. */
         day: string;
       };
       cookie?: never;
@@ -1982,7 +2127,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The trip request id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2032,7 +2177,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The trip request id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2082,7 +2227,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The trip request id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2138,6 +2283,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   decline: {
@@ -2145,7 +2308,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The trip request id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2194,6 +2357,24 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
         headers: {
           [name: string]: unknown;
         };
@@ -2208,7 +2389,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
-        /** @description The trip request id */
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2264,6 +2445,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   startTrip: {
@@ -2271,6 +2470,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2326,6 +2526,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmArrivalLocation: {
@@ -2333,7 +2551,9 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
+        /** @description A record id (digits, no leading zero). */
         point_id: string;
       };
       cookie?: never;
@@ -2389,6 +2609,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmArrivalNewLocation: {
@@ -2396,6 +2634,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2451,6 +2690,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmLeave: {
@@ -2458,7 +2715,9 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
+        /** @description A record id (digits, no leading zero). */
         point_id: string;
       };
       cookie?: never;
@@ -2514,6 +2773,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmEndTrip: {
@@ -2521,6 +2798,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2576,6 +2854,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   searchDrivers: {
@@ -2583,6 +2879,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2638,6 +2935,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   urgentRequest: {
@@ -2645,6 +2960,7 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
       };
       cookie?: never;
@@ -2700,6 +3016,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   approveSplit: {
@@ -2707,7 +3041,9 @@ export interface operations {
       query?: never;
       header?: never;
       path: {
+        /** @description A record id (digits, no leading zero). */
         id: string;
+        /** @description A record id (digits, no leading zero). */
         driverId: string;
       };
       cookie?: never;
@@ -2756,6 +3092,24 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
         headers: {
           [name: string]: unknown;
         };
