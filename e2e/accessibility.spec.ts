@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInToHome, settled } from './fixtures/app';
+import { longPress, signInToHome, settled } from './fixtures/app';
 import { expectNoSeriousViolations } from './fixtures/axe';
 import { expectNothingCut, useTextScale } from './fixtures/text-size';
 import { expect, test, type FleetService } from './fixtures/fleet-service';
@@ -147,15 +147,9 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page, service) => {
       await openRequest(page, service, COURIER_TRIP, 'driver.ready');
-      const row = page.locator('app-request li.point .point__row').nth(1);
-      await row.hover();
-      await page.mouse.down();
-      await page.waitForTimeout(900);
-      await page.mouse.up();
-      await page
-        .getByRole('alertdialog', { name: 'Redirect trip to another driver?' })
-        .getByRole('button', { name: 'Yes' })
-        .click();
+      const reason = page.getByRole('alertdialog', { name: 'Redirect trip to another driver?' });
+      await longPress(page, page.locator('app-request li.point .point__row').nth(1), reason);
+      await reason.getByRole('button', { name: 'Yes' }).click();
     },
     ready: 'app-split-view .time-control',
   },

@@ -8,6 +8,9 @@ test.describe('a screen whose code cannot load', () => {
     let refusedFetches = 0;
     let allChunkFetches = 0;
     let broken = true;
+    // The page's timers run on a clock the test can move on.
+    await page.clock.install();
+    await page.route(/\/probe$/, (route) => route.fulfill({ body: 'probe' }));
     await page.route('**/chunk-*.js', async (route) => {
       allChunkFetches += 1;
       const response = await route.fetch();
@@ -27,7 +30,10 @@ test.describe('a screen whose code cannot load', () => {
     // Ionic fetches some helpers of its own on first render; count once those have arrived.
     await page.waitForLoadState('networkidle');
     const fetchesAtFailure = allChunkFetches;
-    await page.waitForTimeout(1500);
+    // A minute passes for the page's timers, and whatever they fetch is asked for before the
+    // probe, which the page fetches last.
+    await page.clock.runFor(60_000);
+    await page.evaluate(() => fetch('/probe').then((answer) => answer.text()));
     expect(refusedFetches).toBeGreaterThanOrEqual(1);
     expect(refusedFetches).toBeLessThanOrEqual(2);
     // No retry loop: nothing more is fetched while the failure is shown.

@@ -3,8 +3,14 @@ import { settled, signInToHome } from '../fixtures/app';
 
 test.use({ fleetServiceOptions: { tokenTtlSeconds: 2 } });
 
-test('an expired token is renewed without the driver noticing', async ({ page, fleetService }) => {
+test('an expired token is renewed without the driver noticing', async ({
+  page,
+  request,
+  fleetService,
+}) => {
+  const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/v1/login_check'));
   await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
+  const { token } = (await (await signedIn).json()) as { token: string };
 
   const statuses: string[] = [];
   page.on('response', (response) => {
@@ -13,7 +19,18 @@ test('an expired token is renewed without the driver noticing', async ({ page, f
       statuses.push(`${response.status()} ${response.request().method()} ${path}`);
     }
   });
-  await page.waitForTimeout(2500);
+  // Until the service refuses the token the app holds.
+  await expect
+    .poll(
+      async () =>
+        (
+          await request.get(`${fleetService.url}/api/v1/car`, {
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).status(),
+      { timeout: 10_000 },
+    )
+    .toBe(401);
 
   // A fresh start with the stored, now expired token: the guard lets the stored session in and
   // home loads its data, which the service refuses until the token is renewed.

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { settled, signInToHome } from '../fixtures/app';
+import { markPresentedModals, settled, signInToHome } from '../fixtures/app';
 import { expect, test, type FleetService } from '../fixtures/fleet-service';
 
 interface ScheduleEntry {
@@ -66,19 +66,16 @@ async function openRequest(page: Page, service: FleetService, id: number): Promi
 const pointRow = (page: Page, id: string | number) =>
   page.locator(`app-request li.point[data-point="${id}"] .point__row`);
 
-/**
- * Turns a wheel of the open time picker to a value by tapping that value's option. A tap while the
- * dialog is still moving in can land on a neighbour, so the tap is repeated until the wheel shows it.
- */
+/** The time picker once it is presented and its wheels are ready to be turned. */
+const readyPicker = (page: Page) =>
+  page.locator('ion-modal.time-modal[data-presented] ion-datetime.datetime-ready');
+
+/** Turns a wheel of the ready time picker to a value with one tap on that value's option. */
 async function pickOption(page: Page, column: number, value: string): Promise<void> {
-  const wheel = page.locator('ion-modal.time-modal ion-picker-column').nth(column);
+  const wheel = readyPicker(page).locator('ion-picker-column').nth(column);
   const text = new RegExp(`^\\s*${value}\\s*$`);
-  await expect(async () => {
-    await wheel.locator('ion-picker-column-option', { hasText: text }).click();
-    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(text, {
-      timeout: 1500,
-    });
-  }).toPass();
+  await wheel.locator('ion-picker-column-option', { hasText: text }).click();
+  await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(text);
 }
 
 test.describe('request screen', () => {
@@ -89,6 +86,7 @@ test.describe('request screen', () => {
   }) => {
     // The longest walk of these tests: home, schedule, request, picker, modal and back.
     test.slow();
+    await markPresentedModals(page);
     const scope = 'Delegation to the Orhei district council';
     const id = await requestIdOf(request, fleetService, scope);
     await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
@@ -105,7 +103,7 @@ test.describe('request screen', () => {
     await expect(page.getByRole('button', { name: 'Accept and confirm' })).toHaveCount(0);
 
     await pointRow(page, 'start').click();
-    await expect(page.locator('ion-modal.time-modal ion-datetime')).toBeVisible();
+    await expect(readyPicker(page)).toBeVisible();
     await pickOption(page, 0, '12');
     await pickOption(page, 1, '45');
     await page.locator('ion-modal.time-modal').getByRole('button', { name: 'Done' }).click();

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { settled } from '../fixtures/app';
+import { longPress, settled } from '../fixtures/app';
 import { expect, test } from '../fixtures/fleet-service';
 import {
   COURIER_TRIP,
-  longPress,
   openRequest,
   ORHEI_TRIP,
   pointRow,
@@ -13,9 +12,8 @@ import {
 
 /** Starts the hand-over at the point where the car stands, for the preselected reason. */
 async function startHandOver(page: Page, pointId: number): Promise<void> {
-  await longPress(page, pointRow(page, pointId));
   const reason = page.getByRole('alertdialog', { name: 'Redirect trip to another driver?' });
-  await expect(reason).toBeVisible();
+  await longPress(page, pointRow(page, pointId), reason);
   await expect(reason.getByRole('radio', { name: 'Vehicle break down' })).toBeChecked();
   await reason.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('app-split-view')).toBeVisible();

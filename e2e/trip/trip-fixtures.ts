@@ -96,12 +96,3 @@ export async function backToTrip(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/request\/\d+$/);
   await settled(page);
 }
-
-/** Holds the pointer down on an element long enough for a long press. */
-export async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}

@@ -16,17 +16,26 @@ async function openCarPark(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Shows the agency: back to the first one, then forward until it is the one shown. */
+/**
+ * Shows the agency: back to the first one, then forward until it is the one shown. Each step
+ * waits until the title has changed, so the next look at the arrows and the title sees the agency
+ * the step led to.
+ */
 async function showAgency(page: Page, agency: string): Promise<void> {
+  const title = agencyTitle(page);
   const back = page.getByRole('button', { name: 'Previous agency' });
-  // The list may still be reloading: a click that finds the arrow disabled gives up quickly.
-  for (let step = 0; step < 6 && (await back.isEnabled()); step++) {
-    await back.click({ timeout: 1000 }).catch(() => undefined);
+  const step = async (arrow: 'Previous agency' | 'Next agency') => {
+    const before = (await title.textContent()) ?? '';
+    await page.getByRole('button', { name: arrow }).click();
+    await expect(title).not.toHaveText(before);
+  };
+  for (let steps = 0; steps < 6 && (await back.isEnabled()); steps++) {
+    await step('Previous agency');
   }
-  for (let step = 0; step < 6 && (await agencyTitle(page).textContent()) !== agency; step++) {
-    await page.getByRole('button', { name: 'Next agency' }).click();
+  for (let steps = 0; steps < 6 && (await title.textContent()) !== agency; steps++) {
+    await step('Next agency');
   }
-  await expect(agencyTitle(page)).toHaveText(agency);
+  await expect(title).toHaveText(agency);
 }
 
 async function confirmIn(page: Page): Promise<void> {
@@ -134,7 +143,10 @@ test.describe('car park', () => {
     const loser = (await refusal(one).count()) === 1 ? one : two;
     const winner = loser === one ? two : one;
     await expect(refusal(loser)).toContainText('This car has been taken by another driver');
+    // The loser's list reloads once the alert is closed: look at it when the reload has arrived.
+    const reloaded = loser.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/cars');
     await refusal(loser).getByRole('button', { name: 'OK' }).click();
+    await reloaded;
     await settled(loser);
     await settled(winner);
 

@@ -1,4 +1,4 @@
-import { FakeApi } from './fake-api';
+import { FakeApi, verifyNoOpenFakeCalls } from './fake-api';
 
 describe('FakeApi', () => {
   it('records a call only once it is subscribed, and once per subscription', () => {
@@ -25,5 +25,20 @@ describe('FakeApi', () => {
     api.delete('subscriber/1').subscribe({ error: (e: unknown) => errors.push(e) });
     api.fail('refused');
     expect(errors).toEqual(['refused']);
+  });
+
+  it('finds the calls left open at the end of a test, not those answered or given up', () => {
+    const api = new FakeApi();
+    api.get('car').subscribe();
+    api.get('cars').subscribe();
+    api.post('refuel', {}).subscribe({ error: () => undefined });
+    const abandoned = api.get('requests').subscribe();
+    api.respond({}, api.calls[0]);
+    api.fail('refused', api.calls[2]);
+    abandoned.unsubscribe();
+    expect(api.openCalls().map((call) => call.path)).toEqual(['cars']);
+    expect(() => verifyNoOpenFakeCalls()).toThrow('Expected no open calls, found 1: GET cars');
+    // Checked once: the next check starts afresh.
+    expect(() => verifyNoOpenFakeCalls()).not.toThrow();
   });
 });

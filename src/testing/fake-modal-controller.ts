@@ -1,5 +1,7 @@
 import type { ModalOptions } from '@ionic/angular';
 
+import { lastOf } from './fake-overlays';
+
 /** A modal opened through FakeModalController; the test closes it with `close`. */
 export interface FakeModal {
   options: ModalOptions;
@@ -34,10 +36,6 @@ export class FakeModalController {
   }
 
   last(): FakeModal {
-    const modal = this.modals.at(-1);
-    if (!modal) {
-      throw new Error('No modal was opened');
-    }
-    return modal;
+    return lastOf(this.modals, 'No modal was opened');
   }
 }

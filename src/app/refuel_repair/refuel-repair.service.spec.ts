@@ -5,7 +5,7 @@ import { ApiService } from '../core/api/api.service';
 import { NumberValueError } from '../core/api/decimal';
 import { Car } from '../vehicle/car';
 import { CarService, NoCurrentCarError } from '../vehicle/car.service';
-import { FakeApi } from '../../testing/fake-api';
+import { expectOneCall, FakeApi } from '../../testing/fake-api';
 import { recordCall as watch } from '../../testing/call-outcome';
 import { RefuelRepairService } from './refuel-repair.service';
 import { RefuelForm } from './refuel-repair-records';
@@ -63,16 +63,14 @@ describe('RefuelRepairService', () => {
       ],
     ])('%s', (_name, operation, method, path, body) => {
       carService.setCar(OWN_CAR);
-      watch(operation(service));
-      expect(api.calls).toHaveLength(1);
-      expect(api.last()).toMatchObject({ method, path });
-      expect(api.last().body).toEqual(body);
+      expectOneCall(api, operation(service), { method, path, body });
     });
 
     it('sends the refuel form itself, unchanged', () => {
       carService.setCar(OWN_CAR);
       watch(service.refuelCar(form));
       expect(api.last().body).toBe(form);
+      api.respond({});
     });
 
     it('puts the cached car id in the refuel history path, and none in the month check history path', () => {
@@ -81,6 +79,7 @@ describe('RefuelRepairService', () => {
       watch(service.getRefuelHistory(from, to));
       expect(api.calls[0].path).toMatch(/^car\/checks\/[^/]+\/[^/]+$/);
       expect(api.calls[1].path).toMatch(/^car\/17\/refuel\/history\/[^/]+\/[^/]+$/);
+      api.calls.forEach((call) => api.respond([], call));
     });
 
     it('follows the cached car: a car taken meanwhile is the one refuelled', () => {
@@ -88,6 +87,7 @@ describe('RefuelRepairService', () => {
       carService.setCar({ id: 23, name: 'Dacia Logan' });
       watch(service.getRepairs());
       expect(api.last().path).toBe('car/23/repair/history');
+      api.respond([]);
     });
   });
 
@@ -102,11 +102,13 @@ describe('RefuelRepairService', () => {
     ])('with a comment %s sends the keys %j in that order', (_case, comment, keys) => {
       watch(service.finishRepair(120600, 150, comment));
       expect(Object.keys(api.last().body as object)).toEqual(keys);
+      api.respond({});
     });
 
     it('sends price and odometer as JSON numbers read from the entered texts', () => {
       watch(service.finishRepair(' 120600.4 ', '99.9'));
       expect(api.last().body).toEqual({ price: 99.9, odometer: 120600.4 });
+      api.respond({});
     });
 
     it.each([[''], ['  '], ['12km'], ['abc']])(
@@ -147,6 +149,7 @@ describe('RefuelRepairService', () => {
     it('still reads the refuel discount, which needs no car', () => {
       watch(service.getRefuelDicount());
       expect(api.calls).toHaveLength(1);
+      api.respond({});
     });
   });
 });

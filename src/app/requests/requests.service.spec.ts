@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { PathValueError } from '../core/api/api-path';
 import { recordCall } from '../../testing/call-outcome';
-import { FakeApi } from '../../testing/fake-api';
+import { expectOneCall, FakeApi } from '../../testing/fake-api';
 import { acceptBody, daySegment, RequestsService } from './requests.service';
 import {
   isScheduleDay,
@@ -130,10 +130,7 @@ describe('RequestsService', () => {
       },
     ],
   ])('%s', (_name, operation, method, path, body) => {
-    subscribe(operation(service));
-    expect(api.calls).toHaveLength(1);
-    expect(api.last()).toMatchObject({ method, path });
-    expect(api.last().body).toEqual(body);
+    expectOneCall(api, operation(service), { method, path, body });
   });
 
   it('sends bodies with exactly the listed keys, in order', () => {
@@ -147,6 +144,7 @@ describe('RequestsService', () => {
       'split_point_id',
       'split_point_time',
     ]);
+    api.calls.forEach((call) => api.respond({}, call));
   });
 
   it('delivers the answer and the failure unchanged', () => {

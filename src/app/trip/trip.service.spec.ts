@@ -5,7 +5,7 @@ import { ApiService } from '../core/api/api.service';
 import { PathValueError } from '../core/api/api-path';
 import { NumberValueError } from '../core/api/decimal';
 import { recordCall } from '../../testing/call-outcome';
-import { FakeApi } from '../../testing/fake-api';
+import { expectOneCall, FakeApi } from '../../testing/fake-api';
 import { TripService } from './trip.service';
 
 describe('TripService', () => {
@@ -69,10 +69,7 @@ describe('TripService', () => {
       { odometer: 120600 },
     ],
   ])('%s', (_name, operation, method, path, body) => {
-    recordCall(operation(service));
-    expect(api.calls).toHaveLength(1);
-    expect(api.last()).toMatchObject({ method, path });
-    expect(api.last().body).toEqual(body);
+    expectOneCall(api, operation(service), { method, path, body });
   });
 
   it('delivers the answer and the failure unchanged', () => {

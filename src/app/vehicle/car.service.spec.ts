@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { Car, ChecklistItem } from './car';
 import { CarService, NoCurrentCarError } from './car.service';
-import { FakeApi } from '../../testing/fake-api';
+import { expectOneCall, FakeApi } from '../../testing/fake-api';
 import { recordCall as watch } from '../../testing/call-outcome';
 
 const CHECKLIST: readonly [string, string][] = [
@@ -92,6 +92,7 @@ describe('CarService', () => {
       watch(service.getCar());
 
       expect(api.calls.map((c) => c.path)).toEqual(['car', 'car']);
+      api.respond(OWN_CAR);
       expect(service.car).toBeNull();
     });
 
@@ -106,8 +107,10 @@ describe('CarService', () => {
       service.removeCar();
       expect(service.car).toBeNull();
 
-      watch(service.getCar());
+      const outcome = watch(service.getCar());
       expect(api.calls).toHaveLength(1);
+      api.respond(OWN_CAR);
+      expect(outcome.values).toEqual([OWN_CAR]);
     });
 
     it('passes a failure on unchanged and keeps the cached car', () => {
@@ -161,16 +164,14 @@ describe('CarService', () => {
       ],
     ])('%s', (_name, operation, method, path, body) => {
       service.setCar(OWN_CAR);
-      watch(operation(service));
-      expect(api.calls).toHaveLength(1);
-      expect(api.last()).toMatchObject({ method, path });
-      expect(api.last().body).toEqual(body);
+      expectOneCall(api, operation(service), { method, path, body });
     });
 
     it('acquires the given car, not the cached one', () => {
       service.setCar(OWN_CAR);
       watch(service.acquireCar(5));
       expect(api.last().path).toBe('car/5/acquire');
+      api.respond({});
     });
 
     it('sends a local midnight as the UTC instant of that midnight (east of UTC: the evening before)', () => {
@@ -189,6 +190,7 @@ describe('CarService', () => {
       if (firstOfMarch.getTimezoneOffset() < 0) {
         expect(expectedFrom.startsWith('2024-02-29T')).toBe(true);
       }
+      api.respond([]);
     });
   });
 
@@ -209,12 +211,14 @@ describe('CarService', () => {
         ['locks', true],
       ]);
       expect(api.last().path).toBe('car/17/check');
+      api.respond({});
     });
 
     it('sends all eight keys true for an untouched list', () => {
       service.setCar(OWN_CAR);
       watch(service.sendChecks(checklist()));
       expect(Object.values(api.last().body as object)).toEqual(Array(8).fill(true));
+      api.respond({});
     });
   });
 
@@ -243,6 +247,7 @@ describe('CarService', () => {
     it('still reads the month check history, which needs no car', () => {
       watch(service.getMonthHistory(new Date(2024, 0, 1), new Date(2024, 0, 31)));
       expect(api.calls).toHaveLength(1);
+      api.respond([]);
     });
 
     it('refuses an invalid date instead of sending it', () => {

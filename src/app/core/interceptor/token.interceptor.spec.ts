@@ -9,6 +9,7 @@ import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { ApiService } from '../api/api.service';
 import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
+import { policyAlertClosed } from './policy-alert-closed';
 import { CONNECTION_ERROR_ALERT, TRIP_REQUEST_ALERT } from './policy-alerts';
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
@@ -515,6 +516,51 @@ describe('TokenInterceptor', () => {
       expect(TRIP_REQUEST_ALERT.header).toBe('Attention');
       expect(call.errors).toHaveLength(1);
       expect((call.errors[0] as HttpErrorResponse).status).toBe(400);
+    });
+
+    it.each([
+      [
+        'the cancel refusal',
+        () => ({ message: 'Trip request cannot be cancelled one hour before its start.' }),
+        'Attention',
+      ],
+      ['a lost connection', null, 'Connection error'],
+    ])(
+      'lets the caller wait until the driver has closed the alert raised for %s',
+      async (_case, body, header) => {
+        const { http, api, alerts } = await setUpSignedIn();
+        const call = recordCall(api.post('request/5/cancel', ''));
+        await settle();
+        const request = http.expectOne(`${API}request/5/cancel`);
+        if (body) {
+          request.flush(body(), { status: 400, statusText: 'Bad Request' });
+        } else {
+          request.error(new ProgressEvent('error'));
+        }
+        await settle();
+        let closed = false;
+        void policyAlertClosed(call.error).then(() => (closed = true));
+        await settle();
+        expect(alerts.last().header).toBe(header);
+        expect(closed).toBe(false);
+        await alerts.last().tap('Ok');
+        await settle();
+        expect(closed).toBe(true);
+      },
+    );
+
+    it('lets the caller go on at once after a failure that raised no alert', async () => {
+      const { http, api } = await setUpSignedIn();
+      const call = recordCall(api.post('request/5/cancel', ''));
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush({ message: 'Locked.' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      let closed = false;
+      void policyAlertClosed(call.error).then(() => (closed = true));
+      await settle();
+      expect(closed).toBe(true);
     });
 
     it.each([

@@ -33,6 +33,7 @@ import {
   OK_BUTTON,
   TRIP_REQUEST_ALERT,
 } from './policy-alerts';
+import { notePolicyAlert } from './policy-alert-closed';
 
 /** Calls that never carry a bearer token and whose refusal is never renewed. */
 function isSignInCall(url: string): boolean {
@@ -130,7 +131,7 @@ export class TokenInterceptor implements HttpInterceptor {
       return this.logoutUser();
     }
     if (isRecord(body) && body['message'] === CANCEL_REFUSAL_MESSAGE) {
-      this.presentAlert(TRIP_REQUEST_ALERT);
+      notePolicyAlert(failure, this.presentAlert(TRIP_REQUEST_ALERT));
     }
     return throwError(() => failure);
   }
@@ -196,8 +197,9 @@ export class TokenInterceptor implements HttpInterceptor {
   }
 
   handle0Error(): Observable<never> {
-    this.presentAlert(CONNECTION_ERROR_ALERT);
-    return throwError(() => emptyApiError());
+    const failure = emptyApiError();
+    notePolicyAlert(failure, this.presentAlert(CONNECTION_ERROR_ALERT));
+    return throwError(() => failure);
   }
 
   /** The forced sign-out; the call that led to it just ends, with neither result nor failure. */
@@ -206,10 +208,14 @@ export class TokenInterceptor implements HttpInterceptor {
     return EMPTY;
   }
 
-  private presentAlert(alert: { header: string; subHeader: string }): void {
-    this.alertController
+  /** Shows a policy alert; resolves once it has been closed, or at once when it cannot show. */
+  private presentAlert(alert: { header: string; subHeader: string }): Promise<void> {
+    return this.alertController
       .create({ header: alert.header, subHeader: alert.subHeader, buttons: [OK_BUTTON] })
-      .then((element) => element.present())
+      .then(async (element) => {
+        await element.present();
+        await element.onDidDismiss();
+      })
       .catch(() => undefined);
   }
 }

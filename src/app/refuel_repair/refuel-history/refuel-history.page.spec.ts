@@ -82,6 +82,8 @@ describe('RefuelHistoryPage', () => {
     page.goToMonth(1);
     expect(page.dateOfHistory()).toEqual(new Date(2026, 2, 1));
     expect(page.hasNextMonth()).toBe(false);
+    api.respond([RECORD]);
+    expect(page.refuels()).toEqual([{ ...RECORD, date: new Date(RECORD.log_dt) }]);
   });
 
   it('does nothing on the forward arrow in the current month', () => {
@@ -90,6 +92,7 @@ describe('RefuelHistoryPage', () => {
     page.goToMonth(1);
     expect(api.calls).toHaveLength(calls);
     expect(page.dateOfHistory()).toEqual(new Date(2026, 2, 1));
+    api.respond([]);
   });
 
   it('drops the answer of a month the driver has stepped away from', () => {

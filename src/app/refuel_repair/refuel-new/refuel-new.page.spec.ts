@@ -100,6 +100,8 @@ describe('RefuelNewPage', () => {
       page.ionViewWillEnter();
       fill({ odometer: 1, amount: 1, costPerLiter: 1 });
       expect(page.canSubmit()).toBe(false);
+      api.respond({ refuel_discount: 0, refuel_discount_pct: 0 });
+      expect(page.canSubmit()).toBe(true);
     });
   });
 
@@ -146,6 +148,7 @@ describe('RefuelNewPage', () => {
         ['applydiscount', true],
         ['odometer', 45300],
       ]);
+      api.respond({ refuel_date: '2026-03-05T12:07:00.000Z' });
     });
 
     it('shows the stamp and sends nothing more once confirmed', () => {
@@ -175,6 +178,8 @@ describe('RefuelNewPage', () => {
       expect(page.canSubmit()).toBe(true);
       page.refuelSubmit();
       expect(api.calls.filter((call) => call.method === 'POST')).toHaveLength(2);
+      api.respond({ refuel_date: '2026-03-05T12:07:00.000Z' });
+      expect(page.confirmed()).toBe(true);
     });
 
     it('adds no alert of its own for a lost connection', async () => {

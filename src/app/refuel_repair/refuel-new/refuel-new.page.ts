@@ -9,16 +9,16 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { finalize, map, startWith } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { UnitField, UnitFieldSpec } from '../unit-field/unit-field';
 import { RefuelRepairService } from '../refuel-repair.service';
 import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair-records';
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
-import { presentRefusal } from '../refusal-alert';
+import { presentRefusal } from '../../core/overlays/error-alert';
 
 const amountValidators = [
   Validators.required,
@@ -41,7 +41,7 @@ const amountValidators = [
     IonCardContent,
     IonList,
     IonItem,
-    IonInput,
+    UnitField,
     IonCheckbox,
     IonButton,
   ],
@@ -58,6 +58,12 @@ export class RefuelNewPage implements ViewWillEnter {
     amount: new FormControl<number | null>(null, amountValidators),
     costPerLiter: new FormControl<number | null>(null, amountValidators),
   });
+
+  protected readonly fields: UnitFieldSpec[] = [
+    { name: 'odometer', label: 'Odometer value', unit: 'km', min: 0 },
+    { name: 'amount', label: 'Amount', unit: 'l', min: 0, step: 0.01 },
+    { name: 'costPerLiter', label: 'Cost per Liter', unit: 'lei', min: 0, step: 0.01 },
+  ];
 
   /** True while the discount or the submission is being fetched. */
   readonly loading = signal(false);

@@ -184,6 +184,7 @@ describe('RepairNewPage', () => {
       page.finishForm.patchValue({ odometerEnd: 84300, price: 150, comment: 'Clutch' });
       page.finishRepair();
       expect(Object.keys(api.last().body as object)).toEqual(['price', 'comment', 'odometer']);
+      api.respond({ repair_end_date: '2026-03-05T12:07:00.000Z' });
     });
   });
 });

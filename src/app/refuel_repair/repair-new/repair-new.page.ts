@@ -9,19 +9,19 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { EMPTY, finalize, map, Observable, startWith, switchMap, tap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { UnitField, UnitFieldSpec } from '../unit-field/unit-field';
 import { Car, isOnRepair } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { RefuelRepairService } from '../refuel-repair.service';
 import { RepairEnd, RepairStart } from '../refuel-repair-records';
 import { AMOUNT_PATTERN } from '../refuel-total';
-import { presentRefusal } from '../refusal-alert';
+import { presentRefusal } from '../../core/overlays/error-alert';
 import { greaterThan, repairFormButtons } from '../repair-form-state';
 
 const aboveZero = [Validators.required, greaterThan(0)];
@@ -46,7 +46,7 @@ function validity(form: FormGroup): Observable<boolean> {
     IonCardContent,
     IonList,
     IonItem,
-    IonInput,
+    UnitField,
     IonTextarea,
     IonButton,
   ],
@@ -67,6 +67,17 @@ export class RepairNewPage implements ViewWillEnter {
     price: new FormControl<number | null>(null, [...aboveZero, Validators.pattern(AMOUNT_PATTERN)]),
     comment: new FormControl<string | null>(null),
   });
+
+  protected readonly startField: UnitFieldSpec = {
+    name: 'odometerStart',
+    label: 'Odometer value at start',
+    unit: 'km',
+    required: true,
+  };
+  protected readonly finishFields: UnitFieldSpec[] = [
+    { name: 'odometerEnd', label: 'Odometer value at finish', unit: 'km', required: true },
+    { name: 'price', label: 'Price', unit: 'lei', step: 0.01, required: true },
+  ];
 
   /** The current car, read when the form is entered. */
   readonly car = signal<Car | null>(null);

@@ -130,6 +130,7 @@ describe('ChooseCarModal', () => {
 
   it('closes with nothing on the cross', () => {
     const modal = open(OWN_CAR);
+    api.respond([]);
     modal.dismiss();
     expect(dismiss).toHaveBeenCalledWith();
   });

@@ -10,7 +10,6 @@ import {
   pointRows,
   RequestAction,
   requestActions,
-  serviceMessage,
 } from './request-view';
 
 const point = (fields: Partial<TripPoint>): TripPoint => ({
@@ -61,16 +60,6 @@ describe('request actions', () => {
     ['null', null, 'Please contact the Fleet Manager.'],
   ])('joins %s and the request to call the manager with nothing between', (_, text, expected) => {
     expect(declineErrorMessage(text)).toBe(expected);
-  });
-
-  it.each([
-    ['an HTTP failure with a message', { status: 409, error: { message: 'Locked' } }, 'Locked'],
-    ['an HTTP failure with a text body', { status: 500, error: 'Oops' }, null],
-    ['the empty failure', {}, null],
-    ['a message that is not a text', { error: { message: 5 } }, null],
-    ['nothing', null, null],
-  ])('reads the service’s message from %s', (_, failure, expected) => {
-    expect(serviceMessage(failure)).toBe(expected);
   });
 
   it.each([

@@ -13,7 +13,6 @@ export const DECISION_TEXTS = {
   commentPlaceholder: 'Comment',
   sendToAnotherDriver: 'Send to another driver',
   requestImpossible: 'Request impossible',
-  errorHeader: 'Error',
   contactFleetManager: 'Please contact the Fleet Manager.',
   ok: 'OK',
 } as const;
@@ -50,19 +49,6 @@ export function acceptRefusal(car: Car | null | undefined, startTime: boolean): 
 /** The message of the error alert after a refused decline or cancellation. */
 export function declineErrorMessage(text: string | null | undefined): string {
   return (text ?? '') + DECISION_TEXTS.contactFleetManager;
-}
-
-/** The service's own explanation of a failure (the `message` of its error body), if any. */
-export function serviceMessage(failure: unknown): string | null {
-  if (typeof failure !== 'object' || failure === null || !('error' in failure)) {
-    return null;
-  }
-  const body = (failure as { error: unknown }).error;
-  if (typeof body !== 'object' || body === null || !('message' in body)) {
-    return null;
-  }
-  const message = (body as { message: unknown }).message;
-  return typeof message === 'string' ? message : null;
 }
 
 /** True when the car belongs to another agency than the request's driver. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
@@ -9,68 +9,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { provideGestureSettings } from '../../core/gestures/gesture-settings';
 import { FakeApi } from '../../../testing/fake-api';
-import { settle } from '../../../testing/fake-overlays';
-import { Car } from '../../vehicle/car';
+import { deferred, FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { notePolicyAlert } from '../../core/interceptor/policy-alert-closed';
 import { TripRequest } from '../trip-records';
+import { answer, at, BALTI_CAR } from './waiting-request.spec-helper';
 import { RequestPage } from './request.page';
-
-/** An alert as the screen opened it, which the test can answer like the driver. */
-class OpenAlert {
-  dismissed = false;
-  private closeAlert!: () => void;
-  private readonly closed = new Promise<void>((resolve) => (this.closeAlert = resolve));
-  constructor(readonly options: AlertOptions) {}
-  get header() {
-    return this.options.header;
-  }
-  async present(): Promise<void> {
-    return undefined;
-  }
-  onDidDismiss(): Promise<void> {
-    return this.closed;
-  }
-  dismiss(): void {
-    this.dismissed = true;
-    this.closeAlert();
-  }
-  buttonTexts(): string[] {
-    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
-  }
-  /** Taps a button with the typed values; the alert closes unless the handler says false. */
-  tap(text: string, values: Record<string, string> = {}): void {
-    const button = (this.options.buttons ?? []).find(
-      (b): b is AlertButton => typeof b !== 'string' && b.text === text,
-    );
-    if (!button) {
-      throw new Error(`No button ${text}`);
-    }
-    const keep = (button.handler as ((v: unknown) => unknown) | undefined)?.(values) === false;
-    if (!keep) {
-      this.dismiss();
-    }
-  }
-}
-
-class Alerts {
-  readonly opened: OpenAlert[] = [];
-  /** What `getTop` answers: an alert of someone else (the interceptor's). */
-  top: OpenAlert | undefined;
-  async create(options: AlertOptions): Promise<OpenAlert> {
-    const alert = new OpenAlert(options);
-    this.opened.push(alert);
-    return alert;
-  }
-  async getTop(): Promise<OpenAlert | undefined> {
-    return this.top && !this.top.dismissed ? this.top : undefined;
-  }
-  last(): OpenAlert {
-    const alert = this.opened.at(-1);
-    if (!alert) {
-      throw new Error('No alert was opened');
-    }
-    return alert;
-  }
-}
 
 class Modals {
   readonly opened: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
@@ -84,31 +27,9 @@ class Modals {
   }
 }
 
-const at = (hour: number, minute = 0) => new Date(2027, 2, 5, hour, minute).toISOString();
-
-const answer = (fields: Partial<TripRequest> = {}): TripRequest => ({
-  id: 7,
-  number: 'TR-7',
-  scope: 'Delegation',
-  date: at(9),
-  end_date: at(12),
-  status: 'unconfirmed',
-  trip: [
-    { point_id: 1, state: 'pickup', time: at(9, 30), address: 'Pick-up', comment: '' },
-    { point_id: 2, state: 'destination', time: at(11), address: 'Stop', comment: '' },
-  ],
-  car: null,
-  driver: { agency_id: 'CHISINAU' },
-  author: { name: 'Author', phone: '+373 1' },
-  passengers: [],
-  ...fields,
-});
-
-const BALTI_CAR: Car = { id: 21, name: 'Ford Transit', agency_id: 'BALTI', agency_name: 'Balti' };
-
 describe('RequestPage', () => {
   let api: FakeApi;
-  let alerts: Alerts;
+  let alerts: FakeAlertController;
   let modals: Modals;
   let nav: {
     navigateForward: ReturnType<typeof vi.fn>;
@@ -120,7 +41,7 @@ describe('RequestPage', () => {
 
   beforeEach(() => {
     api = new FakeApi();
-    alerts = new Alerts();
+    alerts = new FakeAlertController();
     modals = new Modals();
     nav = {
       navigateForward: vi.fn(() => Promise.resolve(true)),
@@ -157,7 +78,7 @@ describe('RequestPage', () => {
     const start = page.points()[0];
     page.onPointTap(start);
     expect(page.timeModal()['start']).toBe(true);
-    page['onPickerChange'](value);
+    page.store.wheelTurned(value);
     page.pickerDone(start);
   }
 
@@ -168,7 +89,7 @@ describe('RequestPage', () => {
       enter();
       expect(page.points().map((p) => p.point_id)).toEqual(['start', 1, 2, 'end']);
       expect(page.startTime()).toBe(false);
-      expect(page.actions()).toEqual(['decline', 'back']);
+      expect(page.store.actions()).toEqual(['decline', 'back']);
     });
 
     it('says why when the first load fails, and keeps a shown request on a failed refresh', () => {
@@ -178,7 +99,7 @@ describe('RequestPage', () => {
         statusText: 'Not Found',
         error: { message: 'No such trip request.' },
       });
-      expect(page.loadError()).toBe('No such trip request.');
+      expect(page.store.loadError()).toBe('No such trip request.');
       expect(page.request()).toBeNull();
 
       enter();
@@ -186,15 +107,15 @@ describe('RequestPage', () => {
       page.requestData(refresher);
       api.fail({ status: 500, statusText: 'Server Error', error: null, message: 'failed' });
       expect(page.request()?.id).toBe(7);
-      expect(page.loadError()).toBeNull();
+      expect(page.store.loadError()).toBeNull();
       expect(refresher.complete).toHaveBeenCalledTimes(1);
     });
 
     it('settles the start time of a confirmed request and offers "Cancel"', () => {
       enter(answer({ status: 'confirmed', car: BALTI_CAR }));
       expect(page.startTime()).toBe(true);
-      expect(page.actions()).toEqual(['cancel', 'back']);
-      expect(page.rented()).toBe(true);
+      expect(page.store.actions()).toEqual(['cancel', 'back']);
+      expect(page.store.rented()).toBe(true);
     });
   });
 
@@ -213,7 +134,7 @@ describe('RequestPage', () => {
         'To confirm please specify all time spots in the route.',
       );
       expect(decisionCalls()).toEqual([]);
-      expect(page.actions()).toEqual(['decline', 'back']);
+      expect(page.store.actions()).toEqual(['decline', 'back']);
     });
 
     it('sends the picked time on the request’s day with the chosen car, then offers "Cancel"', async () => {
@@ -222,7 +143,7 @@ describe('RequestPage', () => {
       await page.chooseCar();
       expect(modals.opened[0].componentProps).toEqual({ requestId: 7 });
       pickStart('2030-01-01T07:35:00');
-      expect(page.actions()).toEqual(['accept', 'decline', 'back']);
+      expect(page.store.actions()).toEqual(['accept', 'decline', 'back']);
 
       await page.acceptRequest();
       const sent = api.last();
@@ -235,7 +156,7 @@ describe('RequestPage', () => {
       });
       api.respond({});
       expect(page.request()?.status).toBe('confirmed');
-      expect(page.actions()).toEqual(['cancel', 'back']);
+      expect(page.store.actions()).toEqual(['cancel', 'back']);
     });
 
     it('sends one call for a second tap while the first is under way', async () => {
@@ -250,6 +171,8 @@ describe('RequestPage', () => {
       expect(alerts.last().options).toMatchObject({ header: 'Error', message: 'Car is booked.' });
       await page.acceptRequest();
       expect(decisionCalls()).toHaveLength(2);
+      api.respond({});
+      expect(page.request()?.status).toBe('confirmed');
     });
 
     it('shows nothing more after a failure the interceptor has reported', async () => {
@@ -272,12 +195,13 @@ describe('RequestPage', () => {
       // Back from a point: the screen loads the request again, which the service sends unchanged.
       enter();
       expect(page.startTime()).toBe(true);
-      expect(page.car()).toEqual(BALTI_CAR);
+      expect(page.store.car()).toEqual(BALTI_CAR);
       await page.acceptRequest();
       expect(api.last().body).toMatchObject({
         time: new Date(2027, 2, 5, 7, 35).toISOString(),
         vehicle_id: 21,
       });
+      api.respond({});
     });
 
     it('drops the chosen car when the service sends one of its own', async () => {
@@ -285,7 +209,7 @@ describe('RequestPage', () => {
       modals.result = { car: BALTI_CAR };
       await page.chooseCar();
       enter(answer({ car: { id: 3, name: 'Service car', agency_id: 'CHISINAU' } }));
-      expect(page.car()?.id).toBe(3);
+      expect(page.store.car()?.id).toBe(3);
     });
   });
 
@@ -296,7 +220,7 @@ describe('RequestPage', () => {
       await page.chooseCar();
       modals.result = undefined;
       await page.chooseCar();
-      expect(page.car()).toEqual(BALTI_CAR);
+      expect(page.store.car()).toEqual(BALTI_CAR);
     });
 
     it.each(['confirmed', 'in_progress', 'finished'])(
@@ -377,16 +301,18 @@ describe('RequestPage', () => {
         body: { comment: 'Sick', status: 'sentToAnotherDriver' },
       });
 
-      const attention = new OpenAlert({ header: 'Attention' });
-      alerts.top = attention;
-      api.fail({
+      const refusal = {
         status: 400,
         statusText: 'Bad Request',
         error: { message: 'Trip request cannot be cancelled one hour before its start.' },
-      });
+      };
+      // The interceptor's "Attention" alert for this refusal, still open.
+      const attention = deferred();
+      notePolicyAlert(refusal, attention.promise);
+      api.fail(refusal);
       await settle();
       expect(alerts.opened).toHaveLength(1);
-      attention.dismiss();
+      attention.resolve();
       await settle();
       expect(alerts.last().options).toMatchObject({
         header: 'Error',
@@ -422,7 +348,7 @@ describe('RequestPage', () => {
       page.addPointInTripAfter();
       expect(nav.navigateForward).not.toHaveBeenCalled();
       enter(answer({ status: 'in_progress' }));
-      expect(page.entries().before).toEqual([true, true, true]);
+      expect(page.store.entries().before).toEqual([true, true, true]);
       page.addPointInTripAfter();
       expect(nav.navigateForward).toHaveBeenCalledWith('/request-point', {
         state: { request: page.request(), point: { state: 'intermediate' } },

@@ -1,5 +1,5 @@
 import { DatePipe, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
@@ -13,54 +13,38 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
 import { finalize, Observable } from 'rxjs';
 
+import { serviceMessage } from '../../core/api/service-message';
 import { PageHeader } from '../../core/header/page-header';
 import { HOME_ROUTE, REQUEST_POINT_ROUTE } from '../../core/routing/route-paths';
 import { PressDirective } from '../../core/gestures/press.directive';
-import { CANCEL_REFUSAL_MESSAGE, TRIP_REQUEST_ALERT } from '../../core/interceptor/policy-alerts';
-import { Car, carPicture } from '../../vehicle/car';
-import { AddPointEntries, addPointEntries } from '../../trip/add-point-entries';
+import { policyAlertClosed } from '../../core/interceptor/policy-alert-closed';
+import { presentErrorAlert } from '../../core/overlays/error-alert';
+import { RootModalController } from '../../core/overlays/root-modal-controller';
+import { AddPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
 import { RequestsService } from '../requests.service';
-import {
-  awaitsConfirmation,
-  DeclineChoice,
-  SplitReason,
-  TripPoint,
-  TripRequest,
-} from '../trip-records';
 import { askSplitReason } from '../split/split-reason-alert';
-import { redirectToOther, SplitTrip } from '../split/split-trip';
-import { SplitView } from '../split/split-view';
-import { MissionDay, prepareRequest } from './prepare-request';
+import { SplitTimePick, SplitView } from '../split/split-view';
+import { TimePickerDialog } from '../time-picker/time-picker-dialog';
+import { awaitsConfirmation, DeclineChoice, SplitReason, TripPoint } from '../trip-records';
+import { RequestScreenStore } from './request-screen-store';
 import {
-  acceptRefusal,
   canStartHandOver,
-  hasStartPicker,
-  PointRow,
   DECISION_TEXTS,
   declineErrorMessage,
-  isRentedCar,
   opensPoint,
-  pointRows,
-  requestActions,
-  serviceMessage,
+  PointRow,
 } from './request-view';
-import { TimePickerDialog } from '../time-picker/time-picker-dialog';
-import { initialPickerValue, MINUTE_VALUES, updateStartTime } from './start-time';
 
 /** What a load can complete: the pull-to-refresh indicator. */
 export interface RefreshIndicator {
   complete(): void;
 }
-
-/** How long the screen looks for the service's cancel-refusal alert before showing its own. */
-const POLICY_ALERT_WAIT_MS = 1000;
 
 /**
  * One trip request: its header, route (one list, or one group per day for a mission), car and the
@@ -97,67 +81,29 @@ export class RequestPage implements ViewWillEnter {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The last loaded request, prepared; null until the first load. */
-  readonly request = signal<TripRequest | null>(null);
-  readonly points = signal<TripPoint[]>([]);
-  readonly mission = signal(false);
-  readonly missionDays = signal<MissionDay[]>([]);
-  readonly startDay = signal<Date | null>(null);
-  readonly endDay = signal<Date | null>(null);
-  readonly noStartPoint = signal(false);
-  /** A start time is settled: by the status, or once the driver picked one. */
-  readonly startTime = signal(false);
-  /** The start instant the accept call sends. */
-  startTimeDate: Date | null = null;
-  /** The start-time picker's value (local time without zone). */
-  readonly pointStartTime = signal(initialPickerValue(new Date()));
-  readonly canAddNewPoints = signal(false);
-  readonly endTripOdometr = signal<number | null>(null);
-  readonly showpassengers = signal(false);
-  /** Which point's time picker is open, by `point_id`. */
-  readonly timeModal = signal<Record<string, boolean>>({});
-  readonly minuteValues = [...MINUTE_VALUES];
-  /** The hand-over view, in place of the route while it is open. */
-  readonly splitView = signal(false);
-  readonly newTrip = signal<SplitTrip | null>(null);
-  readonly reason = signal<SplitReason>('break');
-  /** Why the first load failed, shown instead of the request. */
-  readonly loadError = signal<string | null>(null);
+  /** The screen's state and the steps that change it. */
+  readonly store = new RequestScreenStore();
 
-  /** The driver picked a start time; kept over reloads, which would otherwise forget it. */
-  private timePicked = false;
-  /** The car the driver chose, kept over reloads while the service still sends none. */
-  private chosenCar: Car | null = null;
-  /** The wheel's value while the picker is open. */
-  private pickerValue: string | null = null;
-  /** A decision call (or its dialog) is under way: further taps send nothing. */
-  private deciding = false;
-  private choosingCar = false;
+  readonly request = this.store.request;
+  readonly points = this.store.points;
+  readonly mission = this.store.mission;
+  readonly missionDays = this.store.missionDays;
+  readonly startDay = this.store.startDay;
+  readonly endDay = this.store.endDay;
+  readonly noStartPoint = this.store.noStartPoint;
+  readonly startTime = this.store.startTime;
+  readonly startTimeDate = this.store.startTimeDate;
+  readonly pointStartTime = this.store.pointStartTime;
+  readonly canAddNewPoints = this.store.canAddNewPoints;
+  readonly endTripOdometr = this.store.endTripOdometr;
+  readonly showpassengers = this.store.showpassengers;
+  readonly timeModal = this.store.timeModal;
+  readonly minuteValues = [...this.store.minuteValues];
+  readonly splitView = this.store.splitView;
+  readonly newTrip = this.store.newTrip;
+  readonly reason = this.store.reason;
 
   protected readonly texts = DECISION_TEXTS;
-
-  readonly status = computed(() => String(this.request()?.status ?? ''));
-  readonly rows = computed(() =>
-    pointRows(this.points(), { status: this.status(), mission: false }),
-  );
-  /** Where "Add new point" stands along the one-day list. */
-  readonly entries = computed(() => addPointEntries(this.points(), this.status(), false));
-  readonly dayRows = computed(() =>
-    this.missionDays().map((day) => ({
-      key: day.key,
-      rows: pointRows(day.value, { status: this.status(), mission: true }),
-      entries: addPointEntries(day.value, this.status(), true),
-    })),
-  );
-  readonly car = computed(() => this.request()?.car ?? null);
-  protected readonly carImage = computed(() => carPicture(this.car()?.type));
-  readonly rented = computed(() => isRentedCar(this.car(), this.request()?.driver));
-  readonly actions = computed(() => requestActions(this.status(), !!this.car(), this.startTime()));
-  /** The point whose row carries the start-time picker, if any. */
-  protected readonly pickerPoint = computed(
-    () => this.points().find((point) => hasStartPicker(point, this.status())) ?? null,
-  );
-  protected readonly ended = computed(() => ['finished', 'closed'].includes(this.status()));
 
   /** Types the rows handed to the route template. */
   protected asRows(rows: PointRow[]): PointRow[] {
@@ -196,46 +142,14 @@ export class RequestPage implements ViewWillEnter {
         finalize(() => refresher?.complete()),
       )
       .subscribe({
-        next: (answer) => this.show(answer),
-        error: (failure: unknown) => {
-          // The interceptor has reported what it handles; the screen says why it shows nothing.
-          if (this.request() === null) {
-            this.loadError.set(serviceMessage(failure) ?? 'This trip request could not be loaded.');
-          }
-        },
+        next: (answer) => this.store.loaded(answer),
+        // The interceptor has reported what it handles; the screen says why it shows nothing.
+        error: (failure: unknown) => this.store.loadFailed(serviceMessage(failure)),
       });
   }
 
-  private show(answer: TripRequest): void {
-    const prepared = prepareRequest(answer);
-    const waiting = awaitsConfirmation(answer.status);
-    if (waiting && !prepared.request.car && this.chosenCar) {
-      prepared.request.car = this.chosenCar;
-    } else {
-      this.chosenCar = null;
-    }
-    this.loadError.set(null);
-    this.request.set(prepared.request);
-    this.points.set(prepared.points);
-    this.mission.set(prepared.mission);
-    this.missionDays.set(prepared.missionDays);
-    this.startDay.set(prepared.startDay);
-    this.endDay.set(prepared.endDay);
-    if (waiting) {
-      this.noStartPoint.set(prepared.noStartPoint);
-    }
-    this.canAddNewPoints.set(prepared.canAddNewPoints);
-    this.endTripOdometr.set(prepared.endTripOdometr);
-    this.startTimeDate = prepared.startTimeDate;
-    if (waiting && this.timePicked) {
-      // The picked time still shows: the accept call must send it, not the planned start.
-      this.startTimeDate = updateStartTime(answer.date, this.pointStartTime());
-    }
-    this.startTime.set(prepared.startTimeSettled || (waiting && this.timePicked));
-  }
-
   togglePassengers(): void {
-    this.showpassengers.update((open) => !open);
+    this.store.passengersToggled();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -248,7 +162,7 @@ export class RequestPage implements ViewWillEnter {
       return;
     }
     if (point.state === 'start' && awaitsConfirmation(request.status)) {
-      this.openTimePicker(point);
+      this.store.timePickerOpened(point);
       return;
     }
     if (point.state === 'end') {
@@ -273,24 +187,20 @@ export class RequestPage implements ViewWillEnter {
 
   /** Opens the hand-over view with the part of the trip from the point on. */
   redirectToOther(point: TripPoint, reason: SplitReason): void {
-    const split = redirectToOther(
-      { trip: this.points(), mission: this.mission(), missionDays: this.missionDays() },
-      point,
-    );
-    if ('refused' in split) {
+    const refused = this.store.splitStarted(point, reason);
+    if (refused !== null) {
       void this.alertController
-        .create({ header: 'No hand-over here', message: split.refused, buttons: ['OK'] })
+        .create({ header: 'No hand-over here', message: refused, buttons: ['OK'] })
         .then((alert) => alert.present());
-      return;
     }
-    this.reason.set(reason);
-    this.newTrip.set(split);
-    this.splitView.set(true);
+  }
+
+  protected splitTimePicked({ point, time }: SplitTimePick): void {
+    this.store.splitTimePicked(point, time);
   }
 
   cancelSplit(): void {
-    this.splitView.set(false);
-    this.newTrip.set(null);
+    this.store.splitCancelled();
   }
 
   /** "View request" after a transfer: the reload ends the hand-over view once it has arrived. */
@@ -300,8 +210,8 @@ export class RequestPage implements ViewWillEnter {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          this.cancelSplit();
-          this.show(answer);
+          this.store.splitCancelled();
+          this.store.loaded(answer);
         },
         // The interceptor has reported the failure; the hand-over view stays open.
         error: () => undefined,
@@ -340,41 +250,26 @@ export class RequestPage implements ViewWillEnter {
   // -------------------------------------------------------------------------------------------
   // Start time
 
-  private openTimePicker(point: TripPoint): void {
-    this.pickerValue = null;
-    this.timeModal.update((open) => ({ ...open, [String(point.point_id)]: true }));
-  }
-
   protected pickerOpen(point: TripPoint): boolean {
-    return this.timeModal()[String(point.point_id)] === true;
+    return this.store.pickerOpen(point);
   }
 
   protected onPickerChange(value: string): void {
-    this.pickerValue = value;
+    this.store.wheelTurned(value);
   }
 
   /** "Done": takes the wheel's value (the shown value when the wheel was not turned). */
   pickerDone(point: TripPoint): void {
-    const value = this.pickerValue ?? this.pointStartTime();
-    this.closeTimePicker(point);
-    this.pointStartTime.set(value);
-    this.updateStartTime(value);
+    this.store.timePicked(point);
   }
 
   closeTimePicker(point: TripPoint): void {
-    this.timeModal.update((open) => ({ ...open, [String(point.point_id)]: false }));
+    this.store.timePickerClosed(point);
   }
 
   /** Sets the start the accept call sends from a picker value, on the request's own day. */
   updateStartTime(value: string): void {
-    const request = this.request();
-    const start = request ? updateStartTime(request.date, value) : null;
-    if (start === null) {
-      return;
-    }
-    this.startTimeDate = start;
-    this.timePicked = true;
-    this.startTime.set(true);
+    this.store.startTimeUpdated(value);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -383,10 +278,9 @@ export class RequestPage implements ViewWillEnter {
   /** Opens the choice of car while the request waits for an answer; keeps the chosen one. */
   async chooseCar(): Promise<void> {
     const request = this.request();
-    if (!request || !awaitsConfirmation(request.status) || this.choosingCar) {
+    if (!request || !this.store.carChoiceStarted()) {
       return;
     }
-    this.choosingCar = true;
     try {
       const modal = await this.modalController.create({
         component: ChooseCarModal,
@@ -395,13 +289,11 @@ export class RequestPage implements ViewWillEnter {
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<ChooseCarResult>();
-      const current = this.request();
-      if (data?.car && current && current.id === request.id) {
-        this.chosenCar = data.car;
-        this.request.set({ ...current, car: data.car });
+      if (data?.car) {
+        this.store.carChosen(request.id, data.car);
       }
     } finally {
-      this.choosingCar = false;
+      this.store.carChoiceEnded();
     }
   }
 
@@ -410,28 +302,20 @@ export class RequestPage implements ViewWillEnter {
 
   async acceptRequest(): Promise<void> {
     const request = this.request();
-    if (!request || this.deciding) {
+    if (!request || this.store.deciding()) {
       return;
     }
-    const refusal = acceptRefusal(request.car, this.startTime());
-    const car = request.car;
-    const start = this.startTimeDate;
-    if (refusal !== null || !car?.id || !start) {
-      await this.showAlert({ message: refusal ?? DECISION_TEXTS.specifyTimes });
+    const acceptance = this.store.acceptance();
+    if ('refusal' in acceptance) {
+      await this.showMessage(acceptance.refusal);
       return;
     }
-    this.decide(this.requestsService.accept(request.id, car.id, start), {
-      done: () => {
-        const current = this.request();
-        if (current) {
-          this.request.set({ ...current, status: 'confirmed' });
-        }
-        this.startTime.set(true);
-      },
+    this.decide(this.requestsService.accept(request.id, acceptance.carId, acceptance.start), {
+      done: () => this.store.accepted(),
       failed: (message, failure) => {
         // A failure without a message of the service was already reported by the interceptor.
         if (message !== null || !isEmptyFailure(failure)) {
-          void this.showAlert({ header: DECISION_TEXTS.errorHeader, message: message ?? '' });
+          void presentErrorAlert(this.alertController, message ?? '');
         }
       },
     });
@@ -460,10 +344,7 @@ export class RequestPage implements ViewWillEnter {
 
   /** Shows the refusal of a decline or cancellation, asking the driver to call the manager. */
   async declineErrorAlert(text: string | null | undefined): Promise<void> {
-    await this.showAlert({
-      header: DECISION_TEXTS.errorHeader,
-      message: declineErrorMessage(text),
-    });
+    await presentErrorAlert(this.alertController, declineErrorMessage(text));
   }
 
   backToSchedule(): void {
@@ -482,10 +363,9 @@ export class RequestPage implements ViewWillEnter {
     send: (id: number, comment: string, choice: DeclineChoice) => Observable<unknown>,
   ): Promise<void> {
     const request = this.request();
-    if (!request || this.deciding) {
+    if (!request || !this.store.decisionStarted()) {
       return;
     }
-    this.deciding = true;
     let sent = false;
     const alert = await this.alertController.create({
       header,
@@ -498,13 +378,14 @@ export class RequestPage implements ViewWillEnter {
             return false;
           }
           sent = true;
-          this.deciding = false;
+          this.store.decisionEnded();
           this.decide(send(request.id, values?.comment ?? '', choice), {
             done: () => {
               this.navController.navigateRoot(HOME_ROUTE).catch(() => false);
             },
             failed: (text, failure) => {
-              void this.afterPolicyAlert(text).then(() => {
+              // The interceptor's alert about the same refusal (if any) comes first.
+              void policyAlertClosed(failure).then(() => {
                 // A failure without a message of the service was already reported by the interceptor.
                 if (text !== null || !isEmptyFailure(failure)) {
                   void this.declineErrorAlert(text);
@@ -518,7 +399,7 @@ export class RequestPage implements ViewWillEnter {
     });
     void alert.onDidDismiss().then(() => {
       if (!sent) {
-        this.deciding = false;
+        this.store.decisionEnded();
       }
     });
     await alert.present();
@@ -532,14 +413,13 @@ export class RequestPage implements ViewWillEnter {
       failed: (message: string | null, failure: unknown) => void;
     },
   ): void {
-    if (this.deciding) {
+    if (!this.store.decisionStarted()) {
       return;
     }
-    this.deciding = true;
     call
       .pipe(
         takeUntilDestroyed(this.destroyRef),
-        finalize(() => (this.deciding = false)),
+        finalize(() => this.store.decisionEnded()),
       )
       .subscribe({
         next: () => undefined,
@@ -548,30 +428,8 @@ export class RequestPage implements ViewWillEnter {
       });
   }
 
-  /**
-   * The service's refusal to cancel shortly before the start first gets the interceptor's
-   * "Attention" alert; the screen's own alert follows once the driver has closed that one.
-   */
-  private async afterPolicyAlert(message: string | null): Promise<void> {
-    if (message !== CANCEL_REFUSAL_MESSAGE) {
-      return;
-    }
-    const until = Date.now() + POLICY_ALERT_WAIT_MS;
-    while (Date.now() < until) {
-      const top = await this.alertController.getTop();
-      if (top?.header === TRIP_REQUEST_ALERT.header) {
-        await top.onDidDismiss();
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-
-  private async showAlert(options: { header?: string; message: string }): Promise<void> {
-    const alert = await this.alertController.create({
-      ...options,
-      buttons: [DECISION_TEXTS.ok],
-    });
+  private async showMessage(message: string): Promise<void> {
+    const alert = await this.alertController.create({ message, buttons: [DECISION_TEXTS.ok] });
     await alert.present();
   }
 }

@@ -225,18 +225,23 @@ describe('SchedulePage', () => {
         'requests',
         `requests/${dayKey(-1)}`,
       ]);
+      api.respond([]);
     });
 
     it.each([
-      [-3, true],
-      [-1, true],
-      [0, true],
-      [1, true],
-      [2, false],
-    ])('at offset %i the next-day arrow is active: %s', async (offset, active) => {
+      [-3, true, true],
+      [-1, true, true],
+      [0, true, false],
+      [1, true, false],
+      [2, false, false],
+    ])('at offset %i the next-day arrow is active: %s', async (offset, active, fetched) => {
       await loaded();
       page.viewRequestsOfDay(dayKey(offset));
       expect(page.hasNextDay()).toBe(active);
+      // Only a past day is fetched; the loaded days come with the schedule.
+      const open = api.openCalls();
+      expect(open.map((call) => call.path)).toEqual(fetched ? [`requests/${dayKey(offset)}`] : []);
+      open.forEach((call) => api.respond([], call));
     });
 
     it('does not step past the last loaded day with the arrow', async () => {
@@ -296,6 +301,8 @@ describe('SchedulePage', () => {
       page.goToDay(1);
       page.goToDay(-1);
       expect(paths()).toHaveLength(3);
+      api.respond([request(90, -1)]);
+      expect(page.shownDay()).toMatchObject({ selectedDay: dayKey(-1), failed: false });
     });
   });
 

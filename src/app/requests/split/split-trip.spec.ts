@@ -8,7 +8,6 @@ import {
   missingSplitTimes,
   NO_POINT_AFTER_NEW_POINT,
   redirectToOther,
-  restoreSplitTimes,
   SplitTrip,
   splitSetIntervalsForOthers,
 } from './split-trip';
@@ -25,6 +24,8 @@ function point(id: number | 'end', state: string, time?: string, fields: Partial
   }
   return record;
 }
+
+const ids = (points: TripPoint[]) => points.map((p) => p.point_id);
 
 /** A left, B arrived (pickup at 10:00), C and D ahead, and the screen's own end point. */
 function oneDayTrip() {
@@ -58,20 +59,23 @@ describe('canSplitAt', () => {
 
 describe('redirectToOther', () => {
   it('hands over B, C, D and the end from B; only B asks for a time', () => {
-    const { b, c, d, end, route } = oneDayTrip();
+    const { b, route } = oneDayTrip();
+    const before = structuredClone(route);
     const split = asSplit(redirectToOther(route, b));
-    expect(split.points).toEqual([b, c, d, end]);
-    expect(split.points[0]).toBe(b);
-    expect(split.model).toEqual({ pointSplit: b, pointIntermediate: null });
+    expect(ids(split.points)).toEqual([2, 3, 4, 'end']);
+    expect(split.model).toEqual({ pointSplit: split.points[0], pointIntermediate: null });
     expect(split.points.map((p) => [p.changeTime, p.setTime])).toEqual([
       [true, true],
       [false, undefined],
       [false, undefined],
       [false, undefined],
     ]);
-    expect(b.t_time).toBe('10:00:00');
-    expect(c.old_time).toBe(at(10, 30));
+    expect(split.points[0]!.t_time).toBe('10:00:00');
+    expect(split.points[1]!.old_time).toBe(at(10, 30));
     expect(missingSplitTimes(split)).toBe(true);
+    // The split holds copies: the route stays as it was.
+    expect(route).toEqual(before);
+    expect(split.points[0]).not.toBe(b);
   });
 
   it('takes the pressed point and those after it, not a point skipped before it', () => {
@@ -81,8 +85,8 @@ describe('redirectToOther', () => {
     const split = asSplit(
       redirectToOther({ trip: [a, b, c, d, end], mission: false, missionDays: [] }, c),
     );
-    expect(split.points).toEqual([c, d, end]);
-    expect(split.model.pointSplit).toBe(c);
+    expect(ids(split.points)).toEqual([3, 4, 'end']);
+    expect(split.model.pointSplit).toBe(split.points[0]);
   });
 
   it('from a stop the driver added, asks for its time and for that of the next point', () => {
@@ -91,8 +95,11 @@ describe('redirectToOther', () => {
     const split = asSplit(
       redirectToOther({ trip: [a, g, c, d, end], mission: false, missionDays: [] }, g),
     );
-    expect(split.model).toEqual({ pointSplit: c, pointIntermediate: g });
-    expect([g.setTime, c.setTime, d.setTime]).toEqual([true, true, undefined]);
+    expect(ids([split.model.pointIntermediate!, split.model.pointSplit])).toEqual([9, 3]);
+    expect(split.model.pointIntermediate).toBe(split.points[0]);
+    expect(split.model.pointSplit).toBe(split.points[1]);
+    expect(split.points.map((p) => p.setTime)).toEqual([true, true, undefined, undefined]);
+    expect([g, c, d].map((p) => p.setTime)).toEqual([undefined, undefined, undefined]);
   });
 
   it("refuses a stop the driver added with only the screen's own end point after it", () => {
@@ -133,37 +140,44 @@ describe('redirectToOther', () => {
       [day2.key, [3, 4]],
       [day3.key, [5, 'end']],
     ]);
+    // The days hold the very records of the split's list.
+    expect(split.days?.[0]?.value[0]).toBe(split.points[0]);
     // No time check for a mission, and picking shifts nothing.
     expect(missingSplitTimes(split)).toBe(false);
-    splitSetIntervalsForOthers(split, '09:40', pressed);
-    expect(clock(day2.value[1]!.time)).toBe('15:00');
-    expect(handOverPoint(pressed).time).toBe(at(9, 40, 6));
+    const picked = splitSetIntervalsForOthers(split, '09:40', split.points[0]!);
+    expect(clock(picked.days?.[0]?.value[1]!.time)).toBe('15:00');
+    expect(picked.model.pointSplit).toBe(picked.days?.[0]?.value[0]);
+    expect(handOverPoint(picked.model.pointSplit).time).toBe(at(9, 40, 6));
   });
 });
 
 describe('splitSetIntervalsForOthers', () => {
   it('moves C and D 20 minutes for 10:20 at B planned at 10:00; the end keeps its time', () => {
-    const { b, c, d, end, route } = oneDayTrip();
+    const { b, end, route } = oneDayTrip();
     end.time = at(12);
     const split = asSplit(redirectToOther(route, b));
-    splitSetIntervalsForOthers(split, '10:20', b);
-    expect([b, c, d, end].map((p) => clock(p.time))).toEqual(['10:00', '10:50', '11:20', '12:00']);
-    expect(missingSplitTimes(split)).toBe(false);
+    const once = splitSetIntervalsForOthers(split, '10:20', split.points[0]!);
+    expect(once.points.map((p) => clock(p.time))).toEqual(['10:00', '10:50', '11:20', '12:00']);
+    expect(once.points[0]!.t_time).toBe('10:20');
+    expect(missingSplitTimes(once)).toBe(false);
+    // A new split each time: the one before stays as it was.
+    expect(split.points.map((p) => clock(p.time))).toEqual(['10:00', '10:30', '11:00', '12:00']);
+    expect(missingSplitTimes(split)).toBe(true);
 
     // A second pick measures from the planned times: 09:50 is 10 minutes earlier than planned.
-    splitSetIntervalsForOthers(split, '09:50:00', b);
-    expect([c, d].map((p) => clock(p.time))).toEqual(['10:20', '10:50']);
+    const twice = splitSetIntervalsForOthers(once, '09:50:00', once.points[0]!);
+    expect(twice.points.slice(1, 3).map((p) => clock(p.time))).toEqual(['10:20', '10:50']);
   });
 
   it('sends B at 10:20 on its planned day, with no intermediate point', () => {
     const { b, route } = oneDayTrip();
-    const split = asSplit(redirectToOther(route, b));
-    splitSetIntervalsForOthers(split, '10:20', b);
+    const split = splitSetIntervalsForOthers(asSplit(redirectToOther(route, b)), '10:20', b);
     const sent = handOverPoint(split.model.pointSplit);
     expect(sent.time).toBe(at(10, 20));
     expect(sent.point_id).toBe(2);
     expect(split.model.pointIntermediate).toBeNull();
     // The point on screen keeps its planned time.
+    expect(split.model.pointSplit.time).toBe(at(10));
     expect(b.time).toBe(at(10));
   });
 
@@ -174,22 +188,16 @@ describe('splitSetIntervalsForOthers', () => {
       redirectToOther({ trip: [a, g, c, d, end], mission: false, missionDays: [] }, g),
     );
     expect(missingSplitTimes(split)).toBe(true);
-    splitSetIntervalsForOthers(split, '10:45', c);
-    splitSetIntervalsForOthers(split, '10:15', g);
-    expect(missingSplitTimes(split)).toBe(false);
+    const picked = splitSetIntervalsForOthers(
+      splitSetIntervalsForOthers(split, '10:45', c),
+      '10:15',
+      g,
+    );
+    expect(missingSplitTimes(picked)).toBe(false);
     // C planned at 10:30, picked 10:45: D moves 15 minutes, whichever time was picked last.
-    expect(clock(d.time)).toBe('11:15');
-    expect(handOverPoint(g).time).toBe(at(10, 15));
-    expect(handOverPoint(c).time).toBe(at(10, 45));
-  });
-
-  it('is undone by restoring the times of the view', () => {
-    const { b, c, d, route } = oneDayTrip();
-    const split = asSplit(redirectToOther(route, b));
-    splitSetIntervalsForOthers(split, '10:20', b);
-    restoreSplitTimes(split);
-    expect([b, c, d].map((p) => clock(p.time))).toEqual(['10:00', '10:30', '11:00']);
-    expect(b).not.toHaveProperty('changeTime');
-    expect(b).not.toHaveProperty('t_time');
+    expect(clock(picked.points[2]!.time)).toBe('11:15');
+    expect(handOverPoint(picked.model.pointIntermediate!).time).toBe(at(10, 15));
+    expect(handOverPoint(picked.model.pointSplit).time).toBe(at(10, 45));
+    expect(clock(d.time)).toBe('11:00');
   });
 });

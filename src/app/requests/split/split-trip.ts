@@ -9,6 +9,7 @@ import {
   setMinutes,
 } from 'date-fns';
 
+import { readClockTime } from '../time-picker/picker-time';
 import { TripPoint } from '../trip-records';
 
 /** One day of a mission's route: the local start of the day (ms since the epoch) and its points. */
@@ -63,10 +64,9 @@ function pickerTime(point: TripPoint): string {
   return format(isValid(known) ? known : new Date(), 'HH:mm:ss');
 }
 
-function askTime(point: TripPoint): void {
-  point.changeTime = true;
-  point.setTime = true;
-  point.t_time = pickerTime(point);
+/** The point, asking for a new time: at first the one it is planned for. */
+function askTime(point: TripPoint): TripPoint {
+  return { ...point, changeTime: true, setTime: true, t_time: pickerTime(point) };
 }
 
 function hasServiceId(point: TripPoint | undefined): point is TripPoint {
@@ -77,7 +77,8 @@ function hasServiceId(point: TripPoint | undefined): point is TripPoint {
  * Builds the part of the trip to hand over from the pressed point: the pressed point and every
  * later point whose arrival is not recorded. The first of them asks for a new time; when it is a
  * stop the driver added, the point after it is where the other driver takes over, and asks too.
- * The points are those of the request (fields are written on them), not copies.
+ * The split holds copies of the route's points, with the fields of the hand-over; the route is
+ * left as it was.
  */
 export function redirectToOther(
   route: PreparedRoute,
@@ -88,90 +89,91 @@ export function redirectToOther(
   if (from < 0) {
     return { refused: 'This point is not part of the route.' };
   }
-  const taken = new Set(
-    order.filter((point, index) => index === from || (index > from && !point.confirm_dt)),
+  const taken = order.filter(
+    (point, index) => index === from || (index > from && !point.confirm_dt),
   );
-  const points = order.filter((point) => taken.has(point));
-  for (const point of points) {
-    point.changeTime = false;
-    point.old_time = point.time;
-    delete point.setTime;
-    delete point.t_time;
-  }
-  const first = points[0]!;
-  let split = first;
-  let intermediate: TripPoint | null = null;
-  if (first.state === 'intermediate') {
-    intermediate = first;
-    const next = points[1];
-    if (!hasServiceId(next)) {
-      return { refused: NO_POINT_AFTER_NEW_POINT };
-    }
-    split = next;
-  }
+  const first = taken[0]!;
+  const intermediate = first.state === 'intermediate' ? first : null;
+  const split = intermediate ? taken[1] : first;
   if (!hasServiceId(split) || !hasServiceId(first)) {
     return { refused: NO_POINT_AFTER_NEW_POINT };
   }
-  askTime(first);
-  if (split !== first) {
-    askTime(split);
-  }
+  const copies = new Map(
+    taken.map((point): [TripPoint, TripPoint] => {
+      const copy: TripPoint = {
+        ...point,
+        changeTime: false,
+        old_time: point.time,
+        setTime: undefined,
+        t_time: undefined,
+      };
+      return [point, point === first || point === split ? askTime(copy) : copy];
+    }),
+  );
+  const copyOf = (point: TripPoint): TripPoint => copies.get(point) ?? point;
   const days = route.mission
     ? route.missionDays
-        .map((day) => ({ key: day.key, value: day.value.filter((point) => taken.has(point)) }))
+        .map((day) => ({ key: day.key, value: day.value.filter((p) => copies.has(p)).map(copyOf) }))
         .filter((day) => day.value.length > 0)
     : null;
-  return { points, days, model: { pointSplit: split, pointIntermediate: intermediate } };
+  return {
+    points: taken.map(copyOf),
+    days,
+    model: { pointSplit: copyOf(split), pointIntermediate: intermediate && copyOf(intermediate) },
+  };
 }
 
-/** Hours and minutes of a picker text "HH:mm" or "HH:mm:ss"; null when it is not one. */
-function clockOf(text: string | undefined): { hours: number; minutes: number } | null {
-  const [hours, minutes] = (text ?? '').split(':').map((piece) => Number.parseInt(piece, 10));
-  if (
-    hours === undefined ||
-    minutes === undefined ||
-    Number.isNaN(hours) ||
-    Number.isNaN(minutes)
-  ) {
-    return null;
-  }
-  return { hours, minutes };
+/** The split with some of its points replaced, the same record in its list, days and model. */
+function withPoints(split: SplitTrip, replace: (point: TripPoint) => TripPoint): SplitTrip {
+  const replaced = new Map(split.points.map((point) => [point, replace(point)]));
+  const next = (point: TripPoint): TripPoint => replaced.get(point) ?? point;
+  const { pointSplit, pointIntermediate } = split.model;
+  return {
+    points: split.points.map(next),
+    days: split.days?.map((day) => ({ key: day.key, value: day.value.map(next) })) ?? null,
+    model: {
+      pointSplit: next(pointSplit),
+      pointIntermediate: pointIntermediate && next(pointIntermediate),
+    },
+  };
 }
 
 /**
- * Takes a time picked for a point and shows the later points moved by the split point's shift.
- * The shift is measured between the split point's picked time and its planned time as the view
- * opened (`old_time`), so repeated picks do not add up, and picking the driver-added stop's time
- * moves nothing. The new times are for the display only; only the two picked times are sent.
+ * The split after a time was picked for one of its points (by `point_id`): that point shows it,
+ * and the later points are shown moved by the split point's shift. The shift is measured between
+ * the split point's picked time and its planned time as the view opened (`old_time`), so repeated
+ * picks do not add up, and picking the driver-added stop's time moves nothing. The new times are
+ * for the display only; only the two picked times are sent.
  */
 export function splitSetIntervalsForOthers(
   split: SplitTrip,
   value: string,
   picked: TripPoint,
-): void {
-  picked.t_time = value;
-  picked.setTime = false;
+): SplitTrip {
+  const withPick = withPoints(split, (point) =>
+    point.point_id === picked.point_id ? { ...point, t_time: value, setTime: false } : point,
+  );
   // The days of a mission are not shifted: only the picked times change.
-  if (split.days !== null) {
-    return;
+  if (withPick.days !== null) {
+    return withPick;
   }
-  const anchorIndex = split.points.findIndex(
+  const anchorIndex = withPick.points.findIndex(
     (point) =>
       point.setTime === false && (point.state === 'pickup' || point.state === 'destination'),
   );
-  const anchor = split.points[anchorIndex];
+  const anchor = withPick.points[anchorIndex];
   const planned = anchor?.old_time ? parseISO(anchor.old_time) : null;
-  const chosen = clockOf(anchor?.t_time);
+  const chosen = readClockTime(anchor?.t_time ?? '');
   if (!anchor || !planned || !isValid(planned) || !chosen) {
-    return;
+    return withPick;
   }
   const shift = 60 * chosen.hours + chosen.minutes - (60 * getHours(planned) + getMinutes(planned));
-  for (const point of split.points.slice(anchorIndex + 1)) {
-    if (point.state === 'end' || !point.old_time) {
-      continue;
-    }
-    point.time = addMinutes(parseISO(point.old_time), shift).toISOString();
-  }
+  const later = new Set(withPick.points.slice(anchorIndex + 1));
+  return withPoints(withPick, (point) =>
+    later.has(point) && point.state !== 'end' && point.old_time
+      ? { ...point, time: addMinutes(parseISO(point.old_time), shift).toISOString() }
+      : point,
+  );
 }
 
 /** Times still to be picked before a one-day trip can be searched for a driver. */
@@ -185,27 +187,10 @@ export function missingSplitTimes(split: SplitTrip): boolean {
  */
 export function handOverPoint(point: TripPoint): TripPoint {
   const planned = parseISO(point.old_time ?? point.time ?? '');
-  const chosen = clockOf(point.t_time);
+  const chosen = readClockTime(point.t_time ?? '');
   if (!isValid(planned) || !chosen) {
     return { ...point };
   }
   const instant = setMinutes(setHours(planned, chosen.hours), chosen.minutes);
   return { ...point, time: instant.toISOString() };
-}
-
-/** Ends a hand-over view: the points get back the times they had when it opened. */
-export function restoreSplitTimes(split: SplitTrip): void {
-  for (const point of split.points) {
-    if ('old_time' in point) {
-      if (point.old_time === undefined) {
-        delete point.time;
-      } else {
-        point.time = point.old_time;
-      }
-    }
-    delete point.changeTime;
-    delete point.setTime;
-    delete point.t_time;
-    delete point.old_time;
-  }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -7,7 +7,7 @@ import { ApiService } from '../../core/api/api.service';
 import { FakeApi } from '../../../testing/fake-api';
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { TripPoint, TripRequest } from '../trip-records';
-import { redirectToOther, SplitTrip } from './split-trip';
+import { redirectToOther, SplitTrip, splitSetIntervalsForOthers } from './split-trip';
 import { SplitView } from './split-view';
 
 const at = (hours: number, minutes = 0) => new Date(2026, 2, 5, hours, minutes).toISOString();
@@ -61,6 +61,10 @@ function setUp() {
   const view = fixture.componentInstance;
   const ended = vi.fn();
   view.splitEnded.subscribe(ended);
+  // The request screen shows the split with each time picked.
+  view.timePicked.subscribe(({ point, time }) =>
+    fixture.componentRef.setInput('split', splitSetIntervalsForOthers(view.split(), time, point)),
+  );
   return { view, api, alerts, nav, split, b, c, ended };
 }
 
@@ -69,8 +73,7 @@ function lastAlert(alerts: FakeAlertController): AlertOptions {
 }
 
 async function press(alerts: FakeAlertController, text: string, value?: unknown) {
-  const button = (lastAlert(alerts).buttons as AlertButton[]).find((b) => b.text === text)!;
-  await button.handler?.(value);
+  await alerts.last().tap(text, value);
   await settle();
 }
 
@@ -104,7 +107,9 @@ describe('SplitView', () => {
   it('searches with the picked time and hands over to the driver approved', async () => {
     const { view, api, alerts, nav, c } = setUp();
     pick(view, view.split().model.pointSplit, '2026-03-05T10:20:00');
-    expect(new Date(c.time!).getMinutes()).toBe(50);
+    expect(new Date(view.split().points[1]!.time!).getMinutes()).toBe(50);
+    // Shown moved, while the route keeps its planned time.
+    expect(c.time).toBe(at(10, 30));
     view.searchDriver();
     expect(api.last()).toMatchObject({
       method: 'PUT',

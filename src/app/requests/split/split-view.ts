@@ -10,20 +10,18 @@ import { finalize, Observable } from 'rxjs';
 
 import { HOME_ROUTE } from '../../core/routing/route-paths';
 import { pointMarker } from '../../trip/point-marker';
-import { refusalMessage } from '../../core/api/refusal-message';
+import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
 import { RequestsService } from '../requests.service';
+import { clockText, MINUTE_VALUES } from '../time-picker/picker-time';
 import { TimePickerDialog } from '../time-picker/time-picker-dialog';
 import { DriverCandidate, SplitReason, TripPoint, TripRequest } from '../trip-records';
-import {
-  handOverPoint,
-  missingSplitTimes,
-  restoreSplitTimes,
-  SplitTrip,
-  splitSetIntervalsForOthers,
-} from './split-trip';
+import { handOverPoint, missingSplitTimes, SplitTrip } from './split-trip';
 
-/** The minutes the hand-over time picker offers. */
-export const SPLIT_MINUTE_VALUES: readonly number[] = Array.from({ length: 12 }, (_, i) => i * 5);
+/** A time picked in the hand-over view for one of its points ("HH:mm"). */
+export interface SplitTimePick {
+  point: TripPoint;
+  time: string;
+}
 
 /**
  * The hand-over view of the request screen: the part of the trip to hand over with the times to
@@ -44,21 +42,20 @@ export class SplitView {
   readonly request = input.required<TripRequest>();
   readonly split = input.required<SplitTrip>();
   readonly reason = input.required<SplitReason>();
-  /** The view ends (the points have their times back): the request screen shows its route. */
+  /** A time was picked for a point: the request screen shows the split with it. */
+  readonly timePicked = output<SplitTimePick>();
+  /** The view ends: the request screen shows its route. */
   readonly splitEnded = output<void>();
   /** "View request" after a transfer: the request screen loads the request again. */
   readonly viewRequest = output<void>();
 
-  readonly minuteValues = [...SPLIT_MINUTE_VALUES];
+  readonly minuteValues = [...MINUTE_VALUES];
   /** The point whose time picker is open. */
   readonly pickerPoint = signal<TripPoint | null>(null);
   readonly pickerValue = signal('');
   readonly sending = signal(false);
-  /** Bumped when the points' fields change in place, so that the view is drawn again. */
-  private readonly changes = signal(0);
 
   protected readonly rows = computed(() => {
-    this.changes();
     const split = this.split();
     const days = split.days ?? [{ key: null, value: split.points }];
     return days.map((day, index) => ({
@@ -98,8 +95,7 @@ export class SplitView {
     const time = clockText(this.pickerValue());
     this.pickerPoint.set(null);
     if (point && time) {
-      splitSetIntervalsForOthers(this.split(), time, point);
-      this.changes.update((n) => n + 1);
+      this.timePicked.emit({ point, time });
     }
   }
 
@@ -133,17 +129,13 @@ export class SplitView {
         }
       },
       (error) =>
-        void this.alert({
-          header: 'Error',
-          message: failureDescription(error),
-          buttons: [{ text: 'OK', handler: () => this.cancelSplit() }],
-        }),
+        void presentErrorAlert(this.alertController, failureDescription(error), () =>
+          this.cancelSplit(),
+        ),
     );
   }
 
   cancelSplit(): void {
-    restoreSplitTimes(this.split());
-    this.changes.update((n) => n + 1);
     this.splitEnded.emit();
   }
 
@@ -246,10 +238,7 @@ export class SplitView {
 
   /** A refusal with the service's explanation; the view stays open for another search. */
   private showRefusal(error: unknown): void {
-    const message = refusalMessage(error);
-    if (message !== null) {
-      void this.alert({ header: 'Error', message, buttons: ['OK'] });
-    }
+    void presentRefusal(this.alertController, error);
   }
 
   private async alert(options: {
@@ -269,12 +258,6 @@ function pickerValueOf(point: TripPoint): string {
   const day = isValid(planned) ? format(planned, 'yyyy-MM-dd') : format(new Date(), 'yyyy-MM-dd');
   const time = clockText(point.t_time ?? '') ?? '00:00';
   return `${day}T${time}:00`;
-}
-
-/** "HH:mm" of a picker value ("HH:mm", "HH:mm:ss" or a local date-time text); null otherwise. */
-export function clockText(value: string): string | null {
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  return match ? `${match[1]}:${match[2]}` : null;
 }
 
 /** The failure's own description (empty for a lost connection), as the search's alert shows it. */

@@ -1,49 +1,22 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { LocationTracker } from '../../device/location/location-tracker';
-import { TripPoint, TripRequest } from '../../requests/trip-records';
+import { TripPoint } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { FakeApi } from '../../../testing/fake-api';
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { guestsTrip as trip } from '../guests-trip.spec-helper';
 import { ARRIVAL_LOG, END_LOG, ODOMETER_ERROR, RequestPointPage } from './request-point.page';
 
 const READY: Car = { id: 3, status: 'ready' };
 const ARRIVED_AT = '2026-03-05T08:00:00.000Z';
-
-function trip(): TripRequest {
-  return {
-    id: 41,
-    number: 'TR-41',
-    scope: 'Guests',
-    date: '2026-03-05T07:00:00.000Z',
-    status: 'in_progress',
-    trip: [
-      {
-        point_id: 10,
-        state: 'start',
-        odometer: 500,
-        confirm_dt: '2026-03-05T07:00:00.000Z',
-        leave_dt: '2026-03-05T07:00:00.000Z',
-      },
-      { point_id: 11, state: 'pickup', address: 'Hotel', confirm_dt: null, leave_dt: null },
-      { point_id: 12, state: 'destination', address: 'Office', confirm_dt: null, leave_dt: null },
-      { point_id: 'end', state: 'end', address: 'End trip', confirm_dt: null },
-    ],
-    driver: {},
-    author: { name: 'Ana', phone: '1' },
-    passengers: [
-      { id: 1, name: 'Claire', phone: '+1', point_id: 11, is_picked_up: false },
-      { id: 2, name: 'Tomas', phone: '+2', point_id: 11, is_picked_up: false },
-    ],
-  };
-}
 
 interface Setup {
   page: RequestPointPage;
@@ -89,16 +62,6 @@ function opened(pointIndex: number | 'new', car: Car | null = READY) {
   return { request, point, ...open({ request, point }, car) };
 }
 
-/** Presses the button of the last alert with that text. */
-async function press(alerts: FakeAlertController, text: string): Promise<void> {
-  const buttons = alerts.presented.at(-1)?.buttons as AlertButton[];
-  const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) {
-    throw new Error(`no button ${text}`);
-  }
-  await button.handler?.(undefined);
-}
-
 const lastAlert = (
   alerts: FakeAlertController,
 ): Pick<AlertOptions, 'header' | 'message'> & {
@@ -123,12 +86,12 @@ describe('RequestPointPage', () => {
   it('opened without navigation state (a reload, a cold start) goes home', () => {
     const { nav, page } = open(undefined);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
-    expect(page.screen()).toBeNull();
+    expect(page.store).toBeNull();
   });
 
   it('sends the arrival with the reading and the position, then locks the reading', async () => {
     const { page, api, point } = opened(1);
-    page.onOdometerInput('512.5');
+    page.store!.odometerTyped('512.5');
     page.confirmArrivalLocation();
     expect(api.last()).toMatchObject({
       method: 'POST',
@@ -136,48 +99,51 @@ describe('RequestPointPage', () => {
       body: { odometer: 512.5, location: '47.02,28.83' },
     });
     api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel Jolly Alon' });
-    const screen = page.screen()!;
+    const screen = page.store!.screen();
     expect(screen.arrivalConfirmed).toBe(true);
     expect(screen.arrivalConfirmedObject).toEqual({
       point_arrival_date: ARRIVED_AT,
       address: 'Hotel Jolly Alon',
     });
     expect(screen.odometer.disable).toBe(true);
-    // The point's time cell shows the arrival, in the request the request screen holds too.
-    expect(point.confirm_dt).toBe(ARRIVED_AT);
+    expect(screen.point).toMatchObject({ confirm_dt: ARRIVED_AT, odometer: 512.5 });
+    // The point handed over stays as it came: the request screen loads the request again.
+    expect(point.confirm_dt).toBeNull();
   });
 
   it('sends nothing more while a confirmation is under way', () => {
     const { page, api } = opened(1);
-    page.onOdometerInput('512');
+    page.store!.odometerTyped('512');
     page.confirmArrivalLocation();
     page.confirmArrivalLocation();
     expect(api.calls).toHaveLength(1);
+    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
   });
 
   it('keeps the screen as it was after a lost connection, so the same reading goes again', async () => {
     const { page, api } = opened(1);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    page.onOdometerInput('512');
+    page.store!.odometerTyped('512');
     page.confirmArrivalLocation();
     api.fail({});
     expect(errors).toHaveBeenCalledWith(`${ARRIVAL_LOG} {}`);
-    expect(page.screen()!.arrivalConfirmed).toBe(false);
-    expect(page.screen()!.odometer).toMatchObject({ value: 512, disable: false });
+    expect(page.store!.screen().arrivalConfirmed).toBe(false);
+    expect(page.store!.screen().odometer).toMatchObject({ value: 512, disable: false });
     page.confirmArrivalLocation();
     expect(api.calls.map((call) => call.body)).toEqual([
       { odometer: 512, location: '47.02,28.83' },
       { odometer: 512, location: '47.02,28.83' },
     ]);
     api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
-    expect(page.screen()!.arrivalConfirmed).toBe(true);
+    expect(page.store!.screen().arrivalConfirmed).toBe(true);
     errors.mockRestore();
   });
 
   it('shows a refusal of the service in the "Error" alert with its message', async () => {
-    const { page, api, alerts } = opened(0);
-    page.screen.update((s) => s && { ...s, point: { ...s.point, confirm_dt: null } });
-    page.onOdometerInput('600');
+    const request = trip();
+    request.trip[0] = { ...request.trip[0]!, confirm_dt: null, leave_dt: null };
+    const { page, api, alerts } = open({ request, point: request.trip[0] });
+    page.store!.odometerTyped('600');
     page.startRequest();
     api.fail(REFUSAL);
     await settle();
@@ -190,7 +156,7 @@ describe('RequestPointPage', () => {
 
   it('refuses a bad reading with the odometer alert and sends nothing', async () => {
     const { page, api, alerts } = opened(2);
-    page.onOdometerInput('');
+    page.store!.odometerTyped('');
     page.confirmArrivalLocation();
     await settle();
     expect(lastAlert(alerts)).toEqual({
@@ -205,7 +171,7 @@ describe('RequestPointPage', () => {
     it('offers "Try again", and "Skip" from the third failure, which sends no position', async () => {
       const { page, api, alerts, tracker } = opened(1);
       tracker.getLocation.mockReturnValue(null);
-      page.onOdometerInput('512');
+      page.store!.odometerTyped('512');
       page.confirmArrivalLocation();
       await settle();
       expect(lastAlert(alerts)).toEqual({
@@ -213,25 +179,27 @@ describe('RequestPointPage', () => {
         message: 'Invalid geolocation coordinates',
         buttons: ['Try again'],
       });
-      await press(alerts, 'Try again');
+      await alerts.last().tap('Try again');
       await settle();
       expect(lastAlert(alerts).buttons).toEqual(['Try again']);
-      await press(alerts, 'Try again');
+      await alerts.last().tap('Try again');
       await settle();
       expect(lastAlert(alerts).buttons).toEqual(['Try again', 'Skip']);
       expect(page.countClickOnAlertBtn).toBe(3);
       expect(api.calls).toEqual([]);
-      await press(alerts, 'Skip');
+      await alerts.last().tap('Skip');
       expect(api.last().body).toEqual({ odometer: 512, location: null });
+      api.respond({ point_arrival_date: ARRIVED_AT, address: null });
+      expect(page.store!.screen().arrivalConfirmed).toBe(true);
     });
   });
 
   it('sends the departure with the passengers marked "here" only', () => {
     const { page, api } = opened(1);
-    page.onOdometerInput('512');
+    page.store!.odometerTyped('512');
     page.confirmArrivalLocation();
     api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
-    const [claire, tomas] = page.screen()!.passengers;
+    const [claire, tomas] = page.store!.screen().passengers;
     page.changePassangerState(claire!);
     page.changePassangerState(tomas!);
     page.changePassangerState(tomas!);
@@ -241,10 +209,13 @@ describe('RequestPointPage', () => {
       body: { passengers: [1] },
     });
     api.respond({ point_leave_date: '2026-03-05T08:05:00.000Z' });
-    expect(page.screen()!.point.leave_dt).toBe('2026-03-05T08:05:00.000Z');
+    expect(page.store!.screen().point.leave_dt).toBe('2026-03-05T08:05:00.000Z');
     // Once left, the marks stay as they were sent.
-    page.changePassangerState(claire!);
-    expect(claire!.state).toBe('here');
+    page.changePassangerState(page.store!.passengers()[0]!);
+    expect(page.store!.passengers().map((passenger) => passenger.state)).toEqual([
+      'here',
+      'missing',
+    ]);
   });
 
   it('sends no departure before the arrival', () => {
@@ -255,15 +226,15 @@ describe('RequestPointPage', () => {
 
   it('creates a new point with the comment and takes its id and address', () => {
     const { page, api } = opened('new');
-    page.onOdometerInput('505');
-    page.intermediateComment.set('Fuel');
+    page.store!.odometerTyped('505');
+    page.store!.commentTyped('Fuel');
     page.confirmArrivalLocation();
     expect(api.last()).toMatchObject({
       path: 'request/41/trip/point',
       body: { odometer: 505, location: '47.02,28.83', comment: 'Fuel' },
     });
     api.respond({ point_id: 77, address: 'Petrom, str. Ismail', point_arrival_date: ARRIVED_AT });
-    expect(page.screen()!.point).toMatchObject({
+    expect(page.store!.screen().point).toMatchObject({
       point_id: 77,
       address: 'Petrom, str. Ismail',
       confirm_dt: ARRIVED_AT,
@@ -273,6 +244,8 @@ describe('RequestPointPage', () => {
       path: 'request/41/trip/point/77/leave',
       body: { passengers: [] },
     });
+    api.respond({ point_leave_date: ARRIVED_AT });
+    expect(page.store!.screen().point.leave_dt).toBe(ARRIVED_AT);
   });
 
   it('ends the trip with the reading of the last point and shows the end time', () => {
@@ -285,18 +258,19 @@ describe('RequestPointPage', () => {
     };
     const end = request.trip[3]!;
     const { page, api } = open({ request, point: end });
-    expect(page.screen()!.odometer.value).toBe(530);
+    expect(page.store!.screen().odometer.value).toBe(530);
     page.confirmEnd();
     expect(api.last()).toMatchObject({ path: 'request/41/trip/end', body: { odometer: 530 } });
     api.respond({ trip_end_date: ARRIVED_AT });
-    expect(page.screen()!.arrivalConfirmed).toBe(true);
-    expect(end.confirm_dt).toBe(ARRIVED_AT);
+    expect(page.store!.screen().arrivalConfirmed).toBe(true);
+    expect(page.store!.point().confirm_dt).toBe(ARRIVED_AT);
+    expect(end.confirm_dt).toBeNull();
   });
 
   it('logs a failed end', () => {
     const { page, api } = opened(3);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    page.onOdometerInput('520');
+    page.store!.odometerTyped('520');
     page.confirmEnd();
     api.fail({});
     expect(errors).toHaveBeenCalledWith(`${END_LOG} {}`);
@@ -306,12 +280,12 @@ describe('RequestPointPage', () => {
   it('fetches the car afresh after "Select a car"', () => {
     const { page, api, nav } = opened(1, null);
     api.respond({});
-    expect(page.car()).toEqual({});
+    expect(page.car).toEqual({});
     page.selectCar();
     expect(nav.navigateForward).toHaveBeenCalledWith('/change');
     page.ionViewWillEnter();
     expect(api.last()).toMatchObject({ method: 'GET', path: 'car' });
     api.respond(READY);
-    expect(page.car()).toEqual(READY);
+    expect(page.car).toEqual(READY);
   });
 });

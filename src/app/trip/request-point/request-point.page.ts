@@ -1,8 +1,8 @@
 import { DatePipe } from '@angular/common';
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { AlertButton, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -36,18 +36,11 @@ import { LocationTracker } from '../../device/location/location-tracker';
 import { Passenger, TripPoint, TripRequest } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
-import { GpsAttempts } from '../gps-attempts';
-import { checkOdometer, readingOf } from '../odometer-rule';
-import { pointMarker } from '../point-marker';
-import {
-  boardedPassengerIds,
-  nextPassengerState,
-  PointScreenState,
-  preparePointScreen,
-} from '../point-screen-state';
-import { distanceSinceLast, pointKind, pointView } from '../point-view';
+import { boardedPassengerIds } from '../point-screen-state';
+import { PointScreenStore } from '../point-screen-store';
+import { pointKind } from '../point-view';
+import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
 import { TripService } from '../trip.service';
-import { refusalMessage } from '../../core/api/refusal-message';
 import { readNavigationState } from './navigation-state';
 
 export const ODOMETER_ERROR = 'Please check your odometer value';
@@ -93,41 +86,9 @@ export class RequestPointPage implements ViewWillEnter {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly request: TripRequest | null;
   /** The screen's state; null when the screen was opened without a request and a point. */
-  readonly screen = signal<PointScreenState | null>(null);
-  /** The driver's current car; null until it has been read. */
-  readonly car = signal<Car | null>(null);
-  readonly intermediateComment = signal('');
-  /** A confirmation is under way: further taps send nothing. */
-  readonly sending = signal(false);
-  /** Read the car from the service at the next entry (after a visit to the car park). */
-  carRemoteRequest = false;
-
-  private readonly gps = new GpsAttempts();
-
-  protected readonly view = computed(() => {
-    const screen = this.screen();
-    if (!screen || !this.request) {
-      return null;
-    }
-    return pointView({
-      point: screen.point,
-      car: this.car(),
-      requestStatus: this.request.status,
-      canConfirm: screen.canConfirm,
-      arrivalConfirmed: screen.arrivalConfirmed,
-    });
-  });
-  protected readonly kind = computed(() => pointKind(this.screen()?.point.state));
-  protected readonly marker = computed(() => {
-    const screen = this.screen();
-    return screen ? pointMarker(screen.point) : null;
-  });
-  protected readonly distance = computed(() => {
-    const screen = this.screen();
-    return screen ? distanceSinceLast(screen.odometer.value, screen.prevOdometerValue) : null;
-  });
+  readonly store: PointScreenStore | null;
+  readonly request: TripRequest | null;
 
   constructor() {
     addIcons({
@@ -139,103 +100,85 @@ export class RequestPointPage implements ViewWillEnter {
     });
     const state = readNavigationState(inject(Router));
     this.request = state?.request ?? null;
-    if (state) {
-      this.screen.set(preparePointScreen(state.request, state.point));
-    } else {
+    this.store = state ? new PointScreenStore(state.request, state.point) : null;
+    if (!state) {
       // Opened without the request screen (a reload, a link): nothing to show here.
       void this.navController.navigateRoot(HOME_ROUTE);
     }
   }
 
+  get car(): Car | null {
+    return this.store?.car() ?? null;
+  }
+
+  get intermediateComment(): string {
+    return this.store?.intermediateComment() ?? '';
+  }
+
+  get carRemoteRequest(): boolean {
+    return this.store?.carRemoteRequest() ?? false;
+  }
+
   get countClickOnAlertBtn(): number {
-    return this.gps.failures;
+    return this.store?.countClickOnAlertBtn ?? 0;
   }
 
   ionViewWillEnter(): void {
-    if (!this.request) {
+    const store = this.store;
+    if (!store) {
       return;
     }
-    const force = this.carRemoteRequest;
+    const force = store.carRemoteRequest();
     this.carService
       .getCar(force)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (car) => {
-          this.car.set(car ?? {});
-          this.carRemoteRequest = false;
+          store.carRead(car);
           if (force) {
             this.carService.setCar(car ?? {});
           }
         },
         // The interceptor has told the driver; without a car the screen offers the car park.
-        error: () => this.car.set({}),
+        error: () => store.carUnknown(),
       });
   }
 
-  onOdometerInput(value: string | number | null | undefined): void {
-    const reading = readingOf(value ?? '');
-    this.update((screen) => ({
-      ...screen,
-      odometer: { ...screen.odometer, value: reading ?? '' },
-    }));
-  }
-
   changePassangerState(passenger: Passenger): void {
-    if (!this.view()?.passengersTappable) {
-      return;
-    }
-    passenger.state = nextPassengerState(passenger.state);
-    this.update((screen) => ({ ...screen, passengers: [...screen.passengers] }));
+    this.store?.passengerStateChanged(passenger);
   }
 
   /** `checkOdometer` of the current field; an invalid reading brings the error alert. */
-  private readingAccepted(): boolean {
-    const screen = this.screen();
-    if (!screen) {
-      return false;
-    }
-    const valid = checkOdometer({
-      value: screen.odometer.value,
-      previous: screen.prevOdometerValue,
-      previousState: screen.prevPointState,
-      state: screen.point.state,
-      highest: screen.lastOdometerValue,
-    });
-    this.update((current) => ({ ...current, odometer: { ...current.odometer, valid } }));
+  private readingAccepted(store: PointScreenStore): boolean {
+    const valid = store.readingChecked();
     if (!valid) {
-      void this.showAlert('Error', ODOMETER_ERROR, ['OK']);
+      void presentErrorAlert(this.alertController, ODOMETER_ERROR);
     }
     return valid;
   }
 
   startRequest(): void {
-    const screen = this.screen();
-    if (!screen || !this.request || this.sending() || !this.readingAccepted()) {
+    const store = this.store;
+    if (!store || store.sending() || !this.readingAccepted(store)) {
       return;
     }
-    this.send(this.tripService.startTrip(this.request.id, screen.odometer.value), {
+    this.send(store, this.tripService.startTrip(store.request.id, store.odometer().value), {
       next: (answer) => this.startRequestCallback(answer?.trip_start_date),
       error: (error) => this.showRefusal(error),
     });
   }
 
   startRequestCallback(tripStartDate: string | undefined): void {
-    if (!tripStartDate) {
-      return;
-    }
-    this.update((screen) => {
-      screen.point.confirm_dt = tripStartDate;
-      screen.point.odometer = readingOf(screen.odometer.value) ?? undefined;
-      return { ...screen, odometer: { ...screen.odometer, disable: true } };
-    });
+    this.store?.tripStarted(tripStartDate);
   }
 
   /** The arrival: reading, then the tracker's last position, else the GPS alert. */
   confirmArrivalLocation(): void {
-    if (!this.screen() || this.sending() || !this.readingAccepted()) {
+    const store = this.store;
+    if (!store || store.sending() || !this.readingAccepted(store)) {
       return;
     }
-    const step = this.gps.attempt(this.locationTracker.getLocation());
+    const step = store.positionRead(this.locationTracker.getLocation());
     if ('send' in step) {
       this.confirmLocation(step.send);
       return;
@@ -243,134 +186,88 @@ export class RequestPointPage implements ViewWillEnter {
     void this.gpsErrorAlert(step.gpsAlert);
   }
 
-  private gpsErrorAlert(buttons: string[]): Promise<void> {
-    return this.showAlert(
-      'GPS error',
-      'Invalid geolocation coordinates',
-      buttons.map((text) => ({
+  private async gpsErrorAlert(buttons: string[]): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'GPS error',
+      message: 'Invalid geolocation coordinates',
+      buttons: buttons.map((text) => ({
         text,
         handler: () =>
           text === 'Skip' ? this.confirmLocation(null) : this.confirmArrivalLocation(),
       })),
-    );
+    });
+    await alert.present();
   }
 
   /** Sends the arrival with the position (null after "Skip"). */
   confirmLocation(location: string | null): void {
-    const screen = this.screen();
-    if (!screen || !this.request || this.sending()) {
+    const store = this.store;
+    if (!store || store.sending()) {
       return;
     }
-    if (screen.newPoint && screen.point.point_id == null) {
+    const point = store.point();
+    if (store.screen().newPoint && point.point_id == null) {
       this.addNewArrivalLocation(location);
       return;
     }
-    const pointId = screen.point.point_id;
-    if (typeof pointId !== 'number') {
+    if (typeof point.point_id !== 'number') {
       return;
     }
-    this.send(
-      this.tripService.confirmArrivalLocation(
-        this.request.id,
-        pointId,
-        screen.odometer.value,
-        location,
-      ),
-      {
-        next: (answer) => this.arrived(answer.point_arrival_date, answer.address),
-        error: (error) => {
-          console.error(oneLine(`${ARRIVAL_LOG} ${JSON.stringify(error)}`));
-          this.showRefusal(error);
-        },
-      },
+    const call = this.tripService.confirmArrivalLocation(
+      store.request.id,
+      point.point_id,
+      store.odometer().value,
+      location,
     );
+    this.send(store, call, {
+      next: (answer) => store.arrivalRecorded(answer.point_arrival_date, answer.address),
+      error: (error) => {
+        console.error(oneLine(`${ARRIVAL_LOG} ${JSON.stringify(error)}`));
+        this.showRefusal(error);
+      },
+    });
   }
 
   addNewArrivalLocation(location: string | null): void {
-    const screen = this.screen();
-    if (!screen || !this.request) {
+    const store = this.store;
+    if (!store) {
       return;
     }
-    this.send(
-      this.tripService.confirmArrivalNewLocation(
-        this.request.id,
-        screen.odometer.value,
-        location,
-        this.intermediateComment(),
-      ),
-      {
-        next: (answer) => {
-          screen.point.point_id = answer.point_id;
-          screen.point.address = answer.address;
-          screen.point.comment = this.intermediateComment();
-          this.arrived(answer.point_arrival_date, answer.address);
-        },
-        error: (error) => {
-          console.error(oneLine(`${NEW_POINT_LOG} ${JSON.stringify(error)}`));
-          this.showRefusal(error);
-        },
-      },
+    const call = this.tripService.confirmArrivalNewLocation(
+      store.request.id,
+      store.odometer().value,
+      location,
+      store.intermediateComment(),
     );
-  }
-
-  /** The arrival was recorded: the line shows it and the reading can no longer change. */
-  private arrived(at: string, address: string | null): void {
-    this.update((screen) => {
-      screen.point.confirm_dt = at;
-      screen.point.arrival_address = address;
-      screen.point.odometer = readingOf(screen.odometer.value) ?? undefined;
-      return {
-        ...screen,
-        arrivalConfirmed: true,
-        arrivalConfirmedObject: { point_arrival_date: at, address },
-        odometer: { ...screen.odometer, disable: true },
-      };
+    this.send(store, call, {
+      next: (answer) => store.newPointCreated(answer),
+      error: (error) => {
+        console.error(oneLine(`${NEW_POINT_LOG} ${JSON.stringify(error)}`));
+        this.showRefusal(error);
+      },
     });
   }
 
   confirmLeave(): void {
-    const screen = this.screen();
-    const view = this.view();
-    const pointId = screen?.point.point_id;
-    if (!screen || !this.request || !view?.leaveActive || this.sending()) {
+    const store = this.store;
+    const pointId = store?.point().point_id;
+    if (!store || !store.view().leaveActive || store.sending() || typeof pointId !== 'number') {
       return;
     }
-    if (typeof pointId !== 'number') {
-      return;
-    }
-    this.send(
-      this.tripService.confirmLeave(
-        this.request.id,
-        pointId,
-        boardedPassengerIds(screen.passengers),
-      ),
-      {
-        next: (answer) =>
-          this.update((current) => {
-            current.point.leave_dt = answer.point_leave_date;
-            return { ...current };
-          }),
-        error: (error) => this.showRefusal(error),
-      },
-    );
+    const boarded = boardedPassengerIds(store.passengers());
+    this.send(store, this.tripService.confirmLeave(store.request.id, pointId, boarded), {
+      next: (answer) => store.departureRecorded(answer.point_leave_date),
+      error: (error) => this.showRefusal(error),
+    });
   }
 
   confirmEnd(): void {
-    const screen = this.screen();
-    if (!screen || !this.request || this.sending() || !this.readingAccepted()) {
+    const store = this.store;
+    if (!store || store.sending() || !this.readingAccepted(store)) {
       return;
     }
-    this.send(this.tripService.confirmEndTrip(this.request.id, screen.odometer.value), {
-      next: (answer) =>
-        this.update((current) => {
-          current.point.confirm_dt = answer.trip_end_date;
-          current.point.odometer = readingOf(current.odometer.value) ?? undefined;
-          return {
-            ...current,
-            arrivalConfirmed: true,
-            odometer: { ...current.odometer, disable: true },
-          };
-        }),
+    this.send(store, this.tripService.confirmEndTrip(store.request.id, store.odometer().value), {
+      next: (answer) => store.tripEnded(answer.trip_end_date),
       error: (error) => {
         console.error(oneLine(`${END_LOG} ${JSON.stringify(error)}`));
         this.showRefusal(error);
@@ -379,7 +276,7 @@ export class RequestPointPage implements ViewWillEnter {
   }
 
   selectCar(): void {
-    this.carRemoteRequest = true;
+    this.store?.carParkOpened();
     this.navigate(CAR_PARK_ROUTE);
   }
 
@@ -414,45 +311,27 @@ export class RequestPointPage implements ViewWillEnter {
     return kind === 'end' ? 'End trip' : (point.address ?? '');
   }
 
-  private update(change: (screen: PointScreenState) => PointScreenState): void {
-    const screen = this.screen();
-    if (screen) {
-      this.screen.set(change(screen));
-    }
-  }
-
   /**
    * Sends one confirmation: no other goes out until it has been answered, and leaving the screen
    * abandons it. A failure changes nothing on screen, so the driver can send it again.
    */
   private send<T>(
+    store: PointScreenStore,
     call: Observable<T>,
     handlers: { next: (answer: T) => void; error: (error: unknown) => void },
   ): void {
-    this.sending.set(true);
+    store.callStarted();
     call
       .pipe(
         takeUntilDestroyed(this.destroyRef),
-        finalize(() => this.sending.set(false)),
+        finalize(() => store.callEnded()),
       )
       .subscribe(handlers);
   }
 
   /** A refusal of the service in the "Error" alert; other failures the interceptor has shown. */
   private showRefusal(error: unknown): void {
-    const message = refusalMessage(error);
-    if (message !== null) {
-      void this.showAlert('Error', message, ['OK']);
-    }
-  }
-
-  private async showAlert(
-    header: string,
-    message: string,
-    buttons: (string | AlertButton)[],
-  ): Promise<void> {
-    const alert = await this.alertController.create({ header, message, buttons });
-    await alert.present();
+    void presentRefusal(this.alertController, error);
   }
 
   private navigate(route: string): void {

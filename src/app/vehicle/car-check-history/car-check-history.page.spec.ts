@@ -83,6 +83,7 @@ describe('CarCheckHistoryPage', () => {
     page.goToMonth(1);
     expect(range()[0]).toEqual(local(2026, 1, 1));
     expect(page.hasNextMonth()).toBe(false);
+    api.respond([]);
   });
 
   it('does not step past the current month', () => {
@@ -90,6 +91,7 @@ describe('CarCheckHistoryPage', () => {
     const before = api.calls.length;
     page.goToMonth(1);
     expect(api.calls).toHaveLength(before);
+    api.respond([]);
   });
 
   it('drops the answer of a month the driver has already stepped away from', async () => {
@@ -115,6 +117,9 @@ describe('CarCheckHistoryPage', () => {
     expect(element().querySelectorAll('.calendar__cell')).toHaveLength(0);
     page.goToMonth(-1);
     expect(range()[0]).toEqual(local(2025, 12, 1));
+    api.respond([{ date: '2025-12-05', cars: [] }]);
+    await render();
+    expect(element().querySelectorAll('.calendar__cell')).toHaveLength(31);
   });
 
   it('opens the details of a checked day and nothing for an unchecked one', async () => {

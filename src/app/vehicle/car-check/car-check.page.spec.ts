@@ -53,6 +53,7 @@ describe('CarCheckPage', () => {
     page.submitData();
     expect(api.last().path).toBe('car/4/check');
     expect(Object.values(api.last().body as object)).toEqual(Array(8).fill(true));
+    api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
   });
 
   it('sends the unticked items false, clears the due status and gives way to the history', () => {
@@ -84,6 +85,9 @@ describe('CarCheckPage', () => {
     page.submitData();
     page.submitData();
     expect(api.calls).toHaveLength(1);
+    api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
+    page.submitData();
+    expect(api.calls).toHaveLength(1);
   });
 
   it('logs a failed submission, keeps the answers and can send again', () => {
@@ -99,6 +103,7 @@ describe('CarCheckPage', () => {
     page.submitData();
     expect(api.calls).toHaveLength(2);
     expect(api.last().body).toMatchObject({ headlights: false });
+    api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
     logged.mockRestore();
   });
 

@@ -1,6 +1,5 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 
@@ -9,7 +8,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { SecureStore } from '../../device/secure-store/secure-store';
 import { FakeApi } from '../../../testing/fake-api';
 import { FakeModalController } from '../../../testing/fake-modal-controller';
-import { settle } from '../../../testing/fake-overlays';
+import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { Car } from '../car';
 import { CarService } from '../car.service';
@@ -67,30 +66,10 @@ const CONFLICT = {
   message: 'failed',
 };
 
-/** Alerts that stay open until the test closes them, as the driver's OK does. */
-class ClosableAlerts {
-  readonly presented: AlertOptions[] = [];
-  private readonly closers: (() => void)[] = [];
-
-  async create(options: AlertOptions) {
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => (close = resolve));
-    this.closers.push(close);
-    return {
-      present: async () => void this.presented.push(options),
-      onDidDismiss: () => closed,
-    };
-  }
-
-  closeAll(): void {
-    this.closers.splice(0).forEach((close) => close());
-  }
-}
-
 describe('CarChangePage', () => {
   let api: FakeApi;
   let modals: FakeModalController;
-  let alerts: ClosableAlerts;
+  let alerts: FakeAlertController;
   let store: MemorySecureStore;
   let carService: CarService;
   let fixture: ComponentFixture<CarChangePage>;
@@ -105,7 +84,7 @@ describe('CarChangePage', () => {
   beforeEach(() => {
     api = new FakeApi();
     modals = new FakeModalController();
-    alerts = new ClosableAlerts();
+    alerts = new FakeAlertController();
     store = new MemorySecureStore();
     TestBed.configureTestingModule({
       providers: [
@@ -183,6 +162,7 @@ describe('CarChangePage', () => {
       expect(carService.car).toBe(OWN);
       page.carsData();
       expect(calls()).toEqual(['GET car', 'GET cars', 'GET cars']);
+      await answerList();
     });
 
     it('opens on the remembered agency while the driver holds no car', async () => {
@@ -346,6 +326,8 @@ describe('CarChangePage', () => {
       api.respond({});
       api.fail({ status: 500, statusText: 'Server Error', error: null, message: 'down' });
       expect(carService.car).toBe(FREE_BALTI);
+      expect(calls().at(-1)).toBe('GET cars');
+      await answerList();
     });
 
     it('takes a car at once without one held', async () => {
@@ -353,6 +335,11 @@ describe('CarChangePage', () => {
       page.userCar.set({});
       await confirm(page.changeCarTo(FREE_CAHUL));
       expect(calls()).toEqual(['POST car/9/acquire']);
+      api.respond({});
+      api.respond(FREE_CAHUL);
+      expect(calls()).toEqual(['POST car/9/acquire', 'GET car', 'GET cars']);
+      await answerList();
+      expect(page.switcher.currentAgency).toBe('CAHUL');
     });
 
     it("shows the service's refusal of a take and reloads the list; the car held stays", async () => {
@@ -366,9 +353,11 @@ describe('CarChangePage', () => {
       ]);
       // The list reloads once the driver has closed the alert: the car first (none is cached).
       expect(calls()).toEqual(['POST car/9/acquire']);
-      alerts.closeAll();
+      await alerts.closeAll();
       await settle();
       expect(calls()).toEqual(['POST car/9/acquire', 'GET car']);
+      api.respond({});
+      await answerList();
     });
 
     it('reloads and tells why when the leave of a swap succeeded and the take failed', async () => {
@@ -381,12 +370,13 @@ describe('CarChangePage', () => {
       expect(alerts.presented.map((a) => a.message)).toEqual([
         'This car has been taken by another driver.',
       ]);
-      alerts.closeAll();
+      await alerts.closeAll();
       await settle();
       // Nothing is cached: the reload fetches the car, then the list.
       expect(calls().slice(2)).toEqual(['GET car']);
       api.respond({});
       expect(calls().slice(2)).toEqual(['GET car', 'GET cars']);
+      await answerList();
     });
 
     it('reloads after a lost connection in the middle of a swap, without an alert of its own', async () => {
@@ -396,6 +386,8 @@ describe('CarChangePage', () => {
       await settle();
       expect(alerts.presented).toEqual([]);
       expect(calls().slice(2)).toEqual(['GET car']);
+      api.respond({});
+      await answerList();
     });
 
     it('changes nothing when the leave itself fails without a message', async () => {
@@ -428,6 +420,7 @@ describe('CarChangePage', () => {
       api.respond({});
       api.respond(FREE_BALTI);
       expect(calls()).toEqual(['POST car/1/leave', 'POST car/8/acquire', 'GET car', 'GET cars']);
+      await answerList();
     });
 
     it('offers no car without an id, and so never leaves the car held for it', async () => {

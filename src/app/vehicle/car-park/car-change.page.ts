@@ -15,6 +15,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { catchError, finalize, map, Observable, of, switchMap, tap } from 'rxjs';
 
 import { serviceMessage } from '../../core/api/service-message';
+import { presentErrorAlert } from '../../core/overlays/error-alert';
 import { PageHeader } from '../../core/header/page-header';
 import { StorageService } from '../../core/storage/storage.service';
 import { USER_AGENCY_KEY } from '../../core/storage/storage-keys';
@@ -301,12 +302,7 @@ export class CarChangePage implements ViewWillEnter {
   /** Shows the service's refusal; resolves once the driver has closed it (or it failed to show). */
   private async showError(message: string): Promise<void> {
     try {
-      const alert = await this.alertController.create({
-        header: 'Error',
-        message,
-        buttons: ['OK'],
-      });
-      await alert.present();
+      const alert = await presentErrorAlert(this.alertController, message);
       await alert.onDidDismiss();
     } catch {
       // Without the alert the list still reloads.

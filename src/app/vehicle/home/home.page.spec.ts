@@ -128,11 +128,19 @@ describe('HomePage', () => {
         schedule: [{ date: '2024-03-05', requests: [timedOut, { ...timedOut, id: 41 }] }],
       });
       expect(page.reqList().map((entry) => entry.id)).toEqual([1, 2, 40, 41]);
+      expect(api.last().path).toBe('car');
+      api.respond(READY_CAR);
     });
 
     it('loads each time the screen is entered', () => {
       page.ionViewWillEnter();
       expect(api.calls.map((c) => c.path)).toEqual(['requests']);
+      api.respond({ need_confirmation: [], schedule: [] });
+      api.respond(READY_CAR);
+      page.ionViewWillEnter();
+      expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car', 'requests']);
+      api.respond({ need_confirmation: [], schedule: [] });
+      api.respond(READY_CAR);
     });
 
     it('completes the pull-to-refresh indicator of doRefresh', () => {
