@@ -2,7 +2,6 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { AlertButton } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
@@ -66,15 +65,6 @@ describe('UpdatePrompt', () => {
     return alerts.presented.map((alert) => alert.header ?? '');
   }
 
-  function press(text: string): void {
-    const alert = alerts.presented.at(-1);
-    const button = (alert?.buttons as AlertButton[]).find((b) => b.text === text);
-    if (!button) {
-      throw new Error(`No button "${text}"`);
-    }
-    void (button.handler as (() => void) | undefined)?.();
-  }
-
   it('offers a ready version once; "Reload" reloads, nothing reloads before the tap', async () => {
     await started();
     updates.versionUpdates.next(ready());
@@ -84,7 +74,7 @@ describe('UpdatePrompt', () => {
     expect(reload).not.toHaveBeenCalled();
     expect(await shown()).toHaveLength(1);
 
-    press(UPDATE_READY_ALERT.reload);
+    await alerts.last().tap(UPDATE_READY_ALERT.reload);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -92,7 +82,7 @@ describe('UpdatePrompt', () => {
     await started();
     updates.versionUpdates.next(ready('v2'));
     await shown();
-    press(UPDATE_READY_ALERT.later);
+    await alerts.last().tap(UPDATE_READY_ALERT.later);
     tripScreenOpen.set(true);
     tripScreenOpen.set(false);
 
@@ -152,7 +142,7 @@ describe('UpdatePrompt', () => {
     expect(await shown()).toEqual([RELOAD_NEEDED_ALERT.header]);
     expect(alerts.presented[0]).toMatchObject({ message: RELOAD_NEEDED_ALERT.message });
     expect(reload).not.toHaveBeenCalled();
-    press(RELOAD_NEEDED_ALERT.reload);
+    await alerts.last().tap(RELOAD_NEEDED_ALERT.reload);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
