@@ -11,9 +11,6 @@ import { environment } from '../../../environments/environment';
 import { FIRST_SCREEN_SHOWN } from '../routing/preload-after-first-screen';
 import { provideReloadHold, tripScreenOpen } from './reload-holds';
 
-/** Started at the latest this long after start, should the first screen take longer. */
-export const REGISTRATION_DEADLINE_MS = 30_000;
-
 /** Whether this build registers the service worker: web builds that ask for it, never a phone. */
 export function wantsServiceWorker(settings: { serviceWorker: boolean }, native: boolean): boolean {
   return settings.serviceWorker && !native;
@@ -23,8 +20,9 @@ export function wantsServiceWorker(settings: { serviceWorker: boolean }, native:
  * The service worker of the web build: it keeps the app's files so that the app starts without
  * a connection, and it fetches new versions, which the update prompt offers. It is started once
  * the first screen has been painted, beside the preloading of the other screens, so that neither
- * its code nor its fetching holds the first screen back. A start whose code cannot be fetched
- * (the connection went right after the first screen) is left to the next start of the app.
+ * its code nor its fetching holds the first screen back. When no screen shows (the app's code
+ * could not load) nothing more is fetched; neither is it when the start's own code cannot be
+ * fetched (the connection went right after the first screen): the next start of the app tries.
  */
 export function provideAppServiceWorker(
   enabled = wantsServiceWorker(environment, Capacitor.isNativePlatform()),
@@ -36,9 +34,7 @@ export function provideAppServiceWorker(
         return;
       }
       const root = inject(EnvironmentInjector);
-      const firstScreenShown = inject(FIRST_SCREEN_SHOWN)();
-      const deadline = new Promise((resolve) => setTimeout(resolve, REGISTRATION_DEADLINE_MS));
-      void Promise.race([firstScreenShown, deadline])
+      void inject(FIRST_SCREEN_SHOWN)()
         .then(() => import('./service-worker-start'))
         .then((start) => start.startServiceWorker(root))
         .catch(() => undefined);
