@@ -11,6 +11,7 @@ import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { provideFirstScreenTimeLimit } from './core/routing/first-screen-time-limit';
 import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
+import { provideAppServiceWorker } from './core/updates/service-worker.providers';
 import { provideDevice } from './device/device.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -28,5 +29,6 @@ export const appConfig: ApplicationConfig = {
       ...withFirstNavigationRecovery(),
     ),
     provideFirstScreenTimeLimit(),
+    provideAppServiceWorker(),
   ],
 };
