@@ -40,10 +40,14 @@ test('an expired token is renewed without the driver noticing', async ({
 
   await expect(page.locator('app-home ion-card[data-card="car"]')).toContainText('CHI 101');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(statuses).toEqual([
-    '401 GET /api/v1/requests',
-    '200 POST /api/v1/login_check',
-    '200 GET /api/v1/requests',
+  // Home asks for its requests and its car side by side: both are refused, one renewal serves both.
+  expect(statuses.filter((status) => status.startsWith('401'))).toEqual(
+    expect.arrayContaining(['401 GET /api/v1/requests', '401 GET /api/v1/car']),
+  );
+  expect(statuses.filter((status) => !status.startsWith('401')).sort()).toEqual([
     '200 GET /api/v1/car',
+    '200 GET /api/v1/requests',
+    '200 POST /api/v1/login_check',
   ]);
+  expect(statuses).toHaveLength(5);
 });

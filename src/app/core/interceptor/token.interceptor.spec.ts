@@ -434,6 +434,30 @@ describe('TokenInterceptor', () => {
       await settle();
     });
 
+    it('sends a call refused after the renewal has ended again with the new token, renewing nothing', async () => {
+      const { http, api } = await setUpSignedIn();
+      const quick = recordCall(api.get('requests'));
+      const slow = recordCall(api.get('car'));
+      await settle();
+      http.expectOne(`${API}requests`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'token-2' });
+      await settle();
+      http.expectOne(`${API}requests`).flush({ path: 'requests' });
+      await settle();
+
+      // The slower call was sent with the old token; its refusal arrives only now.
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      expect(http.match(`${API}login_check`)).toHaveLength(0);
+      const resent = http.expectOne(`${API}car`);
+      expect(resent.request.headers.get('Authorization')).toBe('Bearer token-2');
+      resent.flush({ path: 'car' });
+      await settle();
+      http.verify();
+      expect([quick.values, slow.values]).toEqual([[{ path: 'requests' }], [{ path: 'car' }]]);
+    });
+
     it('releases the waiting calls when the renewing call is given up', async () => {
       const { http, api } = await setUpSignedIn();
       const renewing = api.get('a').subscribe();

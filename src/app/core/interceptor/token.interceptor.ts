@@ -76,9 +76,10 @@ export class TokenInterceptor implements HttpInterceptor {
   private newToken = '';
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const sentWith = this.authService.getAuthToken();
     return next
-      .handle(this.addToken(req, this.authService.getAuthToken()))
-      .pipe(catchError((failure: unknown) => this.applyPolicy(req, next, failure, true)));
+      .handle(this.addToken(req, sentWith))
+      .pipe(catchError((failure: unknown) => this.applyPolicy(req, next, failure, true, sentWith)));
   }
 
   /**
@@ -91,6 +92,7 @@ export class TokenInterceptor implements HttpInterceptor {
     next: HttpHandler,
     failure: unknown,
     mayRenew: boolean,
+    sentWith: string | null = null,
   ): Observable<HttpEvent<unknown>> {
     if (!(failure instanceof HttpErrorResponse)) {
       return throwError(() => failure);
@@ -102,7 +104,7 @@ export class TokenInterceptor implements HttpInterceptor {
       return this.handle400Error(req, failure);
     }
     if (failure.status === 401) {
-      return mayRenew ? this.handle401Error(req, next, failure) : this.logoutUser();
+      return mayRenew ? this.handle401Error(req, next, failure, sentWith) : this.logoutUser();
     }
     if (failure.statusText === 'Unknown Error') {
       return this.handle0Error();
@@ -149,9 +151,16 @@ export class TokenInterceptor implements HttpInterceptor {
     req: HttpRequest<unknown>,
     next: HttpHandler,
     failure: HttpErrorResponse,
+    sentWith: string | null = null,
   ): Observable<HttpEvent<unknown>> {
     if (isSignInCall(req.url)) {
       return throwError(() => failure);
+    }
+    // Calls that run side by side are refused together; the one whose refusal arrives after the
+    // renewal has ended takes the new token instead of renewing a second time.
+    const current = this.authService.getAuthToken();
+    if (!this.isRefreshingToken && sentWith && current && current !== sentWith) {
+      return this.sendAgain(req, next, current);
     }
     if (this.isRefreshingToken) {
       return this.tokenSubject.pipe(

@@ -12,7 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { build, car, chevronForward, shieldCheckmarkOutline, time, water } from 'ionicons/icons';
-import { finalize, switchMap, tap } from 'rxjs';
+import { catchError, EMPTY, finalize, merge, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { PageHeader } from '../../core/header/page-header';
@@ -78,27 +78,30 @@ export class HomePage implements ViewWillEnter {
   }
 
   /**
-   * Loads the requests, then (only once they have arrived) the current car, fetched afresh and
-   * stored as the cached car. A failure keeps the previous values. The indicator, when given, is
-   * completed however the load ends.
+   * Loads the requests and the current car (fetched afresh and stored as the cached car) side by
+   * side, so that the screen waits for the slower of the two, not for both in turn. Each answer
+   * fills its part of the screen as it arrives; a failed call keeps that part's previous value
+   * (the interceptor has already told the driver what went wrong). The indicator, when given, is
+   * completed once both calls have ended, however they end.
    */
   homeData(refresher?: RefreshIndicator): void {
-    this.requestsService
-      .getScheduleRequests()
+    const requests = this.requestsService.getScheduleRequests().pipe(
+      tap((answer) => this.reqList.set(confirmationList(answer, new Date()))),
+      catchError(() => EMPTY),
+    );
+    const car = this.carService.getCar(true).pipe(
+      tap((current) => {
+        this.car.set(current);
+        this.carService.setCar(current);
+      }),
+      catchError(() => EMPTY),
+    );
+    merge(requests, car)
       .pipe(
-        tap((answer) => this.reqList.set(confirmationList(answer, new Date()))),
-        switchMap(() => this.carService.getCar(true)),
         takeUntilDestroyed(this.destroyRef),
         finalize(() => refresher?.complete()),
       )
-      .subscribe({
-        next: (current) => {
-          this.car.set(current);
-          this.carService.setCar(current);
-        },
-        // The interceptor has already told the driver what went wrong; the screen stays as it was.
-        error: () => undefined,
-      });
+      .subscribe();
   }
 
   openCarPark(): void {
