@@ -4,7 +4,7 @@ import { authGuard } from './core/routing/auth.guard';
 import { guestGuard } from './core/routing/guest.guard';
 import { carCheckGuard } from './vehicle/car-check/car-check.guard';
 
-/** Every screen of the app, loaded on first use and preloaded in the background after start. */
+/** Every screen of the app; its code is fetched by the service worker after start and runs on first use. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
