@@ -2,7 +2,10 @@ import { Routes } from '@angular/router';
 
 import { authGuard } from './core/routing/auth.guard';
 import { guestGuard } from './core/routing/guest.guard';
+import { startRequestCall } from './requests/request/start-request-call';
+import { startScheduleCalls } from './requests/schedule/start-schedule-calls';
 import { carCheckGuard } from './vehicle/car-check/car-check.guard';
+import { startHomeCalls } from './vehicle/home/start-home-calls';
 
 /** Every screen of the app; its code is fetched by the service worker after start and runs on first use. */
 export const routes: Routes = [
@@ -22,6 +25,7 @@ export const routes: Routes = [
     path: 'home',
     loadComponent: () => import('./vehicle/home/home.page').then((m) => m.HomePage),
     canActivate: [authGuard],
+    resolve: { calls: startHomeCalls },
   },
   {
     path: 'change',
@@ -79,11 +83,13 @@ export const routes: Routes = [
     path: 'schedule',
     loadComponent: () => import('./requests/schedule/schedule.page').then((m) => m.SchedulePage),
     canActivate: [authGuard],
+    resolve: { calls: startScheduleCalls },
   },
   {
     path: 'request/:id',
     loadComponent: () => import('./requests/request/request.page').then((m) => m.RequestPage),
     canActivate: [authGuard],
+    resolve: { calls: startRequestCall },
   },
   {
     path: 'request-point',

@@ -47,6 +47,31 @@ describe('RequestsService', () => {
     service = TestBed.inject(RequestsService);
   });
 
+  describe('calls started before their screen', () => {
+    it('hands the early schedule call to the next getScheduleRequests only', () => {
+      service.startScheduleRequests();
+      const answer = { need_confirmation: [], schedule: [] };
+      api.respond(answer);
+      const taken: unknown[] = [];
+      service.getScheduleRequests().subscribe((value) => taken.push(value));
+      expect(taken).toEqual([answer]);
+      expect(api.calls).toHaveLength(1);
+
+      service.getScheduleRequests().subscribe();
+      expect(api.calls).toHaveLength(2);
+      api.respond(answer);
+    });
+
+    it('hands the early request call only to the same request', () => {
+      service.startRequest(812);
+      const early = api.last();
+      service.findRequestById(813).subscribe();
+      expect(api.calls.map((c) => c.path)).toEqual(['request/812', 'request/813']);
+      api.respond({ id: 813 });
+      api.respond({ id: 812 }, early);
+    });
+  });
+
   it.each<[string, (s: RequestsService) => Observable<unknown>, string, string, unknown]>([
     ['getScheduleRequests', (s) => s.getScheduleRequests(), 'GET', 'requests', undefined],
     [

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
+import { EarlyCall } from '../core/api/early-call';
 import { Car } from '../vehicle/car';
 import { guardedCall, idSegment, instantSegment, PathValueError } from '../core/api/api-path';
 import type { Answer } from '../core/api/wire';
@@ -75,15 +76,24 @@ export function splitBody(
 /**
  * The trip-request calls of the fleet service: the schedule, one request, the cars for it, the
  * driver's decisions and the hand-over of a running trip (the trip's own steps are TripService's).
- * One call per operation, answers and failures passed to the caller unchanged. Holds no state.
+ * One call per operation, answers and failures passed to the caller unchanged. The schedule and a
+ * request can be asked for before their screen is there (`startScheduleRequests`, `startRequest`):
+ * the screen then takes the answer of that call.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestsService {
   private readonly api = inject(ApiService);
+  private readonly earlySchedule = new EarlyCall<ScheduleAnswer>();
+  private readonly earlyRequest = new EarlyCall<TripRequest>();
 
   /** The requests that wait for confirmation and the driver's days from the first one on. */
   getScheduleRequests(): Observable<ScheduleAnswer> {
-    return this.api.get<Answer<'getScheduleRequests'>>('requests');
+    return this.earlySchedule.take(() => this.api.get<Answer<'getScheduleRequests'>>('requests'));
+  }
+
+  /** Sends the schedule call now; the next `getScheduleRequests` takes its answer. */
+  startScheduleRequests(): void {
+    this.earlySchedule.start(this.api.get<Answer<'getScheduleRequests'>>('requests'));
   }
 
   /**
@@ -97,6 +107,15 @@ export class RequestsService {
   }
 
   findRequestById(requestId: number): Observable<TripRequest> {
+    return this.earlyRequest.take(() => this.fetchRequest(requestId), String(requestId));
+  }
+
+  /** Sends the call for one request now; the next `findRequestById` of it takes its answer. */
+  startRequest(requestId: number): void {
+    this.earlyRequest.start(this.fetchRequest(requestId), String(requestId));
+  }
+
+  private fetchRequest(requestId: number): Observable<TripRequest> {
     return guardedCall(() => this.api.get<Answer<'findRequestById'>>(requestPath(requestId)));
   }
 

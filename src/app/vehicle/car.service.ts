@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { map, Observable, of } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
+import { EarlyCall } from '../core/api/early-call';
 import { guardedCall, idSegment, instantSegment } from '../core/api/api-path';
 import type { Answer } from '../core/api/wire';
 import {
@@ -40,6 +41,7 @@ export class CarService {
 
   /** See `car`. */
   private cachedCar: Car | null = null;
+  private readonly earlyCar = new EarlyCall<Car>();
 
   /**
    * The cached current car, shared by reference with the screens that read it. null until a
@@ -59,6 +61,15 @@ export class CarService {
     if (!force && this.cachedCar !== null) {
       return of(this.cachedCar);
     }
+    return this.earlyCar.take(() => this.fetchCar());
+  }
+
+  /** Sends the car call now; the next `getCar` that fetches takes its answer. */
+  startCar(): void {
+    this.earlyCar.start(this.fetchCar());
+  }
+
+  private fetchCar(): Observable<Car> {
     return this.api.get<Answer<'getCar'> | null>('car').pipe(map((car): Car => car ?? {}));
   }
 

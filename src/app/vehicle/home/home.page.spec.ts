@@ -243,14 +243,43 @@ describe('HomePage', () => {
   });
 
   describe('screen', () => {
-    it('starts with the no-car card, which leads to the car park', async () => {
+    it('starts with the outline of the car card, with the menu cards, before any answer', async () => {
+      page.homeData();
+      await render();
+      const outline = card('car-loading');
+      expect(outline.getAttribute('aria-busy')).toBe('true');
+      expect(outline.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+      expect(outline.textContent?.trim()).toBe('');
+      expect(element().querySelector('[data-card="no-car"]')).toBeNull();
+      expect(card('schedule').textContent).toContain('Schedule');
+      expect(ionProperty(card('refuel'), 'disabled')).toBe(true);
+
+      outline.click();
+      expect(navigateForward).toHaveBeenCalledWith('/change');
+      answerRequests([]);
+      answerCar(READY_CAR);
+    });
+
+    it('shows the no-car card once the answer says the driver holds no car; it leads to the car park', async () => {
+      page.homeData();
+      answerRequests([]);
+      answerCar({});
       await render();
       const noCar = card('no-car');
       expect(noCar.textContent).toContain('Please,');
       expect(noCar.querySelector('h2')?.textContent).toBe('choose a car');
+      expect(element().querySelector('[data-card="car-loading"]')).toBeNull();
 
       noCar.click();
       expect(navigateForward).toHaveBeenCalledWith('/change');
+    });
+
+    it('shows the no-car card when the first car call fails', async () => {
+      page.homeData();
+      api.fail(SERVER_ERROR, openCall('car'));
+      answerRequests([]);
+      await render();
+      expect(card('no-car').textContent).toContain('choose a car');
     });
 
     it('shows the car card: picture, bold name, bold plate, comma and agency; a tap leads to the car park', async () => {

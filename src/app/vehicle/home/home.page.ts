@@ -22,6 +22,7 @@ import { RequestsService } from '../../requests/requests.service';
 import { confirmationList } from '../../requests/schedule/confirmation-list';
 import { ConfirmationEntry } from '../../requests/trip-records';
 import { Car } from '../car';
+import { CAR_PICTURE_PLACEHOLDER } from '../car-picture-placeholder';
 import { CarService } from '../car.service';
 import { carCardView, HomeCard, homeCards } from './home-cards';
 
@@ -59,10 +60,16 @@ export class HomePage implements ViewWillEnter {
 
   /** The current car as last loaded; null until the first load has brought one. */
   readonly car = signal<Car | null>(null);
+  /**
+   * False until the first car call has ended: until then the car card shows its outline, and the
+   * no-car card only once the answer says so (or the call failed).
+   */
+  readonly carKnown = signal(false);
   /** The requests that wait for the driver's confirmation. */
   readonly reqList = signal<ConfirmationEntry[]>([]);
 
   protected readonly carCard = computed(() => carCardView(this.car()));
+  protected readonly placeholder = CAR_PICTURE_PLACEHOLDER;
   protected readonly cards = computed(() => homeCards(this.car(), this.reqList().length));
 
   constructor() {
@@ -95,6 +102,7 @@ export class HomePage implements ViewWillEnter {
         this.carService.setCar(current);
       }),
       catchError(() => EMPTY),
+      finalize(() => this.carKnown.set(true)),
     );
     merge(requests, car)
       .pipe(

@@ -1,0 +1,15 @@
+import { inject } from '@angular/core';
+import { ResolveFn } from '@angular/router';
+
+import { RequestsService } from '../../requests/requests.service';
+import { CarService } from '../car.service';
+
+/**
+ * Run by the router once the guards let the driver in and before the screen's code is fetched:
+ * home's calls travel beside its code instead of after it. Resolves at once.
+ */
+export const startHomeCalls: ResolveFn<true> = () => {
+  inject(RequestsService).startScheduleRequests();
+  inject(CarService).startCar();
+  return true;
+};
