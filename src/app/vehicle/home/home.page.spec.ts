@@ -286,7 +286,18 @@ describe('HomePage', () => {
       await load([], { ...READY_CAR, type: 'suv' });
       const carCard = card('car');
 
-      expect(carCard.querySelector('img')?.getAttribute('src')).toBe('assets/image/car-suv.png');
+      const pictures = () =>
+        [...carCard.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+      // The outline stands in the picture's place until the picture has loaded.
+      expect(pictures()).toEqual([
+        expect.stringMatching(/^data:image\/svg\+xml,/),
+        'assets/image/car-suv.png',
+      ]);
+      carCard
+        .querySelector('img[src="assets/image/car-suv.png"]')
+        ?.dispatchEvent(new Event('load'));
+      await render();
+      expect(pictures()).toEqual(['assets/image/car-suv.png']);
       expect(carCard.querySelector('h2 strong')?.textContent).toBe('Skoda Octavia');
       const plate = carCard.querySelector('p');
       expect(plate?.querySelector('strong')?.textContent).toBe('B 101 FLT');

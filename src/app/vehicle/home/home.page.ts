@@ -70,6 +70,8 @@ export class HomePage implements ViewWillEnter {
 
   protected readonly carCard = computed(() => carCardView(this.car()));
   protected readonly placeholder = CAR_PICTURE_PLACEHOLDER;
+  /** The car picture the browser has loaded; until then the outline stands in its place. */
+  protected readonly loadedPicture = signal<string | null>(null);
   protected readonly cards = computed(() => homeCards(this.car(), this.reqList().length));
 
   constructor() {
