@@ -150,10 +150,12 @@ export function lighthouseTable(
     `${`Lighthouse mobile, median of ${runs}`.padEnd(24)} ${'perf'.padStart(5)} ${'LCP'.padStart(8)} ${'ratio'.padStart(7)} ${'TBT'.padStart(8)} ${'a11y'.padStart(6)} ${'best practices'.padStart(15)}`,
     ...minimal.map(({ name, figures }) => line(name, figures)),
     ...screens.map(({ name, figures }) => line(name, figures)),
-    "Ratio: LCP to the minimal Ionic app's. Per screen, the largest paint and the long tasks:",
+    "Ratio: LCP to the minimal Ionic app's. Per screen, the long tasks Lighthouse counts:",
   ];
   for (const { name, figures } of [minimal[0], ...screens]) {
-    rows.push(`  ${name}: LCP element ${figures.lcpElement}`);
+    if (figures.lcpElement !== '(none)') {
+      rows.push(`  ${name}: LCP element ${figures.lcpElement}`);
+    }
     const tasks = figures.longTasks
       .filter((task) => task.durationMs >= 50)
       .map(
