@@ -637,7 +637,7 @@ describe('TokenInterceptor', () => {
   });
 
   describe('other answers', () => {
-    it('shows one connection alert per call without an answer and fails each with an empty failure', async () => {
+    it('shows one connection alert for calls that lose the connection together, another once it has closed', async () => {
       const { http, api, alerts, loading } = await setUpSignedIn();
       const calls = [recordCall(api.get('car')), recordCall(api.get('cars'))];
       await settle();
@@ -651,14 +651,27 @@ describe('TokenInterceptor', () => {
             'Please, check your internet connection and then retry, if it doesn`t help service may be down, please try again later.',
           buttons: ['Ok'],
         },
-        {
-          header: CONNECTION_ERROR_ALERT.header,
-          subHeader: CONNECTION_ERROR_ALERT.subHeader,
-          buttons: ['Ok'],
-        },
       ]);
       expect(calls.map((c) => c.errors)).toEqual([[{}], [{}]]);
       expect(loading.shown).toHaveLength(0);
+
+      // Both failures wait for the one alert.
+      const closed = calls.map(() => false);
+      calls.forEach(
+        (call, i) => void policyAlertClosed(call.errors[0]).then(() => (closed[i] = true)),
+      );
+      await settle();
+      expect(closed).toEqual([false, false]);
+      await alerts.closeAll();
+      await settle();
+      expect(closed).toEqual([true, true]);
+
+      const later = recordCall(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).error(new ProgressEvent('error'));
+      await settle();
+      expect(alerts.presented).toHaveLength(2);
+      expect(later.errors).toEqual([{}]);
     });
 
     it.each([403, 404, 500])('passes a %s on unchanged', async (status) => {

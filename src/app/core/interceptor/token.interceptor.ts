@@ -74,6 +74,8 @@ export class TokenInterceptor implements HttpInterceptor {
   private readonly tokenSubject = new BehaviorSubject<boolean | null>(null);
   /** The token the last renewal produced. */
   private newToken = '';
+  /** The connection-error alert while it is open; resolves as it closes. */
+  private connectionAlert: Promise<void> | null = null;
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const sentWith = this.authService.getAuthToken();
@@ -224,9 +226,23 @@ export class TokenInterceptor implements HttpInterceptor {
       .pipe(catchError((failure: unknown) => this.applyPolicy(req, next, failure, false)));
   }
 
+  /**
+   * Shows the connection-error alert and fails the call with an empty failure. Calls that run
+   * side by side lose the connection together: while the alert is open, a further failure joins
+   * it rather than stacking the same alert again; one after it has closed shows it anew.
+   */
   handle0Error(): Observable<never> {
     const failure = emptyApiError();
-    notePolicyAlert(failure, this.presentAlert(CONNECTION_ERROR_ALERT));
+    if (!this.connectionAlert) {
+      const closed = this.presentAlert(CONNECTION_ERROR_ALERT);
+      this.connectionAlert = closed;
+      void closed.then(() => {
+        if (this.connectionAlert === closed) {
+          this.connectionAlert = null;
+        }
+      });
+    }
+    notePolicyAlert(failure, this.connectionAlert);
     return throwError(() => failure);
   }
 
