@@ -116,9 +116,13 @@ export async function lighthouseRun(
 
 /** The median of each figure over the runs. */
 export function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
+  // A run in which Lighthouse could not tell a figure (NaN) leaves it to the other runs.
   const median = (pick: (run: LighthouseFigures) => number) => {
-    const values = runs.map(pick).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)];
+    const values = runs
+      .map(pick)
+      .filter((value) => !Number.isNaN(value))
+      .sort((a, b) => a - b);
+    return values.length ? values[Math.floor(values.length / 2)] : NaN;
   };
   return {
     performance: median((run) => run.performance),

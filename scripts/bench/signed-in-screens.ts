@@ -153,8 +153,9 @@ export function lighthouseTable(
     "Ratio: LCP to the minimal Ionic app's. Per screen, the long tasks Lighthouse counts:",
   ];
   for (const { name, figures } of [minimal[0], ...screens]) {
+    rows.push(`  ${name}:`);
     if (figures.lcpElement !== '(none)') {
-      rows.push(`  ${name}: LCP element ${figures.lcpElement}`);
+      rows.push(`    LCP element ${figures.lcpElement}`);
     }
     const tasks = figures.longTasks
       .filter((task) => task.durationMs >= 50)
