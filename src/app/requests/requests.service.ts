@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { format } from 'date-fns';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
@@ -23,6 +22,15 @@ import {
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
+/**
+ * "yyyy-MM-dd" of the local calendar day. Written out rather than with a date library's
+ * formatter: this service is part of the start-up code, and the formatter is not small.
+ */
+function dayKey(day: Date): string {
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
+}
+
 /** The day key of a request day: a local calendar day as "yyyy-MM-dd". */
 export function daySegment(day: Date | string): string {
   if (typeof day === 'string') {
@@ -34,7 +42,7 @@ export function daySegment(day: Date | string): string {
   if (!(day instanceof Date) || Number.isNaN(day.getTime())) {
     throw new PathValueError(`Not a valid date: ${String(day)}`);
   }
-  return format(day, 'yyyy-MM-dd');
+  return dayKey(day);
 }
 
 /**
