@@ -10,7 +10,7 @@ import { ApiService } from '../api/api.service';
 import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
 import { policyAlertClosed } from './policy-alert-closed';
-import { CONNECTION_ERROR_ALERT, TRIP_REQUEST_ALERT } from './policy-alerts';
+import { TRIP_REQUEST_ALERT } from './policy-alerts';
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
 
