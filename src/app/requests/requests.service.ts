@@ -96,12 +96,16 @@ export class RequestsService {
 
   /** The requests that wait for confirmation and the driver's days from the first one on. */
   getScheduleRequests(): Observable<ScheduleAnswer> {
-    return this.earlySchedule.take(() => this.api.get<Answer<'getScheduleRequests'>>('requests'));
+    return this.earlySchedule.take(() => this.fetchSchedule());
   }
 
   /** Sends the schedule call now; the next `getScheduleRequests` takes its answer. */
   startScheduleRequests(): void {
-    this.earlySchedule.start(this.api.get<Answer<'getScheduleRequests'>>('requests'));
+    this.earlySchedule.start(this.fetchSchedule());
+  }
+
+  private fetchSchedule(): Observable<ScheduleAnswer> {
+    return this.api.get<Answer<'getScheduleRequests'>>('requests');
   }
 
   /**
