@@ -39,7 +39,7 @@ describe('RequestPage', () => {
   };
   let page: RequestPage;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     api = new FakeApi();
     alerts = new FakeAlertController();
     modals = new Modals();
@@ -64,6 +64,8 @@ describe('RequestPage', () => {
       ],
     });
     TestBed.overrideComponent(RequestPage, { set: { template: '', styleUrls: [] } });
+    // The screen's template defers parts of itself, whose code the test bed resolves first.
+    await TestBed.compileComponents();
     page = TestBed.createComponent(RequestPage).componentInstance;
   });
 
