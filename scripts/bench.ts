@@ -310,7 +310,7 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(
-    `Transferred until the login screen is idle, as served (lazy screens preloading included): ${kB(median(results.map((r) => r.transferred)))}`,
+    `Transferred by the page until the login screen is idle, as served (the worker's own fetching apart): ${kB(median(results.map((r) => r.transferred)))}`,
   );
   console.log(
     `Login screen visible (4x CPU throttling, median of ${runs}): ${median(results.map((r) => r.loginMs))} ms`,
