@@ -15,7 +15,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
+import { add, arrowBack, call, chevronDown, chevronUp, swapHorizontal } from 'ionicons/icons';
 import { finalize, Observable } from 'rxjs';
 
 import { serviceMessage } from '../../core/api/service-message';
@@ -116,7 +116,7 @@ export class RequestPage implements ViewWillEnter {
   }
 
   constructor() {
-    addIcons({ add, arrowBack, call, chevronDown, chevronUp });
+    addIcons({ add, arrowBack, call, chevronDown, chevronUp, swapHorizontal });
   }
 
   ionViewWillEnter(): void {
