@@ -1,6 +1,7 @@
-import { DatePipe, DOCUMENT } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import { Component, computed, inject, input, output } from '@angular/core';
 
+import { blockTexts } from './block-texts';
 import { DayLayout, nowOffset, TimelineBlock } from './schedule-layout';
 import { blockColor } from './schedule-statuses';
 
@@ -11,7 +12,6 @@ import { blockColor } from './schedule-statuses';
  */
 @Component({
   selector: 'app-day-timeline',
-  imports: [DatePipe],
   templateUrl: './day-timeline.html',
   styleUrl: './day-timeline.scss',
 })
@@ -29,6 +29,10 @@ export class DayTimeline {
     parseFloat(getComputedStyle(inject(DOCUMENT).documentElement).fontSize) > 20;
 
   protected readonly rows = computed(() => this.layout().timeHourInterval.slice(0, -1));
+  /** The blocks with what they show and the name they are announced by. */
+  protected readonly blocks = computed(() =>
+    this.layout().blocks.map((block) => ({ ...block, texts: blockTexts(block) })),
+  );
   protected readonly nowTop = computed(() => nowOffset(this.layout(), this.now()));
 
   protected color(block: TimelineBlock): string {
