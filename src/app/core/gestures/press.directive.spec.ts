@@ -106,7 +106,9 @@ describe('PressDirective', () => {
     inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'ContextMenu', bubbles: true }));
     target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true }));
+    target.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true }),
+    );
     expect([host.taps, host.presses]).toEqual([1, 0]);
   });
 

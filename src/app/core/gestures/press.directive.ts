@@ -88,9 +88,7 @@ export class PressDirective implements OnDestroy {
 }
 
 /** The gesture a key stands for: Enter and Space tap, the context-menu key and Shift+F10 press. */
-function keyGesture(
-  event: Pick<KeyboardEvent, 'key' | 'shiftKey'>,
-): 'tap' | 'press' | null {
+function keyGesture(event: Pick<KeyboardEvent, 'key' | 'shiftKey'>): 'tap' | 'press' | null {
   if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
     return 'press';
   }

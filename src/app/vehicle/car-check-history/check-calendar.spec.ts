@@ -214,7 +214,11 @@ describe('failedItems', () => {
 describe('what the calendar tells besides its numbers', () => {
   it('heads the columns with the weekdays, from the weekday of the 1st', () => {
     // 1 March 2026 is a Sunday, 1 December 2026 a Tuesday.
-    expect(weekdayHeads(local(2026, 3, 1)).map((head) => head.initial).join('')).toBe('SMTWTFS');
+    expect(
+      weekdayHeads(local(2026, 3, 1))
+        .map((head) => head.initial)
+        .join(''),
+    ).toBe('SMTWTFS');
     expect(weekdayHeads(local(2026, 12, 1))).toEqual([
       { initial: 'T', name: 'Tuesday' },
       { initial: 'W', name: 'Wednesday' },
