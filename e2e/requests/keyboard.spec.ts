@@ -37,10 +37,29 @@ async function expectFocusRing(target: Locator): Promise<void> {
 const readyPicker = (page: Page) =>
   page.locator('ion-modal.time-modal[data-presented] ion-datetime.datetime-ready');
 
-/** Turns the wheel that has the focus one step down and waits until it shows the next value. */
+/**
+ * Turns the wheel that has the focus one step and waits until it shows another value. On a touch
+ * phone Ionic turns a wheel as a finger would, ArrowDown bringing the value above into the middle;
+ * where the wheel already stands on its first value (the hour 00 just after midnight) it turns the
+ * other way.
+ */
 async function turnFocusedWheel(page: Page, column: Locator): Promise<void> {
-  const before = await column.locator('ion-picker-column-option.option-active').textContent();
-  await page.keyboard.press('ArrowDown');
+  const active = column.locator('ion-picker-column-option.option-active');
+  const before = await active.textContent();
+  const atFirst = await active.evaluate((option) => {
+    for (
+      let sibling = option.previousElementSibling;
+      sibling;
+      sibling = sibling.previousElementSibling
+    ) {
+      const disabled = (sibling as Element & { disabled?: boolean }).disabled === true;
+      if (sibling.tagName === 'ION-PICKER-COLUMN-OPTION' && !disabled) {
+        return false;
+      }
+    }
+    return true;
+  });
+  await page.keyboard.press(atFirst ? 'ArrowUp' : 'ArrowDown');
   await expect(column.locator('ion-picker-column-option.option-active')).not.toHaveText(
     before ?? '',
   );
