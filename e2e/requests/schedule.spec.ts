@@ -238,13 +238,15 @@ async function expectNamesStartWithTheirText(page: Page): Promise<void> {
 /**
  * Every text of every block lies inside the block (where a text is longer than the room, it ends
  * in an ellipsis and the block's name holds it in full), and the topmost thing at its middle is
- * not another request's additional-time band.
+ * neither another request nor its additional-time band.
  */
 async function expectTextsInsideTheirBlocks(page: Page): Promise<void> {
   const problems = await blocks(page)
     .locator('.block__open')
     .evaluateAll((buttons) =>
       buttons.flatMap((button) => {
+        // What lies over a text can only be asked of the part of the page in view.
+        button.scrollIntoView({ block: 'center' });
         const box = button.getBoundingClientRect();
         const name = button.getAttribute('aria-label') ?? '';
         const found: string[] = [];
@@ -276,6 +278,8 @@ async function expectTextsInsideTheirBlocks(page: Page): Promise<void> {
           );
           if (middle?.classList.contains('block__band')) {
             found.push(`under another request's band: ${label}`);
+          } else if (middle !== null && middle.closest('.block__open') !== button) {
+            found.push(`under another request: ${label}`);
           }
         }
         return found;

@@ -4,6 +4,7 @@ import { Component, computed, inject, input, output } from '@angular/core';
 import { blockTexts } from './block-texts';
 import { DayLayout, nowOffset, TimelineBlock } from './schedule-layout';
 import { blockColor } from './schedule-statuses';
+import { textRoom } from './text-room';
 
 /**
  * The time line of one schedule day: hour rows with quarter lines, one block per request, the
@@ -29,9 +30,13 @@ export class DayTimeline {
     parseFloat(getComputedStyle(inject(DOCUMENT).documentElement).fontSize) > 20;
 
   protected readonly rows = computed(() => this.layout().timeHourInterval.slice(0, -1));
-  /** The blocks with what they show and the name they are announced by. */
+  /** The blocks with what they show, the name they are announced by and the room for their texts. */
   protected readonly blocks = computed(() =>
-    this.layout().blocks.map((block) => ({ ...block, texts: blockTexts(block) })),
+    this.layout().blocks.map((block, index, all) => ({
+      ...block,
+      texts: blockTexts(block),
+      room: textRoom(all, index),
+    })),
   );
   protected readonly nowTop = computed(() => nowOffset(this.layout(), this.now()));
 
