@@ -14,7 +14,7 @@ import { textRoom } from './text-room';
 @Component({
   selector: 'app-day-timeline',
   templateUrl: './day-timeline.html',
-  styleUrl: './day-timeline.scss',
+  styleUrls: ['./day-timeline.scss', './block-text-fit.scss'],
 })
 export class DayTimeline {
   readonly layout = input.required<DayLayout>();
