@@ -10,6 +10,7 @@ import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { provideFirstScreenTimeLimit } from './core/routing/first-screen-time-limit';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
+import { provideOutbox } from './core/outbox/outbox.providers';
 import { provideAppServiceWorker } from './core/updates/service-worker.providers';
 import { provideDevice } from './device/device.providers';
 
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideGestureSettings(),
     provideIonic(),
     provideOverlayPreloading(),
+    provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No preloading by the router: it would run every screen's code right after the first one,
     // in long tasks a slow phone feels. The service worker fetches the code once the first screen

@@ -2,7 +2,6 @@ import { Routes } from '@angular/router';
 
 import { authGuard } from './core/routing/auth.guard';
 import { guestGuard } from './core/routing/guest.guard';
-import { startRequestCall } from './requests/request/start-request-call';
 import { startScheduleCalls } from './requests/schedule/start-schedule-calls';
 import { carCheckGuard } from './vehicle/car-check/car-check.guard';
 import { startHomeCalls } from './vehicle/home/start-home-calls';
@@ -89,7 +88,6 @@ export const routes: Routes = [
     path: 'request/:id',
     loadComponent: () => import('./requests/request/request.page').then((m) => m.RequestPage),
     canActivate: [authGuard],
-    resolve: { calls: startRequestCall },
   },
   {
     path: 'request-point',

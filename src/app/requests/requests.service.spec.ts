@@ -61,15 +61,6 @@ describe('RequestsService', () => {
       expect(api.calls).toHaveLength(2);
       api.respond(answer);
     });
-
-    it('hands the early request call only to the same request', () => {
-      service.startRequest(812);
-      const early = api.last();
-      service.findRequestById(813).subscribe();
-      expect(api.calls.map((c) => c.path)).toEqual(['request/812', 'request/813']);
-      api.respond({ id: 813 });
-      api.respond({ id: 812 }, early);
-    });
   });
 
   it.each<[string, (s: RequestsService) => Observable<unknown>, string, string, unknown]>([

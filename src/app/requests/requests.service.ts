@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { ApiService } from '../core/api/api.service';
+import { ApiService, RequestOptions } from '../core/api/api.service';
 import { EarlyCall } from '../core/api/early-call';
 import { Car } from '../vehicle/car';
 import { guardedCall, idSegment, instantSegment, PathValueError } from '../core/api/api-path';
@@ -84,15 +84,14 @@ export function splitBody(
 /**
  * The trip-request calls of the fleet service: the schedule, one request, the cars for it, the
  * driver's decisions and the hand-over of a running trip (the trip's own steps are TripService's).
- * One call per operation, answers and failures passed to the caller unchanged. The schedule and a
- * request can be asked for before their screen is there (`startScheduleRequests`, `startRequest`):
- * the screen then takes the answer of that call.
+ * One call per operation, answers and failures passed to the caller unchanged. The schedule can
+ * be asked for before its screen is there (`startScheduleRequests`): the screen then takes the
+ * answer of that call.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestsService {
   private readonly api = inject(ApiService);
   private readonly earlySchedule = new EarlyCall<ScheduleAnswer>();
-  private readonly earlyRequest = new EarlyCall<TripRequest>();
 
   /** The requests that wait for confirmation and the driver's days from the first one on. */
   getScheduleRequests(): Observable<ScheduleAnswer> {
@@ -118,17 +117,10 @@ export class RequestsService {
     );
   }
 
-  findRequestById(requestId: number): Observable<TripRequest> {
-    return this.earlyRequest.take(() => this.fetchRequest(requestId), String(requestId));
-  }
-
-  /** Sends the call for one request now; the next `findRequestById` of it takes its answer. */
-  startRequest(requestId: number): void {
-    this.earlyRequest.start(this.fetchRequest(requestId), String(requestId));
-  }
-
-  private fetchRequest(requestId: number): Observable<TripRequest> {
-    return guardedCall(() => this.api.get<Answer<'findRequestById'>>(requestPath(requestId)));
+  findRequestById(requestId: number, options?: RequestOptions): Observable<TripRequest> {
+    return guardedCall(() =>
+      this.api.get<Answer<'findRequestById'>>(requestPath(requestId), options),
+    );
   }
 
   getCarsForRequest(requestId: number): Observable<Car[]> {

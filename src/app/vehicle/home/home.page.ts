@@ -17,6 +17,7 @@ import { catchError, EMPTY, finalize, merge, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PageHeader } from '../../core/header/page-header';
 import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
+import { NetworkStatus } from '../../device/network/network-status';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { RequestsService } from '../../requests/requests.service';
 import { confirmationList } from '../../requests/schedule/confirmation-list';
@@ -53,6 +54,7 @@ export interface RefreshIndicator {
 })
 export class HomePage implements ViewWillEnter {
   private readonly carService = inject(CarService);
+  private readonly network = inject(NetworkStatus);
   private readonly requestsService = inject(RequestsService);
   private readonly navController = inject(NavController);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -90,10 +92,16 @@ export class HomePage implements ViewWillEnter {
    * Loads the requests and the current car (fetched afresh and stored as the cached car) side by
    * side, so that the screen waits for the slower of the two, not for both in turn. Each answer
    * fills its part of the screen as it arrives; a failed call keeps that part's previous value
-   * (the interceptor has already told the driver what went wrong). The indicator, when given, is
-   * completed once both calls have ended, however they end.
+   * (the interceptor has already told the driver what went wrong). Without a connection (or when
+   * the car call fails) the car the device knows is shown, never "choose a car" for a driver who
+   * holds one. The indicator, when given, is completed once both calls have ended.
    */
   homeData(refresher?: RefreshIndicator): void {
+    if (!this.network.isOnline()) {
+      this.showKnownCar();
+      refresher?.complete();
+      return;
+    }
     const requests = this.requestsService.getScheduleRequests().pipe(
       tap((answer) => this.reqList.set(confirmationList(answer, new Date()))),
       catchError(() => EMPTY),
@@ -102,9 +110,12 @@ export class HomePage implements ViewWillEnter {
       tap((current) => {
         this.car.set(current);
         this.carService.setCar(current);
+        this.carKnown.set(true);
       }),
-      catchError(() => EMPTY),
-      finalize(() => this.carKnown.set(true)),
+      catchError(() => {
+        this.showKnownCar();
+        return EMPTY;
+      }),
     );
     merge(requests, car)
       .pipe(
@@ -112,6 +123,25 @@ export class HomePage implements ViewWillEnter {
         finalize(() => refresher?.complete()),
       )
       .subscribe();
+  }
+
+  /** The car the device knows, when the screen has none; the outline gives way either way. */
+  private showKnownCar(): void {
+    if (this.car() !== null) {
+      this.carKnown.set(true);
+      return;
+    }
+    this.carService
+      .knownCar()
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => this.carKnown.set(true)),
+      )
+      .subscribe((known) => {
+        if (known !== null && this.car() === null) {
+          this.car.set(known);
+        }
+      });
   }
 
   openCarPark(): void {
