@@ -43,7 +43,7 @@ describe('RequestPage', () => {
   let copies: MemoryDeviceCopies;
   let page: RequestPage;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     api = new FakeApi();
     outbox = new FakeOutbox();
     copies = new MemoryDeviceCopies();
@@ -72,8 +72,6 @@ describe('RequestPage', () => {
       ],
     });
     TestBed.overrideComponent(RequestPage, { set: { template: '', styleUrls: [] } });
-    // The screen's template defers parts of itself, whose code the test bed resolves first.
-    await TestBed.compileComponents();
     page = TestBed.createComponent(RequestPage).componentInstance;
   });
 
