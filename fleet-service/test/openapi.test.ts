@@ -111,9 +111,24 @@ describe('the published description says what the service takes', () => {
       exclusiveMinimum: true,
       multipleOf: 0.01,
     });
-    expect(field('RefuelBody', 'amount')).toMatchObject({ minimum: 0, multipleOf: 0.01 });
-    expect(field('RefuelBody', 'costPerLiter')).toMatchObject({ multipleOf: 0.01 });
-    // The discount is rounded to the cent, never refused for its decimals.
+    expect(field('RefuelBody', 'amount')).toMatchObject({
+      minimum: 0,
+      exclusiveMinimum: true,
+      maximum: 2000,
+      multipleOf: 0.01,
+    });
+    expect(field('RefuelBody', 'costPerLiter')).toMatchObject({
+      minimum: 0,
+      exclusiveMinimum: true,
+      maximum: 1000,
+      multipleOf: 0.01,
+    });
+    expect(field('RefuelBody', 'odometer')).toMatchObject({
+      minimum: 0,
+      exclusiveMinimum: true,
+      maximum: 10_000_000,
+    });
+    // The discount sent is compared with the grant to the cent, never refused for its decimals.
     expect(field('RefuelBody', 'discount')).not.toHaveProperty('multipleOf');
     expect(field('ArrivalBody', 'location')).toMatchObject({ pattern: POSITION_PATTERN });
     expect(field('NewPointBody', 'location')).toMatchObject({ pattern: POSITION_PATTERN });

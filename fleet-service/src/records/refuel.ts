@@ -1,16 +1,25 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
+import { requireReadingNotBelowCar } from './car-readings.ts';
 import {
   decimalOf,
+  decimalText,
   fromHundredths,
+  grantedDiscountCents,
   hundredthsOf,
-  refuelTotalCents,
-  roundToHundredths,
+  refuelCents,
+  withinOneCent,
 } from './money.ts';
 
-/** Highest odometer reading, litres and price accepted: far above any real refuel. */
-const LIMIT = 10_000_000;
+/** The most a pump gives in one refuel, l. */
+export const MAX_LITRES = 2_000;
+/** The highest price of a litre, lei. */
+export const MAX_PRICE_PER_LITRE = 1_000;
+/** The highest odometer reading, km. */
+export const MAX_ODOMETER = 10_000_000;
+/** The highest discount: the cost of the largest refuel at the highest price. */
+const MAX_DISCOUNT = MAX_LITRES * MAX_PRICE_PER_LITRE;
 
 export const refuelDiscountSchema = {
   $id: 'RefuelDiscount',
@@ -30,13 +39,18 @@ export const refuelBodySchema = {
   $id: 'RefuelBody',
   type: 'object',
   description:
-    'A refuel as the driver entered it. `amount` (litres) and `costPerLiter` have at most two decimals; `discount` is the amount taken off the total (0 unless `applydiscount`); `odometer` in km.',
+    "A refuel as the driver entered it. `amount` (litres, above 0 and at most 2,000) and `costPerLiter` (above 0 and at most 1,000) have at most two decimals; `discount` is the discount the app computed (0 unless `applydiscount`), which must lie within one cent of the agency's grant; `odometer` in km, above 0 and not below the highest reading the service holds for the car.",
   properties: {
-    amount: { type: 'number', minimum: 0, maximum: LIMIT, multipleOf: 0.01 },
-    costPerLiter: { type: 'number', minimum: 0, maximum: LIMIT, multipleOf: 0.01 },
-    discount: { type: 'number', minimum: 0, maximum: LIMIT },
+    amount: { type: 'number', exclusiveMinimum: 0, maximum: MAX_LITRES, multipleOf: 0.01 },
+    costPerLiter: {
+      type: 'number',
+      exclusiveMinimum: 0,
+      maximum: MAX_PRICE_PER_LITRE,
+      multipleOf: 0.01,
+    },
+    discount: { type: 'number', minimum: 0, maximum: MAX_DISCOUNT },
     applydiscount: { type: 'boolean' },
-    odometer: { type: 'number', minimum: 0, maximum: LIMIT },
+    odometer: { type: 'number', exclusiveMinimum: 0, maximum: MAX_ODOMETER },
   },
   required: ['amount', 'costPerLiter', 'discount', 'applydiscount', 'odometer'],
   additionalProperties: false,
@@ -47,7 +61,7 @@ export const refuelSchema = {
   $id: 'Refuel',
   type: 'object',
   description:
-    'A recorded refuel. `refuel_date`: when the service recorded it; `total_cost`: litres × price − discount, rounded half-up to the cent and never below 0.',
+    "A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent.",
   properties: {
     refuel_date: { type: 'string', format: 'date-time' },
     odometer: { type: 'number' },
@@ -148,9 +162,42 @@ function hundredths(value: number, field: string): number {
   return result;
 }
 
+function discountGrant(agency: AgencyDiscountRow) {
+  return { fixedCents: agency.refuel_discount_cents, pct: agency.refuel_discount_pct };
+}
+
 /**
- * Records a refuel of the car, stamped now. The discount must be 0 unless the box was ticked
- * and the driver's agency grants one.
+ * The discount the service stores for a refuel, in cents: the agency's grant when the box was
+ * ticked, computed here. The app's claim must lie within one cent of it; 0 without the box.
+ */
+function discountOf(
+  agency: AgencyDiscountRow,
+  centilitres: number,
+  priceCents: number,
+  body: RefuelBody,
+): number {
+  const claimed = decimalOf(body.discount).units !== 0n;
+  if (!body.applydiscount) {
+    if (claimed) {
+      throw badRequest('A discount was sent although "applydiscount" is false.');
+    }
+    return 0;
+  }
+  const granted = grantedDiscountCents(centilitres, priceCents, discountGrant(agency));
+  if (granted === 0 && claimed) {
+    throw badRequest('Your agency grants no refuel discount.');
+  }
+  if (!withinOneCent(body.discount, granted)) {
+    throw badRequest(
+      `The discount of your agency for this refuel is ${decimalText(granted)} ${agency.currency}, not ${body.discount} ${agency.currency}. Clear "Apply discount" and tick it again.`,
+    );
+  }
+  return granted;
+}
+
+/**
+ * Records a refuel of the car, stamped now, with the discount that the driver's agency grants
+ * (computed here) when the box was ticked. The reading may not lie below the car's highest.
  */
 export function recordRefuel(
   db: Db,
@@ -159,50 +206,49 @@ export function recordRefuel(
   body: RefuelBody,
   now = new Date(),
 ): Refuel {
-  const inRepair = db
-    .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')
-    .get({ carId });
-  if (inRepair) {
-    throw conflict(REFUEL_DURING_REPAIR);
-  }
   const centilitres = hundredths(body.amount, 'Amount');
   const priceCents = hundredths(body.costPerLiter, 'Cost per Liter');
-  const agency = agencyOf(db, driverId);
-  const discounted = decimalOf(body.discount).units !== 0n;
-  if (discounted && !body.applydiscount) {
-    throw badRequest('A discount was sent although "applydiscount" is false.');
-  }
-  if (discounted && agency.refuel_discount_cents === 0 && agency.refuel_discount_pct === 0) {
-    throw badRequest('Your agency grants no refuel discount.');
-  }
-  const totalCents = refuelTotalCents(centilitres, priceCents, body.discount);
-  const discountCents = roundToHundredths(decimalOf(body.discount));
-  const logDt = now.toISOString();
-  db.prepare(
-    `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_centilitres,
-       cost_per_liter_cents, discount_cents, total_cost_cents, currency)
-     VALUES (:carId, :driverId, :logDt, :odometer, :centilitres, :priceCents, :discountCents,
-       :totalCents, :currency)`,
-  ).run({
-    carId,
-    driverId,
-    logDt,
-    odometer: body.odometer,
-    centilitres,
-    priceCents,
-    discountCents,
-    totalCents,
-    currency: agency.currency,
-  });
-  return {
-    refuel_date: logDt,
-    odometer: body.odometer,
-    fuel_amount: fromHundredths(centilitres),
-    cost_per_liter: fromHundredths(priceCents),
-    discount: fromHundredths(discountCents),
-    total_cost: fromHundredths(totalCents),
-    currency: agency.currency,
-  };
+  return db.transaction((): Refuel => {
+    const inRepair = db
+      .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')
+      .get({ carId });
+    if (inRepair) {
+      throw conflict(REFUEL_DURING_REPAIR);
+    }
+    const agency = agencyOf(db, driverId);
+    const money = refuelCents(
+      centilitres,
+      priceCents,
+      discountOf(agency, centilitres, priceCents, body),
+    );
+    requireReadingNotBelowCar(db, carId, body.odometer);
+    const logDt = now.toISOString();
+    db.prepare(
+      `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_centilitres,
+         cost_per_liter_cents, discount_cents, total_cost_cents, currency)
+       VALUES (:carId, :driverId, :logDt, :odometer, :centilitres, :priceCents, :discountCents,
+         :totalCents, :currency)`,
+    ).run({
+      carId,
+      driverId,
+      logDt,
+      odometer: body.odometer,
+      centilitres,
+      priceCents,
+      discountCents: money.discountCents,
+      totalCents: money.totalCents,
+      currency: agency.currency,
+    });
+    return {
+      refuel_date: logDt,
+      odometer: body.odometer,
+      fuel_amount: fromHundredths(centilitres),
+      cost_per_liter: fromHundredths(priceCents),
+      discount: fromHundredths(money.discountCents),
+      total_cost: fromHundredths(money.totalCents),
+      currency: agency.currency,
+    };
+  })();
 }
 
 interface RefuelRow {
