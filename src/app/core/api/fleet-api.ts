@@ -235,7 +235,7 @@ export interface paths {
     put?: never;
     /**
      * Records a refuel of the car the driver holds
-     * @description Stamped with the time of the service (`refuel_date`). The total is litres × price − discount, exact and rounded half-up to the cent, never below 0; the discount must be 0 unless `applydiscount` and the agency grants one. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open.
+     * @description Stamped with the time of the service (`refuel_date`). The service computes the discount from the agency's grant when `applydiscount` is set (the fixed amount when there is one, else the percentage of litres × price, rounded half-up to the cent; at most the cost) and stores its own; the `discount` sent must lie within one cent of it (400 otherwise, and when a discount is sent without `applydiscount`). The total is the cost (litres × price, rounded half-up to the cent) less the discount. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open and for an odometer reading below the highest the service holds for the car (trips, refuels, repairs).
      */
     post: operations['refuelCar'];
     delete?: never;
@@ -555,7 +555,7 @@ export interface paths {
     put?: never;
     /**
      * Confirm the departure from a point with the passengers who boarded
-     * @description Marks the listed passengers of the point as picked up and the others as absent, and records the departure time. Refused (409) before the arrival at the point. A repeat answers the departure time stored the first time.
+     * @description Marks the listed passengers of the point as picked up and the others as absent, and records the departure time. Refused (409) before the arrival at the point. A repeat with the same passengers answers the departure time stored the first time; one with other passengers is refused (409).
      */
     post: operations['confirmLeave'];
     delete?: never;
@@ -594,7 +594,7 @@ export interface paths {
     get?: never;
     /**
      * Drivers who are free to take over the rest of a running trip
-     * @description Active drivers of the signed-in driver's agency with no confirmed, running or reserved request between the hand-over time and the trip's end. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point.
+     * @description Active drivers of the signed-in driver's agency with no confirmed, running or reserved request between the hand-over time and the trip's end. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point. The times may not lie before the arrival at the point where the car stands nor more than 24 hours after the planned end of the request (400). Once the trip was handed over, the request is closed for the first driver: a search or an urgent mark is refused (409, naming the driver who took it).
      */
     put: operations['searchDrivers'];
     post?: never;
@@ -614,7 +614,7 @@ export interface paths {
     get?: never;
     /**
      * Mark a running trip urgent when no driver is free to take it over
-     * @description Records the hand-over wish for the fleet manager and marks the request urgent. A repeat changes nothing. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point.
+     * @description Records the hand-over wish for the fleet manager and marks the request urgent. A repeat changes nothing. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point. The times may not lie before the arrival at the point where the car stands nor more than 24 hours after the planned end of the request (400). Once the trip was handed over, the request is closed for the first driver: a search or an urgent mark is refused (409, naming the driver who took it).
      */
     put: operations['urgentRequest'];
     post?: never;
@@ -634,7 +634,7 @@ export interface paths {
     get?: never;
     /**
      * Hand the rest of a running trip over to a free driver
-     * @description The chosen driver gets a new confirmed request with the point where the car stands (at its new time) and the points after it, with their passengers; later planned times move by the split point's shift. The first driver keeps the route up to that point, marked as split. Refused (409) when the driver is no longer free. A repeat for the same driver and point changes nothing. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point.
+     * @description The chosen driver gets a new confirmed request with the point where the car stands (at its new time) and the points after it, with their passengers; later planned times move by the split point's shift. The first driver keeps the route up to that point, marked as split, and their request is closed there: status "closed", with an end point that carries the reading of the arrival at that point. Refused (409) when the driver is no longer free. A repeat for the same driver and point changes nothing. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point. The times may not lie before the arrival at the point where the car stands nor more than 24 hours after the planned end of the request (400). Once the trip was handed over, the request is closed for the first driver: a search or an urgent mark is refused (409, naming the driver who took it).
      */
     put: operations['approveSplit'];
     post?: never;
@@ -677,7 +677,7 @@ export interface components {
       refuel_discount: number;
       refuel_discount_pct: number;
     };
-    /** @description A refuel as the driver entered it. `amount` (litres) and `costPerLiter` have at most two decimals; `discount` is the amount taken off the total (0 unless `applydiscount`); `odometer` in km. */
+    /** @description A refuel as the driver entered it. `amount` (litres, above 0 and at most 2,000) and `costPerLiter` (above 0 and at most 1,000) have at most two decimals; `discount` is the discount the app computed (0 unless `applydiscount`), which must lie within one cent of the agency's grant; `odometer` in km, above 0 and not below the highest reading the service holds for the car. */
     RefuelBody: {
       amount: number;
       costPerLiter: number;
@@ -685,7 +685,7 @@ export interface components {
       applydiscount: boolean;
       odometer: number;
     };
-    /** @description A recorded refuel. `refuel_date`: when the service recorded it; `total_cost`: litres × price − discount, rounded half-up to the cent and never below 0. */
+    /** @description A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
     Refuel: {
       /** Format: date-time */
       refuel_date: string;
@@ -911,10 +911,16 @@ export interface components {
       /** @enum {string} */
       reason: 'break' | 'urgent' | 'health' | 'plans';
       intermediate_point_id: number | null;
-      /** Format: date-time */
+      /**
+       * Format: date-time
+       * @description An instant in UTC with milliseconds and "Z" (2026-03-01T00:00:00.000Z) in the years 2000 to 2100.
+       */
       intermediate_point_time: string | null;
       split_point_id: number;
-      /** Format: date-time */
+      /**
+       * Format: date-time
+       * @description An instant in UTC with milliseconds and "Z" (2026-03-01T00:00:00.000Z) in the years 2000 to 2100.
+       */
       split_point_time: string;
     };
     DriverSearchAnswer: {
@@ -925,7 +931,10 @@ export interface components {
     };
     /** @description The acceptance of a request: the chosen start instant (ISO 8601, UTC with "Z" or with an offset), the device's offset from UTC at that instant in minutes east of UTC, and the `id` of one of the cars offered for the request. */
     AcceptBody: {
-      /** Format: date-time */
+      /**
+       * Format: date-time
+       * @description An ISO 8601 date-time (UTC with "Z" or with an offset) in the years 2000 to 2100.
+       */
       time: string;
       tzoffset: number;
       vehicle_id: number;
@@ -1608,7 +1617,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description A recorded refuel. `refuel_date`: when the service recorded it; `total_cost`: litres × price − discount, rounded half-up to the cent and never below 0. */
+      /** @description A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
       200: {
         headers: {
           [name: string]: unknown;
