@@ -275,6 +275,11 @@ export class RequestPointPage implements ViewWillEnter {
     });
   }
 
+  /** The way to start a trip that has not started: its start point, on this screen. */
+  goToStartPoint(): void {
+    this.store?.startPointOpened();
+  }
+
   selectCar(): void {
     this.store?.carParkOpened();
     this.navigate(CAR_PARK_ROUTE);
