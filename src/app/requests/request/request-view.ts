@@ -15,6 +15,9 @@ export const DECISION_TEXTS = {
   requestImpossible: 'Request impossible',
   contactFleetManager: 'Please contact the Fleet Manager.',
   ok: 'OK',
+  accepted: 'Request accepted',
+  declined: 'Request declined',
+  cancelled: 'Request cancelled',
 } as const;
 
 /** The buttons of the "Request actions" card. */

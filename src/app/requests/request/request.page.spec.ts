@@ -3,13 +3,14 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LazyToastController } from '../../core/overlays/lazy-toast';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { provideGestureSettings } from '../../core/gestures/gesture-settings';
 import { FakeApi } from '../../../testing/fake-api';
-import { deferred, FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { deferred, FakeAlertController, FakeToasts, settle } from '../../../testing/fake-overlays';
 import { notePolicyAlert } from '../../core/interceptor/policy-alert-closed';
 import { TripRequest } from '../trip-records';
 import { answer, at, BALTI_CAR } from './waiting-request.spec-helper';
@@ -31,6 +32,7 @@ describe('RequestPage', () => {
   let api: FakeApi;
   let alerts: FakeAlertController;
   let modals: Modals;
+  let toasts: FakeToasts;
   let nav: {
     navigateForward: ReturnType<typeof vi.fn>;
     navigateRoot: ReturnType<typeof vi.fn>;
@@ -43,6 +45,7 @@ describe('RequestPage', () => {
     api = new FakeApi();
     alerts = new FakeAlertController();
     modals = new Modals();
+    toasts = new FakeToasts();
     nav = {
       navigateForward: vi.fn(() => Promise.resolve(true)),
       navigateRoot: vi.fn(() => Promise.resolve(true)),
@@ -55,6 +58,7 @@ describe('RequestPage', () => {
         { provide: ApiService, useValue: api },
         { provide: AlertController, useValue: alerts },
         { provide: RootModalController, useValue: modals },
+        { provide: LazyToastController, useValue: toasts },
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => false } },
         {
@@ -154,9 +158,11 @@ describe('RequestPage', () => {
         tzoffset: 0 - start.getTimezoneOffset(),
         vehicle_id: 21,
       });
+      expect(toasts.confirmed).toEqual([]);
       api.respond({});
       expect(page.request()?.status).toBe('confirmed');
       expect(page.store.actions()).toEqual(['cancel', 'back']);
+      expect(toasts.confirmed).toEqual(['Request accepted']);
     });
 
     it('sends one call for a second tap while the first is under way', async () => {
@@ -251,8 +257,10 @@ describe('RequestPage', () => {
         path: 'request/7/decline',
         body: { comment: 'Road closed', status: 'requestIsImposible' },
       });
+      expect(toasts.confirmed).toEqual([]);
       api.respond({});
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(toasts.confirmed).toEqual(['Request declined']);
     });
 
     it('sends once for taps while the call is under way, and reports a refusal', async () => {
@@ -274,6 +282,16 @@ describe('RequestPage', () => {
         buttons: ['OK'],
       });
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(toasts.confirmed).toEqual([]);
+    });
+
+    it('cancels and confirms it on home', async () => {
+      enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+      await page.cancelRequest();
+      alerts.last().tap('Send to another driver', { comment: 'Sick' });
+      api.respond({});
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(toasts.confirmed).toEqual(['Request cancelled']);
     });
 
     it('sends nothing when the comment alert is closed without a choice', async () => {

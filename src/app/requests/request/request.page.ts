@@ -24,6 +24,7 @@ import { HOME_ROUTE, REQUEST_POINT_ROUTE } from '../../core/routing/route-paths'
 import { PressDirective } from '../../core/gestures/press.directive';
 import { policyAlertClosed } from '../../core/interceptor/policy-alert-closed';
 import { presentErrorAlert } from '../../core/overlays/error-alert';
+import { LazyToastController } from '../../core/overlays/lazy-toast';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { AddPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
@@ -78,6 +79,7 @@ export class RequestPage implements ViewWillEnter {
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(RootModalController);
+  private readonly toasts = inject(LazyToastController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
@@ -311,7 +313,10 @@ export class RequestPage implements ViewWillEnter {
       return;
     }
     this.decide(this.requestsService.accept(request.id, acceptance.carId, acceptance.start), {
-      done: () => this.store.accepted(),
+      done: () => {
+        this.store.accepted();
+        void this.toasts.confirm(DECISION_TEXTS.accepted);
+      },
       failed: (message, failure) => {
         // A failure without a message of the service was already reported by the interceptor.
         if (message !== null || !isEmptyFailure(failure)) {
@@ -330,6 +335,7 @@ export class RequestPage implements ViewWillEnter {
         ['requestIsImposible', DECISION_TEXTS.requestImpossible],
       ],
       (id, comment, choice) => this.requestsService.decline(id, comment, choice),
+      DECISION_TEXTS.declined,
     );
   }
 
@@ -339,6 +345,7 @@ export class RequestPage implements ViewWillEnter {
       DECISION_TEXTS.cancelMessage,
       [['sentToAnotherDriver', DECISION_TEXTS.sendToAnotherDriver]],
       (id, comment, choice) => this.requestsService.cancel(id, comment, choice),
+      DECISION_TEXTS.cancelled,
     );
   }
 
@@ -355,12 +362,16 @@ export class RequestPage implements ViewWillEnter {
     }
   }
 
-  /** The comment alert of a decline or cancellation; each button sends with its choice. */
+  /**
+   * The comment alert of a decline or cancellation; each button sends with its choice. Once the
+   * service has taken it, the driver is on home with the `done` confirmation.
+   */
   private async askComment(
     header: string,
     message: string,
     choices: [DeclineChoice, string][],
     send: (id: number, comment: string, choice: DeclineChoice) => Observable<unknown>,
+    done: string,
   ): Promise<void> {
     const request = this.request();
     if (!request || !this.store.decisionStarted()) {
@@ -382,6 +393,7 @@ export class RequestPage implements ViewWillEnter {
           this.decide(send(request.id, values?.comment ?? '', choice), {
             done: () => {
               this.navController.navigateRoot(HOME_ROUTE).catch(() => false);
+              void this.toasts.confirm(done);
             },
             failed: (text, failure) => {
               // The interceptor's alert about the same refusal (if any) comes first.
