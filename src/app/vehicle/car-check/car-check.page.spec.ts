@@ -1,10 +1,12 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { PageHeader } from '../../core/header/page-header';
 import { FakeApi } from '../../../testing/fake-api';
+import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { CarService } from '../car.service';
 import { CarCheckPage, CHECK_ERROR_PREFIX } from './car-check.page';
 import { CarChecklist } from './checklist';
@@ -20,14 +22,17 @@ describe('CarCheckPage', () => {
   let api: FakeApi;
   let navigateForward: ReturnType<typeof vi.fn>;
   let carService: CarService;
+  let alerts: FakeAlertController;
 
   beforeEach(() => {
     api = new FakeApi();
     navigateForward = vi.fn(() => Promise.resolve(true));
+    alerts = new FakeAlertController();
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
         { provide: NavController, useValue: { navigateForward } },
+        { provide: AlertController, useValue: alerts },
       ],
     });
     TestBed.overrideComponent(CarCheckPage, {
@@ -90,12 +95,33 @@ describe('CarCheckPage', () => {
     expect(api.calls).toHaveLength(1);
   });
 
-  it('logs a failed submission, keeps the answers and can send again', () => {
+  it("shows a refusal because today's check is recorded, then the history that holds it", async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = open();
+    page.submitData();
+    const message = "Today's check of this car has already been recorded.";
+    api.fail({ status: 409, statusText: 'Conflict', error: { code: 409, message }, message: 'x' });
+    await settle();
+    expect(alerts.last().options).toMatchObject({ header: 'Error', message, buttons: ['OK'] });
+    expect(carService.car?.status).toBe('');
+    expect(navigateForward).not.toHaveBeenCalled();
+    await alerts.last().tap('OK');
+    await settle();
+    expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
+    logged.mockRestore();
+  });
+
+  it('logs a failed submission, says why, keeps the answers and can send again', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page } = open();
     page.setStatus(page.checks[0], false);
     page.submitData();
-    api.fail({ status: 409, statusText: 'Conflict', error: { message: 'already' }, message: 'x' });
+    const message = 'body/tires must be boolean';
+    api.fail({ status: 400, statusText: 'Bad Request', error: { message }, message: 'x' });
+    await settle();
+    expect(alerts.last().options).toMatchObject({ header: 'Error', message });
+    await alerts.last().tap('OK');
+    await settle();
     expect(logged).toHaveBeenCalledTimes(1);
     expect(String(logged.mock.calls[0][0]).startsWith(CHECK_ERROR_PREFIX)).toBe(true);
     expect(carService.car?.status).toBe('need_check');

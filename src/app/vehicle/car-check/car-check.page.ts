@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PageHeader } from '../../core/header/page-header';
+import { presentRefusal } from '../../core/overlays/error-alert';
 import { CAR_CHECK_HISTORY_ROUTE } from '../../core/routing/route-paths';
 import { oneLine } from '../../device/error-log';
 import { CarCheckRecord, ChecklistItem } from '../car';
@@ -32,6 +34,7 @@ export const CHECK_ERROR_PREFIX = 'Car check error: ';
 export class CarCheckPage {
   private readonly carService = inject(CarService);
   private readonly navController = inject(NavController);
+  private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The app's one checklist, edited in place. */
@@ -58,16 +61,40 @@ export class CarCheckPage {
           this.sending.set(false);
           this.carService.markChecked();
           this.check.set(record);
-          this.navController
-            .navigateForward(CAR_CHECK_HISTORY_ROUTE, { replaceUrl: true })
-            .catch(() => false);
+          this.openHistory();
         },
         error: (error: unknown) => {
           this.sending.set(false);
           console.error(CHECK_ERROR_PREFIX + oneLine(describe(error)));
+          void this.showRefusal(error);
         },
       });
   }
+
+  /**
+   * Tells the driver why the service refused the check. A conflict means that today's check of
+   * the car is recorded already (its answer may have been lost): once the driver has read it,
+   * the history shows that check.
+   */
+  private async showRefusal(error: unknown): Promise<void> {
+    const alert = await presentRefusal(this.alertController, error);
+    if (alert === null || !isConflict(error)) {
+      return;
+    }
+    this.carService.markChecked();
+    await alert.onDidDismiss();
+    this.openHistory();
+  }
+
+  private openHistory(): void {
+    this.navController
+      .navigateForward(CAR_CHECK_HISTORY_ROUTE, { replaceUrl: true })
+      .catch(() => false);
+  }
+}
+
+function isConflict(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'status' in error && error.status === 409;
 }
 
 function describe(error: unknown): string {
