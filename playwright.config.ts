@@ -23,5 +23,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium() },
+    // The optimised build registers a service worker after its first screen. Tests that do not
+    // look at it keep it out, so that no test sees the app's files change hands mid-run and
+    // `page.route` sees every request; e2e/core/installed-app.spec.ts lets it in.
+    serviceWorkers: 'block',
   },
 });

@@ -3,6 +3,12 @@ import { longPress, signInToHome, settled } from './fixtures/app';
 import { expectNoSeriousViolations } from './fixtures/axe';
 import { expectNothingCut, useTextScale } from './fixtures/text-size';
 import { expect, test, type FleetService } from './fixtures/fleet-service';
+import {
+  bringToFront,
+  publishNewBuild,
+  test as testWithWorker,
+  waitUntilKeptForOffline,
+} from './fixtures/service-worker';
 import { COURIER_TRIP, GUESTS_TRIP } from './trip/trip-fixtures';
 
 /**
@@ -280,5 +286,28 @@ for (const mode of modes) {
         await expectNothingCut(page);
       });
     }
+  });
+}
+
+// The offer of a new version comes from the service worker, on a copy of the build that changes.
+for (const mode of modes) {
+  testWithWorker.describe(`accessibility, ${mode.name}`, () => {
+    testWithWorker.use({ colorScheme: mode.colorScheme, viewport: { width: 390, height: 844 } });
+
+    testWithWorker(
+      'offer of a new version: no serious or critical violations, nothing cut',
+      async ({ page, context, fleetService, webRoot }, testInfo) => {
+        if (mode.textScale !== 100) {
+          await useTextScale(context, mode.textScale);
+        }
+        await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
+        await waitUntilKeptForOffline(page, webRoot);
+        publishNewBuild(webRoot, 'next build');
+        await bringToFront(page);
+        await expect(page.getByRole('alertdialog')).toContainText('A new version of the app');
+        await expectNoSeriousViolations(page, testInfo);
+        await expectNothingCut(page);
+      },
+    );
   });
 }

@@ -11,6 +11,14 @@ import { findChromium } from '../e2e/fixtures/chromium';
 import { startFleetService } from '../e2e/fixtures/fleet-service';
 import { precompressDirectory } from '../fleet-service/src/web/precompress';
 import { jsBeforeFirstScreen, type JsFigures } from './bench/first-screen-js';
+import {
+  installabilityErrors,
+  offlineStarts,
+  prefetchFigures,
+  startTimes,
+  type OfflineStart,
+  type StartTimes,
+} from './bench/installed-app';
 import { lighthouseRun, medianFigures, type LighthouseFigures } from './bench/lighthouse';
 import { layoutBenchmark } from './layout-bench';
 
@@ -160,6 +168,38 @@ async function signInOn(page: Page, url: string, user: { username: string; passw
   await page.locator('app-home').getByText('Schedule').waitFor({ state: 'visible' });
 }
 
+/** Screens of a signed-in driver, as a start without a connection would open them. */
+const SIGNED_IN_SCREENS = [
+  '/home',
+  '/change',
+  '/car-check',
+  '/car-check/history',
+  '/refuel',
+  '/refuel/new',
+  '/refuel/history',
+  '/repair',
+  '/repair/new',
+  '/repair/history',
+  '/schedule',
+  '/request/:id',
+  '/request-point',
+];
+const SIGNED_OUT_SCREENS = ['/login', '/reset-password'];
+
+/** The id of a request in the driver's schedule, through the fleet API. */
+async function aRequestId(url: string, user: { username: string; password: string }) {
+  const login = await fetch(`${url}/api/v1/login_check`, {
+    method: 'POST',
+    body: new URLSearchParams({ _username: user.username, _password: user.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await fetch(`${url}/api/v1/requests`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await answer.json()) as { schedule: { requests: { id: number }[] }[] };
+  return body.schedule.flatMap((day) => day.requests)[0]?.id ?? 0;
+}
+
 async function lighthouseMedian(
   url: string,
   prepare?: (page: Page) => Promise<void>,
@@ -199,11 +239,30 @@ async function main(): Promise<void> {
     home: LighthouseFigures;
   };
   let dayCalls: string[] = [];
+  let installable: string[] = [];
+  let starts: StartTimes;
+  let offline: OfflineStart[] = [];
+  const served = { url: service.url, webRoot: web };
+  const ready = { username: 'driver.ready', password: service.demoUser.password };
   try {
     for (let i = 0; i < runs; i++) {
       results.push(await coldLoad(browser, service.url, service.demoUser));
     }
     dayCalls = await scheduleDayCalls(browser, service.url, service.demoUser);
+    if (appRoot === root) {
+      installable = await installabilityErrors(findChromium(), served);
+      starts = await startTimes(browser, served);
+      const requestId = String(await aRequestId(service.url, ready));
+      offline = [
+        ...(await offlineStarts(browser, served, null, SIGNED_OUT_SCREENS)),
+        ...(await offlineStarts(
+          browser,
+          served,
+          ready,
+          SIGNED_IN_SCREENS.map((path) => path.replace(':id', requestId)),
+        )),
+      ];
+    }
     lighthouse = {
       minimal: await lighthouseMedian(`${minimal.url}/`),
       minimalMerged: await lighthouseMedian(`${minimalMerged.url}/`),
@@ -254,6 +313,28 @@ async function main(): Promise<void> {
   console.log(
     `Schedule day calls, three days back and three forward: ${dayCalls.length} (${dayCalls.join(', ')})`,
   );
+  if (appRoot === root) {
+    const prefetch = prefetchFigures(web);
+    console.log('');
+    console.log(
+      'Installed app (Lighthouse 12 has no installability audits; Chromium checks itself)',
+    );
+    console.log(
+      `Installability errors (manifest, icons, service worker): ${installable.length ? installable.join(', ') : 'none'}`,
+    );
+    console.log(
+      `Prefetched by the service worker: ${prefetch.files} files, ${kB(prefetch.raw)} raw, ${kB(prefetch.brotli)} as sent (brotli 11)`,
+    );
+    console.log(
+      `Login screen visible, 4x CPU, slow 4G: first visit ${starts!.first} ms, repeat visit from the worker's cache ${starts!.repeatFromWorker} ms, repeat visit from the HTTP cache alone ${starts!.repeatFromHttpCache} ms`,
+    );
+    console.log('Start without a connection after a first visit:');
+    for (const start of offline) {
+      console.log(
+        `  ${start.path.padEnd(34)} ${start.shows.padEnd(24)} ${start.alert ? `alert: ${start.alert}` : ''}`,
+      );
+    }
+  }
   console.log(
     `Schedule layout of a day of ${layout.requests} requests (median of ${layout.runs}): ${layout.medianMs.toFixed(3)} ms`,
   );

@@ -10,7 +10,8 @@
 // Every picture is rendered at DENSITY times its logical size (the width and height of the SVG's
 // root element), so a 35 px wide marker becomes a 105 px wide PNG that screens show with
 // `background-size: 35px auto`. The logo also gives the web app icons, the favicons and, when the
-// native projects exist, the launcher icons and splash pictures of android/ and ios/.
+// native projects exist, the launcher icons and splash pictures of android/ and ios/. The sources
+// in art/icon/ are app icons drawn for a square canvas: each gives one PNG per web icon size.
 // Output is deterministic: the same sources give the same bytes.
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { deflateSync } from 'node:zlib';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ART = join(ROOT, 'art', 'image');
+const ART_ICONS = join(ROOT, 'art', 'icon');
 const ASSETS = join(ROOT, 'src', 'assets', 'image');
 const PUBLIC = join(ROOT, 'public');
 const ANDROID_RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
@@ -59,6 +61,14 @@ function main() {
   const logo = readFileSync(join(ART, 'logo.svg'), 'utf8');
   for (const size of WEB_ICON_SIZES) {
     emit(join(ASSETS, `icon-${size}.png`), render(logo, size));
+  }
+  for (const file of readdirSync(ART_ICONS)
+    .filter((name) => name.endsWith('.svg'))
+    .sort()) {
+    const icon = readFileSync(join(ART_ICONS, file), 'utf8');
+    for (const size of WEB_ICON_SIZES) {
+      emit(join(ASSETS, file.replace(/\.svg$/, `-${size}.png`)), render(icon, size));
+    }
   }
   emit(join(PUBLIC, 'favicon.svg'), Buffer.from(logo));
   emit(

@@ -14,6 +14,7 @@ import { CONTENT_SECURITY_POLICY } from '../src/web/security-headers.ts';
 import { bearer, signIn, startServer, tempDir } from './support.ts';
 
 const INDEX = `<!doctype html><html><head><title>FLEET</title><style>${'.a{margin:0}'.repeat(100)}</style></head><body><app-root></app-root></body></html>`;
+const MANIFEST = '{"name":"FLEET MANAGEMENT SYSTEM","start_url":"/"}';
 const MAIN_JS = `// main\n${'export const value = "some code of the app";\n'.repeat(5000)}`;
 
 /** A small stand-in for the build output (file names as the app build gives them). */
@@ -25,6 +26,11 @@ function writeWebRoot(): string {
   writeFileSync(join(root, 'chunk-Bc-jIy_B.js'), 'export const merged = 1;');
   writeFileSync(join(root, 'styles-QWERTY12.css'), 'body { margin: 0; }');
   writeFileSync(join(root, 'favicon.ico'), Buffer.alloc(64, 1));
+  writeFileSync(join(root, 'manifest.webmanifest'), MANIFEST);
+  // The service worker's files: their names stay from build to build, their content changes.
+  writeFileSync(join(root, 'ngsw.json'), '{"configVersion":1}');
+  writeFileSync(join(root, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(root, 'app-worker.js'), "importScripts('./ngsw-worker.js');");
   mkdirSync(join(root, 'assets', 'image'), { recursive: true });
   writeFileSync(join(root, 'assets', 'image', 'car-sedan.png'), Buffer.alloc(64, 2));
   writeFileSync(join(root, 'assets', 'image', 'point-finished.png'), Buffer.alloc(64, 3));
@@ -78,6 +84,10 @@ describe('serving the built app', () => {
     '/',
     '/index.html',
     '/favicon.ico',
+    '/manifest.webmanifest',
+    '/ngsw.json',
+    '/ngsw-worker.js',
+    '/app-worker.js',
     '/assets/image/car-sedan.png',
     '/assets/image/point-finished.png',
   ])('makes browsers revalidate %s', async (url) => {
@@ -99,6 +109,24 @@ describe('serving the built app', () => {
       expect(response.body).toBe(INDEX);
     },
   );
+
+  it('keeps the service worker revalidated when it is sent as a stored copy', async () => {
+    const manifest = JSON.stringify({ configVersion: 1, hashTable: { pad: 'x'.repeat(4000) } });
+    writeFileSync(join(webRoot, 'ngsw.json'), manifest);
+    precompressDirectory(webRoot);
+
+    const response = await app.inject({ url: '/ngsw.json', headers: { 'accept-encoding': 'br' } });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(manifest);
+  });
+
+  it('sends the web app manifest with its own type', async () => {
+    const response = await app.inject({ url: '/manifest.webmanifest' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('application/manifest+json');
+    expect(response.json()).toMatchObject({ name: 'FLEET MANAGEMENT SYSTEM' });
+  });
 
   it('answers 404 JSON to a missing file that is not a page request', async () => {
     const response = await app.inject({ url: '/chunk-MISSING1.js', headers: { accept: '*/*' } });

@@ -10,6 +10,7 @@ import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
+import { provideAppServiceWorker } from './core/updates/service-worker.providers';
 import { provideDevice } from './device/device.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -26,5 +27,6 @@ export const appConfig: ApplicationConfig = {
       withPreloading(PreloadAfterFirstScreen),
       ...withFirstNavigationRecovery(),
     ),
+    provideAppServiceWorker(),
   ],
 };

@@ -12,6 +12,11 @@ export interface EnvironmentSettings {
   requestTimeoutMs: number;
   /** Push relay used by the web build in place of the phone's push platform (demo fleet service). */
   webPush: string;
+  /**
+   * Registers the service worker that keeps the app's files for offline starts and offers new
+   * versions (web builds only: the phone apps carry their files and never register it).
+   */
+  serviceWorker: boolean;
 }
 
 /** An https API root: the shipped build sends the driver's password to it at every sign-in. */

@@ -8,4 +8,5 @@ export const environment: EnvironmentSettings = {
   privacyPolicy: '/privacy-policy.html',
   requestTimeoutMs: 30000,
   webPush: '/push/v1',
+  serviceWorker: true,
 };

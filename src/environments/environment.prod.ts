@@ -11,4 +11,5 @@ export const environment: ShippedSettings = {
   privacyPolicy: 'https://fleet.example.com/privacy-policy.html',
   requestTimeoutMs: 30000,
   webPush: '/push/v1',
+  serviceWorker: true,
 };

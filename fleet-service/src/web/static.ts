@@ -12,6 +12,10 @@ const HASHED_NAME =
   /^(?:(?:chunk|main|polyfills|styles)-[A-Za-z0-9_-]{8}\.(?:js|css)|.+-[A-Z0-9]{8}\.[a-z0-9]+)$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * Everything else, also the service worker's files (ngsw.json, ngsw-worker.js, app-worker.js):
+ * a browser that kept those would keep running an old version of the app.
+ */
 export const REVALIDATE = 'no-cache';
 
 /** Paths that belong to the service itself and never fall back to the app. */

@@ -12,6 +12,8 @@ export const REPAIR_ROUTE = '/repair';
 export const REPAIR_FORM_ROUTE = '/repair/new';
 export const REPAIR_HISTORY_ROUTE = '/repair/history';
 export const REQUEST_POINT_ROUTE = '/request-point';
+/** The request screen is this followed by "/" and the request's id. */
+export const REQUEST_ROUTE = '/request';
 
 /** Routes on which the hardware back button ends the app. */
 export const EXIT_ROUTES: readonly string[] = ['/', HOME_ROUTE, LOGIN_ROUTE];

@@ -82,6 +82,16 @@ describe('carCheckGuard', () => {
     expect(router.url).toBe('/car-check/history');
   });
 
+  it('sends home when the fetch fails at the start of the app, where there is nowhere to stay', async () => {
+    const bed = setUpCoreTestBed({ store: signedInStore(), routes: tableWithStubs });
+    const router = TestBed.inject(Router);
+    const navigation = router.navigateByUrl('/car-check');
+    await settle();
+    bed.http.expectOne(`${API}car`).error(new ProgressEvent('error'), { status: 0 });
+    await navigation;
+    expect(router.url).toBe('/home');
+  });
+
   it('opens the history and the car park to any signed-in driver', async () => {
     setUpCoreTestBed({ store: signedInStore(), routes: tableWithStubs });
     const router = TestBed.inject(Router);

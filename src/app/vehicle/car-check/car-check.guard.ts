@@ -11,7 +11,8 @@ import { CarService } from '../car.service';
  * Opens the car check only while the current car's check is due; everybody else goes home (from
  * where a signed-out user goes on to the login screen). The car is the cached one, as home or a
  * later screen left it, and is fetched only when nothing is cached. When that fetch fails the
- * navigation is dropped and the driver stays where they were.
+ * navigation is dropped and the driver stays where they were; at the start of the app (a reload
+ * of the car check without a connection) there is no such screen, so the driver goes home.
  */
 export const carCheckGuard: CanActivateFn = async () => {
   const authService = inject(AuthService);
@@ -24,7 +25,7 @@ export const carCheckGuard: CanActivateFn = async () => {
   try {
     car = await firstValueFrom(carService.getCar(), { defaultValue: null });
   } catch {
-    return false;
+    return router.navigated ? false : router.parseUrl(HOME_ROUTE);
   }
   return needsCheck(car ?? {}) || router.parseUrl(HOME_ROUTE);
 };
