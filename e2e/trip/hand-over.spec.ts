@@ -61,6 +61,38 @@ test.describe('handing a running trip over', () => {
     expect(taken).toEqual([expect.objectContaining({ scope: COURIER_TRIP, status: 'confirmed' })]);
   });
 
+  test('"View request" after the transfer shows the trip closed where the car stands', async ({
+    page,
+    request,
+    fleetService,
+  }) => {
+    const trip = await tripOf(request, fleetService, 'driver.ready', COURIER_TRIP);
+    const standing = trip.points[1]!;
+    await openRequest(page, fleetService, 'driver.ready', trip.id);
+    await expect(page.getByRole('button', { name: 'Add new point' })).not.toHaveCount(0);
+    await startHandOver(page, standing.point_id);
+    await pickTime(page);
+    await page.getByRole('button', { name: 'Search for driver' }).click();
+    const choose = page.getByRole('alertdialog', { name: 'Choose driver' });
+    await choose.getByRole('button', { name: 'Approve' }).click();
+    const done = page.getByRole('alertdialog', { name: 'The trip transfered to' });
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(`/request/${trip.id}`));
+    await done.getByRole('button', { name: 'View request' }).click();
+    await reloaded;
+    await settled(page);
+
+    await expect(page.locator('app-split-view')).toHaveCount(0);
+    await expect(pointRow(page, standing.point_id)).toBeVisible();
+    await expect(page.locator('app-request li.point.end')).toContainText('End trip');
+    await expect(page.locator('app-request .final-odometer')).toHaveText(
+      `Final odometer value: ${standing.odometer} km`,
+    );
+    await expect(page.getByRole('button', { name: 'Add new point' })).toHaveCount(0);
+    await expect(page.locator('app-request .actions-card')).toHaveCount(0);
+    // The points after the hand-over went with the trip.
+    await expect(pointRow(page, trip.points[2]!.point_id)).toHaveCount(0);
+  });
+
   test('marked urgent when nobody is free', async ({ page, request, fleetService }) => {
     const trip = await tripOf(request, fleetService, 'driver.orhei', ORHEI_TRIP);
     await openRequest(page, fleetService, 'driver.orhei', trip.id);
@@ -73,6 +105,7 @@ test.describe('handing a running trip over', () => {
     await nobody.getByRole('button', { name: 'Urgent' }).click();
     expect((await urgent).status()).toBe(200);
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast').getByText('Marked urgent')).toBeVisible();
     await settled(page);
   });
 

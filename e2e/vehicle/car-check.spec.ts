@@ -50,6 +50,58 @@ test.describe('daily car check', () => {
     await expect(page.locator('app-car-check')).toHaveCount(0);
   });
 
+  test("a check already recorded (its answer lost) is refused with the service's reason, then the history shows it", async ({
+    page,
+    request,
+    fleetService,
+  }) => {
+    const { username, password } = fleetService.demoUser;
+    await signInToHome(page, username, password);
+    await page.locator('app-home ion-card[data-card="carCheck"]').click();
+    const check = page.locator('app-car-check');
+    await expect(check.locator('ion-checkbox')).toHaveCount(8);
+
+    // The same check reached the service before, from this phone whose answer was lost.
+    const login = await request.post(`${fleetService.url}/api/v1/login_check`, {
+      form: { _username: username, _password: password },
+    });
+    const headers = {
+      authorization: `Bearer ${((await login.json()) as { token: string }).token}`,
+    };
+    const car = (await (
+      await request.get(`${fleetService.url}/api/v1/car`, { headers })
+    ).json()) as {
+      id: number;
+    };
+    const answers = Object.fromEntries(
+      [
+        'headlights',
+        'turning_signals',
+        'break_lights',
+        'reverse_lights',
+        'tires',
+        'mirrors',
+        'windscreen_cleaner',
+        'locks',
+      ].map((item) => [item, true]),
+    );
+    const first = await request.post(`${fleetService.url}/api/v1/car/${car.id}/check`, {
+      headers,
+      data: answers,
+    });
+    expect(first.status()).toBe(200);
+
+    await check.getByRole('button', { name: 'Confirm current date and time' }).click();
+    const refusal = page.getByRole('alertdialog').filter({ hasText: 'Error' });
+    await expect(refusal).toContainText("Today's check of this car has already been recorded.");
+    await expect(page).toHaveURL(/\/car-check$/);
+    await refusal.getByRole('button', { name: 'OK' }).click();
+
+    await expect(page).toHaveURL(/\/car-check\/history$/);
+    const today = page.locator('app-car-check-history .calendar__day--today');
+    await expect(today).toHaveClass(/calendar__day--checked/);
+  });
+
   test('a day with two cars checked opens two slides that the arrows step through', async ({
     page,
     fleetService,
