@@ -218,6 +218,20 @@ describe('RequestPointPage', () => {
     ]);
   });
 
+  it('shows the refusal of a departure resent with other passengers, and stays not left', async () => {
+    const { page, api, alerts } = opened(1);
+    page.store!.odometerTyped('512');
+    page.confirmArrivalLocation();
+    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
+    page.changePassangerState(page.store!.passengers()[0]!);
+    page.confirmLeave();
+    const message = 'The departure from this point was already recorded with other passengers.';
+    api.fail({ status: 409, statusText: 'Conflict', error: { code: 409, message }, message: '' });
+    await settle();
+    expect(lastAlert(alerts)).toEqual({ header: 'Error', message, buttons: ['OK'] });
+    expect(page.store!.screen().point.leave_dt).toBeNull();
+  });
+
   it('sends no departure before the arrival', () => {
     const { page, api } = opened(1);
     page.confirmLeave();
