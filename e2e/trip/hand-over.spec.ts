@@ -28,6 +28,17 @@ async function pickTime(page: Page): Promise<void> {
   await expect(page.locator('app-split-view .time-control.no-time')).toHaveCount(0);
 }
 
+/** Searches, approves the first free driver and answers the transfer's dialog with `button`. */
+async function transfer(page: Page, button: 'Go Home' | 'View request'): Promise<void> {
+  await page.getByRole('button', { name: 'Search for driver' }).click();
+  const choose = page.getByRole('alertdialog', { name: 'Choose driver' });
+  await expect(choose.getByRole('radio', { name: 'Dumitru Spataru' })).toBeChecked();
+  await choose.getByRole('button', { name: 'Approve' }).click();
+  const done = page.getByRole('alertdialog', { name: 'The trip transfered to' });
+  await expect(done).toContainText('Dumitru Spataru');
+  await done.getByRole('button', { name: button }).click();
+}
+
 test.describe('handing a running trip over', () => {
   test.slow();
 
@@ -48,13 +59,7 @@ test.describe('handing a running trip over', () => {
     await hi.getByRole('button', { name: 'Ok' }).click();
 
     await pickTime(page);
-    await page.getByRole('button', { name: 'Search for driver' }).click();
-    const choose = page.getByRole('alertdialog', { name: 'Choose driver' });
-    await expect(choose.getByRole('radio', { name: 'Dumitru Spataru' })).toBeChecked();
-    await choose.getByRole('button', { name: 'Approve' }).click();
-    const done = page.getByRole('alertdialog', { name: 'The trip transfered to' });
-    await expect(done).toContainText('Dumitru Spataru');
-    await done.getByRole('button', { name: 'Go Home' }).click();
+    await transfer(page, 'Go Home');
     await expect(page).toHaveURL(/\/home$/);
 
     const taken = await scheduledScopes(request, fleetService, 'driver.spare');
@@ -72,12 +77,8 @@ test.describe('handing a running trip over', () => {
     await expect(page.getByRole('button', { name: 'Add new point' })).not.toHaveCount(0);
     await startHandOver(page, standing.point_id);
     await pickTime(page);
-    await page.getByRole('button', { name: 'Search for driver' }).click();
-    const choose = page.getByRole('alertdialog', { name: 'Choose driver' });
-    await choose.getByRole('button', { name: 'Approve' }).click();
-    const done = page.getByRole('alertdialog', { name: 'The trip transfered to' });
     const reloaded = page.waitForResponse((r) => r.url().endsWith(`/request/${trip.id}`));
-    await done.getByRole('button', { name: 'View request' }).click();
+    await transfer(page, 'View request');
     await reloaded;
     await settled(page);
 

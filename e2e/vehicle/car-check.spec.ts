@@ -50,48 +50,33 @@ test.describe('daily car check', () => {
     await expect(page.locator('app-car-check')).toHaveCount(0);
   });
 
-  test("a check already recorded (its answer lost) is refused with the service's reason, then the history shows it", async ({
+  test("a check resent after its answer was lost is refused with the service's reason, then the history shows it", async ({
     page,
-    request,
     fleetService,
   }) => {
-    const { username, password } = fleetService.demoUser;
-    await signInToHome(page, username, password);
+    await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
     await page.locator('app-home ion-card[data-card="carCheck"]').click();
     const check = page.locator('app-car-check');
     await expect(check.locator('ion-checkbox')).toHaveCount(8);
 
-    // The same check reached the service before, from this phone whose answer was lost.
-    const login = await request.post(`${fleetService.url}/api/v1/login_check`, {
-      form: { _username: username, _password: password },
-    });
-    const headers = {
-      authorization: `Bearer ${((await login.json()) as { token: string }).token}`,
-    };
-    const car = (await (
-      await request.get(`${fleetService.url}/api/v1/car`, { headers })
-    ).json()) as {
-      id: number;
-    };
-    const answers = Object.fromEntries(
-      [
-        'headlights',
-        'turning_signals',
-        'break_lights',
-        'reverse_lights',
-        'tires',
-        'mirrors',
-        'windscreen_cleaner',
-        'locks',
-      ].map((item) => [item, true]),
+    // The check reaches the service; its answer never comes back.
+    let recorded = 0;
+    await page.route(
+      '**/api/v1/car/*/check',
+      async (route) => {
+        recorded = (await route.fetch()).status();
+        await route.abort('connectionfailed');
+      },
+      { times: 1 },
     );
-    const first = await request.post(`${fleetService.url}/api/v1/car/${car.id}/check`, {
-      headers,
-      data: answers,
-    });
-    expect(first.status()).toBe(200);
+    const confirm = check.getByRole('button', { name: 'Confirm current date and time' });
+    await confirm.click();
+    const lost = page.getByRole('alertdialog').filter({ hasText: 'Connection error' });
+    await lost.getByRole('button', { name: 'Ok' }).click();
+    expect(recorded).toBe(200);
+    await expect(page).toHaveURL(/\/car-check$/);
 
-    await check.getByRole('button', { name: 'Confirm current date and time' }).click();
+    await confirm.click();
     const refusal = page.getByRole('alertdialog').filter({ hasText: 'Error' });
     await expect(refusal).toContainText("Today's check of this car has already been recorded.");
     await expect(page).toHaveURL(/\/car-check$/);

@@ -9,6 +9,16 @@ async function heldCarId(app: FastifyInstance, headers: Record<string, string>):
 
 const BODY = { amount: 40, costPerLiter: 20.5, discount: 50, applydiscount: true, odometer: 45300 };
 
+/** A driver at the pump: a fresh service, the car the driver holds and a refuel of it. */
+async function atPump(username: string) {
+  const app = await startServer();
+  const headers = bearer(await signIn(app, username));
+  const carId = await heldCarId(app, headers);
+  const refuel = (payload: object) =>
+    app.inject({ method: 'POST', url: `/api/v1/car/${carId}/refuel`, headers, payload });
+  return { app, headers, carId, refuel };
+}
+
 function historyUrl(carId: number, from: Date, to: Date): string {
   return `/api/v1/car/${carId}/refuel/history/${from.toISOString()}/${to.toISOString()}`;
 }
@@ -156,21 +166,12 @@ describe('POST car/{id}/refuel', () => {
     ['a percentage claimed unrounded', 'driver.balti', 41, 41, 779],
     ['a percentage claimed a cent off', 'driver.balti', 41.01, 41, 779],
     ["a fixed grant beside the other agency's percentage", 'driver.orhei', 25, 25, 795],
-  ])(
-    'stores the discount computed by the service for %s',
-    async (_case, user, claim, off, total) => {
-      const app = await startServer();
-      const headers = bearer(await signIn(app, user));
-      const response = await app.inject({
-        method: 'POST',
-        url: `/api/v1/car/${await heldCarId(app, headers)}/refuel`,
-        headers,
-        payload: { ...BODY, discount: claim, odometer: 500000 },
-      });
-      expect(response.statusCode).toBe(200);
-      expect(response.json()).toMatchObject({ discount: off, total_cost: total });
-    },
-  );
+  ])('stores the discount computed by the service for %s', async (_c, user, claim, off, total) => {
+    const { refuel } = await atPump(user);
+    const response = await refuel({ ...BODY, discount: claim, odometer: 500000 });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ discount: off, total_cost: total });
+  });
 
   it.each([
     ['a claim of 999,999 lei where 50 lei are granted', 'driver', {}, 999999, '50.00 lei'],
@@ -179,14 +180,8 @@ describe('POST car/{id}/refuel', () => {
     ['a percentage of a changed amount', 'driver.balti', { amount: 50 }, 41, '51.25 lei'],
     ['the percentage where a fixed amount wins', 'driver.orhei', {}, 24.6, '25.00 lei'],
   ])('refuses %s with 400 and the discount granted', async (_c, user, change, claim, granted) => {
-    const app = await startServer();
-    const headers = bearer(await signIn(app, user));
-    const response = await app.inject({
-      method: 'POST',
-      url: `/api/v1/car/${await heldCarId(app, headers)}/refuel`,
-      headers,
-      payload: { ...BODY, ...change, discount: claim, odometer: 500000 },
-    });
+    const { app, refuel } = await atPump(user);
+    const response = await refuel({ ...BODY, ...change, discount: claim, odometer: 500000 });
     expect(response.statusCode).toBe(400);
     expect((response.json() as { message: string }).message).toContain(
       `The discount of your agency for this refuel is ${granted}`,
@@ -203,27 +198,20 @@ describe('POST car/{id}/refuel', () => {
   ])(
     'adds %s l at %s lei less %s up to the cost, to the cent',
     async (amount, price, claim, money) => {
-      const app = await startServer();
-      const headers = bearer(await signIn(app, 'driver.balti'));
-      const carId = await heldCarId(app, headers);
+      const { app, headers, carId, refuel } = await atPump('driver.balti');
       const before = Date.now();
-      const response = await app.inject({
-        method: 'POST',
-        url: `/api/v1/car/${carId}/refuel`,
-        headers,
-        payload: {
-          amount,
-          costPerLiter: price,
-          discount: claim,
-          applydiscount: true,
-          odometer: 5e5,
-        },
+      const response = await refuel({
+        amount,
+        costPerLiter: price,
+        discount: claim,
+        applydiscount: true,
+        odometer: 5e5,
       });
       expect(response.statusCode).toBe(200);
-      const refuel = response.json() as { discount: number; total_cost: number };
-      expect([refuel.discount, refuel.total_cost]).toEqual(money);
+      const stored = response.json() as { discount: number; total_cost: number };
+      expect([stored.discount, stored.total_cost]).toEqual(money);
       const cost = Math.round(amount * price * 100 + 1e-6);
-      expect(Math.round(refuel.discount * 100) + Math.round(refuel.total_cost * 100)).toBe(cost);
+      expect(Math.round(stored.discount * 100) + Math.round(stored.total_cost * 100)).toBe(cost);
       const history = await app.inject({
         url: historyUrl(carId, new Date(before - 1000), new Date(Date.now() + 1000)),
         headers,
@@ -242,41 +230,22 @@ describe('POST car/{id}/refuel', () => {
   ])(
     'refuses a reading below the highest of the car, from %s, with 409',
     async (_c, table, column) => {
-      const app = await startServer();
-      const headers = bearer(await signIn(app, 'driver'));
-      const carId = await heldCarId(app, headers);
+      const { app, carId, refuel } = await atPump('driver');
       const where =
         table === 'trip_points'
-          ? 'id = (SELECT MIN(p.id) FROM trip_points p JOIN requests q ON q.id = p.request_id WHERE q.car_id = :carId AND p.odometer IS NOT NULL)'
-          : 'id = (SELECT MIN(id) FROM ' + table + ' WHERE car_id = :carId)';
+          ? `id = (SELECT MIN(p.id) FROM trip_points p JOIN requests q ON q.id = p.request_id
+             WHERE q.car_id = :carId AND p.odometer IS NOT NULL)`
+          : `id = (SELECT MIN(id) FROM ${table} WHERE car_id = :carId)`;
       app.db.prepare(`UPDATE ${table} SET ${column} = 98765.4 WHERE ${where}`).run({ carId });
-      const url = `/api/v1/car/${carId}/refuel`;
-      const below = await app.inject({
-        method: 'POST',
-        url,
-        headers,
-        payload: { ...BODY, odometer: 98765.3 },
-      });
+      const below = await refuel({ ...BODY, odometer: 98765.3 });
       expect(below.statusCode).toBe(409);
       expect(below.json()).toEqual({
         code: 409,
         message:
           'The odometer value 98765.3 km is below 98765.4 km, the highest reading recorded for this car.',
       });
-      const tiny = await app.inject({
-        method: 'POST',
-        url,
-        headers,
-        payload: { ...BODY, odometer: 5e-324 },
-      });
-      expect(tiny.statusCode).toBe(409);
-      const equal = await app.inject({
-        method: 'POST',
-        url,
-        headers,
-        payload: { ...BODY, odometer: 98765.4 },
-      });
-      expect(equal.statusCode).toBe(200);
+      expect((await refuel({ ...BODY, odometer: 5e-324 })).statusCode).toBe(409);
+      expect((await refuel({ ...BODY, odometer: 98765.4 })).statusCode).toBe(200);
     },
   );
 

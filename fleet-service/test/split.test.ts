@@ -37,6 +37,13 @@ async function runningTrip(username = 'driver.ready', scope = COURIER): Promise<
   return { app, requestId, points, put: call('PUT'), post: call('POST') };
 }
 
+/** The car leaves the stop where it stands and arrives at a stop added on the way. */
+async function atAddedStop({ points, post }: Split): Promise<number> {
+  await post(`/trip/point/${points[1]}/leave`, { passengers: [] });
+  const added = await post('/trip/point', { odometer: 12490, location: null, comment: '' });
+  return (added.body as { point_id: number }).point_id;
+}
+
 const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
 
 function body(splitPoint: number, splitTime = inMinutes(5), intermediate?: [number, string]) {
@@ -172,39 +179,37 @@ describe('handing a running trip over', () => {
     ['year 2101', '2101-01-01T00:00:00.000Z'],
     ['year 9999', '9999-12-31T23:59:59.999Z'],
   ])('refuses a hand-over time in %s with 400', async (_case, time) => {
-    const { app, points, put, post } = await runningTrip();
+    const trip = await runningTrip();
+    const { app, points, put } = trip;
     const years = { code: 400, message: expect.stringContaining('in the years 2000 to 2100') };
     expect(await put('/split/driver-search', body(points[1]!, time))).toEqual({
       status: 400,
       body: years,
     });
-    await post(`/trip/point/${points[1]}/leave`, { passengers: [] });
-    const added = (await post('/trip/point', { odometer: 12490, location: null, comment: '' }))
-      .body as { point_id: number };
+    const added = await atAddedStop(trip);
     const spare = driverId(app, 'driver.spare');
     const answer = await put(
       `/split/driver-select/${spare}`,
-      body(points[2]!, inMinutes(30), [added.point_id, time]),
+      body(points[2]!, inMinutes(30), [added, time]),
     );
     expect(answer).toEqual({ status: 400, body: years });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM request_splits').get()).toEqual({ n: 0 });
   });
 
   it('hands over from a stop added on the way with both times', async () => {
-    const { app, points, put, post } = await runningTrip();
-    await post(`/trip/point/${points[1]}/leave`, { passengers: [] });
-    const added = (await post('/trip/point', { odometer: 12490, location: null, comment: '' }))
-      .body as { point_id: number };
+    const trip = await runningTrip();
+    const { app, points, put } = trip;
+    const added = await atAddedStop(trip);
     const spare = driverId(app, 'driver.spare');
     const answer = await put(
       `/split/driver-select/${spare}`,
-      body(points[2]!, inMinutes(30), [added.point_id, inMinutes(10)]),
+      body(points[2]!, inMinutes(30), [added, inMinutes(10)]),
     );
     expect(answer.status).toBe(200);
     const split = app.db
       .prepare('SELECT intermediate_point_id, split_point_id FROM request_splits')
       .get();
-    expect(split).toEqual({ intermediate_point_id: added.point_id, split_point_id: points[2] });
+    expect(split).toEqual({ intermediate_point_id: added, split_point_id: points[2] });
   });
 
   it('marks the request urgent once, also when asked twice', async () => {
