@@ -3,6 +3,7 @@ import { longPress, signInToHome, settled } from './fixtures/app';
 import { expectNoSeriousViolations } from './fixtures/axe';
 import { expectNothingCut, useTextScale } from './fixtures/text-size';
 import { expect, test, type FleetService } from './fixtures/fleet-service';
+import { expireTokens, holdSignInsBack } from './fixtures/service-session';
 import {
   bringToFront,
   publishNewBuild,
@@ -39,6 +40,15 @@ const screens: ScreenCase[] = [
     ready: 'app-reset-password ion-input',
   },
   { name: 'home with a car to check', ready: 'app-home ion-card[data-card="car"]' },
+  {
+    name: 'renewal held back (429) on the schedule',
+    open: async (page, service) => {
+      expireTokens(service);
+      await holdSignInsBack(page);
+      await page.locator('app-home ion-card[data-card="schedule"]').click();
+    },
+    ready: 'ion-alert:not(.overlay-hidden) .alert-sub-title',
+  },
   {
     name: 'home without a car',
     driver: 'driver.nocar',

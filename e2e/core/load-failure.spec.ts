@@ -46,3 +46,37 @@ test.describe('a screen whose code cannot load', () => {
     await expect(page.locator('app-load-failure [role=alert]')).toHaveCount(0);
   });
 });
+
+test('a first screen whose code never arrives shows the failure after the request time limit', async ({
+  page,
+}) => {
+  // The login screen's code file is asked for and never answered.
+  let hung = true;
+  let askedForIt: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (askedForIt = resolve));
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (hung && /["'`]app-login["'`]/.test(body)) {
+      askedForIt();
+      return;
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await asked;
+  const failure = page.getByRole('alert');
+  await expect(page.getByText('Welcome to')).toHaveCount(0);
+  await expect(failure).toHaveCount(0);
+
+  // The request time limit of the build (requestTimeoutMs).
+  await page.clock.fastForward(30_000);
+  await expect(failure).toContainText('The app could not load.');
+
+  hung = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  await expect(page.locator('app-load-failure [role=alert]')).toHaveCount(0);
+});

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { settled, signIn } from '../fixtures/app';
 import { expect, test, type FleetService } from '../fixtures/fleet-service';
+import { boundPushIds, disableAccount, expireTokens } from '../fixtures/service-session';
 
 const ADMIN_KEY = 'e2e-admin-key-for-push-notices';
 
@@ -209,6 +210,26 @@ test.describe('push notices in the browser', () => {
       'nobody sees this',
     );
     expect(answer).toEqual({ username: 'driver', subscriptions: 0, delivered: 0, queued: 0 });
+  });
+
+  test('a forced sign-out withdraws the subscription with the token it still holds', async ({
+    page,
+    fleetService,
+  }) => {
+    const id = await signInSubscribed(page, fleetService);
+    expect(boundPushIds(fleetService, 'driver')).toEqual([id]);
+    // The token runs out and the account is disabled: the renewal is refused, the app signs out.
+    expireTokens(fleetService);
+    disableAccount(fleetService, 'driver');
+    const withdrawn = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(`/api/v1/subscriber/${id}`) &&
+        response.request().method() === 'DELETE',
+    );
+    await page.locator('app-home ion-card[data-card="schedule"]').click();
+    expect((await withdrawn).status()).toBe(200);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(boundPushIds(fleetService, 'driver')).toEqual([]);
   });
 
   test('a notice while the page is hidden becomes a browser notification', async ({

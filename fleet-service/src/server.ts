@@ -1,6 +1,5 @@
 import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
-import fastifyFormbody from '@fastify/formbody';
 import fastifySwagger from '@fastify/swagger';
 import type { Server } from 'node:http';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
@@ -13,10 +12,17 @@ import {
 import './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDemoData } from './db/seed.ts';
+import { refuseOtherCharsets, registerJsonParser } from './http/body-parsers.ts';
+import {
+  capConnections,
+  defaultConnectionCaps,
+  type ConnectionCaps,
+} from './http/connection-caps.ts';
 import {
   clientErrorHandler,
   frameworkErrorHandler,
   REFUSAL_HEADERS,
+  requireHost,
 } from './http/early-refusals.ts';
 import { errorHandler, notFoundBody } from './http/errors.ts';
 import { exactMultipleOf } from './http/exact-multiple-of.ts';
@@ -63,6 +69,8 @@ export interface ServerOptions {
   pushLimits?: Partial<HubLimits>;
   /** Time-outs of connections and requests (default DEFAULT_TIMEOUTS). */
   timeouts?: Partial<Timeouts>;
+  /** Caps of open connections, per client address and in all (default from the open-file limit). */
+  connectionCaps?: Partial<ConnectionCaps>;
 }
 
 /** Time-outs in milliseconds. */
@@ -117,6 +125,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
     http: {
+      // A request without Host is refused by requireHost, with the error body.
+      requireHostHeader: false,
       headersTimeout: timeouts.headersMs,
       // How often Node looks for requests past their time-outs.
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
@@ -141,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   };
   const app = Fastify(fastifyOptions);
+  capConnections(app.server, { ...defaultConnectionCaps(), ...options.connectionCaps });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -160,6 +171,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(404).headers(REFUSAL_HEADERS).send(notFoundBody(request));
     });
     addSecurityHeaders(app);
+    app.addHook('onRequest', requireHost);
+    app.addHook('onRequest', refuseOtherCharsets);
+    registerJsonParser(app);
     app.addHook('preValidation', refuseIllFormedText);
 
     await app.register(fastifyCompress, {
@@ -167,7 +181,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       encodings: ['br', 'gzip'],
       threshold: 1024,
     });
-    await app.register(fastifyFormbody);
     await app.register(fastifySwagger, {
       mode: 'dynamic',
       hideUntagged: true,

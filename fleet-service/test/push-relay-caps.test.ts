@@ -1,8 +1,9 @@
+import { once } from 'node:events';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HUB_LIMITS, HubCapReached, NoticeHub } from '../src/push/notice-hub.ts';
-import { notifyDriver } from '../src/push/notify-driver.ts';
-import { bearer, driverId, signIn, startServer } from './support.ts';
+import { noticeHubFor, notifyDriver } from '../src/push/notify-driver.ts';
+import { bearer, detachEvents, driverId, signIn, startServer } from './support.ts';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -105,6 +106,7 @@ describe('the push relay under a flood of anonymous clients', () => {
   ])('answers 429 past the open streams %s', async (_case, limits, message) => {
     const app = await relay({ pushLimits: limits });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const detached = detachEvents(noticeHubFor(app.db));
     const ids: string[] = [];
     for (let index = 0; index < 4; index++) {
       ids.push(
@@ -122,13 +124,46 @@ describe('the push relay under a flood of anonymous clients', () => {
     expect(refused.status).toBe(429);
     expect(await refused.json()).toEqual({ code: 429, message });
 
+    const letGo = once(detached, 'detach');
     await open[0]!.close();
-    await vi.waitFor(async () => {
-      const again = await openStream(base, ids[3]!);
-      expect(again.status).toBe(200);
-      open.push(again);
-    });
+    await letGo;
+    const again = await openStream(base, ids[3]!);
+    expect(again.status).toBe(200);
+    open.push(again);
     for (const stream of open.slice(1)) {
+      await stream.close();
+    }
+  });
+
+  it('gives a bound device its streams while anonymous ones fill every place', async () => {
+    // Streams are opened from this machine's one address: both caps are full after two.
+    const app = await relay({ pushLimits: { streams: 2, streamsPerAddress: 2 } });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const idOf = async (address: string) =>
+      ((await register(app, address)).json() as { registration_id: string }).registration_id;
+    const anonymous = [await idOf('10.0.0.1'), await idOf('10.0.0.2'), await idOf('10.0.0.3')];
+    const open = [await openStream(base, anonymous[0]!), await openStream(base, anonymous[1]!)];
+    expect(open.map((stream) => stream.status)).toEqual([200, 200]);
+    expect((await fetch(`${base}/push/v1/registrations/${anonymous[2]}/events`)).status).toBe(429);
+
+    // The device of a signed-in driver, from the address that holds the anonymous streams.
+    const device = await idOf('10.0.0.4');
+    const subscribed = await app.inject({
+      method: 'POST',
+      url: '/api/v1/subscriber',
+      headers: bearer(await signIn(app, 'driver')),
+      payload: { subscriber_id: device, subscriber_service: 'gcm' },
+    });
+    expect(subscribed.statusCode).toBe(200);
+    for (let index = 0; index < HUB_LIMITS.streamsPerRegistration; index++) {
+      const stream = await openStream(base, device);
+      expect(stream.status, `stream ${index + 1}`).toBe(200);
+      open.push(stream);
+    }
+    // Its own streams do not take the anonymous places.
+    expect((await fetch(`${base}/push/v1/registrations/${device}/events`)).status).toBe(429);
+    expect((await fetch(`${base}/push/v1/registrations/${anonymous[2]}/events`)).status).toBe(429);
+    for (const stream of open) {
       await stream.close();
     }
   });
@@ -168,6 +203,29 @@ describe('NoticeHub caps', () => {
     expect(hub.has(newcomer)).toBe(true);
     expect(hub.has(kept[0]!)).toBe(false);
     expect(hub.size).toBe(3);
+  });
+
+  it("counts a bound registration's streams apart from the anonymous caps", () => {
+    const bound = new Set<string>();
+    const hub = new NoticeHub(Date.now, {
+      limits: { streams: 1, streamsPerAddress: 1 },
+      isBound: (id) => bound.has(id),
+    });
+    const stream = { send: () => undefined, end: () => undefined };
+    const stranger = hub.register(undefined, '10.0.0.1').registrationId;
+    const driver = hub.register(undefined, '10.0.0.1').registrationId;
+    bound.add(driver);
+    hub.attach(stranger, stream, '10.0.0.1');
+    expect(() =>
+      hub.checkStreamCaps(hub.register(undefined, '10.0.0.2').registrationId, '10.0.0.2'),
+    ).toThrow(HubCapReached);
+    const detach = hub.attach(driver, stream, '10.0.0.1');
+    expect(hub.streamCount(driver)).toBe(1);
+    detach?.();
+    // Letting go of the bound stream gives no anonymous place free.
+    expect(() =>
+      hub.checkStreamCaps(hub.register(undefined, '10.0.0.3').registrationId, '10.0.0.3'),
+    ).toThrow(HubCapReached);
   });
 
   it('forgets unbound registrations that stayed unused past the idle time', () => {

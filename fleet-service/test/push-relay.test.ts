@@ -1,4 +1,4 @@
-import { EventEmitter, once } from 'node:events';
+import { once } from 'node:events';
 import { readFileSync, statSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -11,7 +11,7 @@ import { HUB_LIMITS, NoticeHub } from '../src/push/notice-hub.ts';
 import { runNotify } from '../src/push/notify-cli.ts';
 import { notifyDriver } from '../src/push/notify-driver.ts';
 import pushRelayRoutes from '../src/routes/push-relay.ts';
-import { bearer, driverId, signIn, startServer, tempDir } from './support.ts';
+import { bearer, detachEvents, driverId, signIn, startServer, tempDir } from './support.ts';
 
 const ADMIN_KEY = 'test-admin-key-0123456789';
 const ID = /^[A-Za-z0-9_-]{32}$/;
@@ -289,18 +289,7 @@ describe('heartbeat and limits', () => {
     app.setErrorHandler(errorHandler);
     const hub = new NoticeHub();
     // Tells when the relay lets go of a stream whose client went away.
-    const detached = new EventEmitter();
-    const attach = hub.attach.bind(hub);
-    hub.attach = (...args) => {
-      const detach = attach(...args);
-      return (
-        detach &&
-        (() => {
-          detach();
-          detached.emit('detach');
-        })
-      );
-    };
+    const detached = detachEvents(hub);
     await app.register(pushRelayRoutes, {
       prefix: '/push/v1',
       heartbeatMs,

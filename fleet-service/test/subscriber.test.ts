@@ -101,6 +101,50 @@ describe('push subscribers', () => {
   });
 });
 
+describe('the withdrawal when a session ends', () => {
+  function expire(app: FastifyInstance): void {
+    app.db.prepare('UPDATE tokens SET expires_at = :past').run({ past: Date.now() - 1000 });
+  }
+
+  it.each([
+    [
+      "an expired token of the id's driver",
+      (app: FastifyInstance) => expire(app),
+      { code: 401, message: 'Token expired: sign in again.' },
+    ],
+    [
+      'a token of a disabled account',
+      (app: FastifyInstance) =>
+        app.db.prepare("UPDATE drivers SET disabled = 1 WHERE username = 'driver'").run(),
+      {
+        code: 400,
+        error: 'invalid_grant',
+        message: 'This account is disabled. Please contact the Fleet Manager.',
+      },
+    ],
+  ])('takes %s, which every other call refuses', async (_case, spoil, refusal) => {
+    const app = await startServer();
+    const token = await signIn(app, 'driver');
+    await subscribe(app, token, { subscriber_id: FCM_ID, subscriber_service: 'gcm' });
+    spoil(app);
+    const car = await app.inject({ url: '/api/v1/car', headers: bearer(token) });
+    expect(car.json()).toEqual(refusal);
+    expect((await unsubscribe(app, token, FCM_ID)).statusCode).toBe(200);
+    expect(owner(app, FCM_ID)).toBeUndefined();
+  });
+
+  it("refuses an unknown token, and an expired one for another driver's id", async () => {
+    const app = await startServer();
+    const mine = await signIn(app, 'driver');
+    const theirs = await signIn(app, 'driver.ready');
+    await subscribe(app, mine, { subscriber_id: FCM_ID, subscriber_service: 'gcm' });
+    expire(app);
+    expect((await unsubscribe(app, 'A'.repeat(43), FCM_ID)).statusCode).toBe(401);
+    expect((await unsubscribe(app, theirs, FCM_ID)).statusCode).toBe(404);
+    expect(owner(app, FCM_ID)).toBe(driverId(app, 'driver'));
+  });
+});
+
 describe('push ids per driver', () => {
   it('keeps the newest ids of a driver and withdraws the oldest past the limit', async () => {
     const app = await startServer();

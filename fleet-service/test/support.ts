@@ -1,9 +1,11 @@
+import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.ts';
+import type { NoticeHub } from '../src/push/notice-hub.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 
 export const DEMO_PASSWORD = 'demo-pass';
@@ -89,4 +91,21 @@ export function driverId(app: FastifyInstance, username: string): number {
     throw new Error(`no driver ${username}`);
   }
   return row.id;
+}
+
+/** Emits "detach" each time the hub lets go of a stream (its client went away). */
+export function detachEvents(hub: NoticeHub): EventEmitter {
+  const events = new EventEmitter();
+  const attach = hub.attach.bind(hub);
+  hub.attach = (...args) => {
+    const detach = attach(...args);
+    return (
+      detach &&
+      (() => {
+        detach();
+        events.emit('detach');
+      })
+    );
+  };
+  return events;
 }

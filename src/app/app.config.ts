@@ -8,6 +8,7 @@ import { provideGestureSettings } from './core/gestures/gesture-settings';
 import { provideIonic } from './core/ionic/ionic.providers';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
+import { provideFirstScreenTimeLimit } from './core/routing/first-screen-time-limit';
 import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideAppServiceWorker } from './core/updates/service-worker.providers';
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
       withPreloading(PreloadAfterFirstScreen),
       ...withFirstNavigationRecovery(),
     ),
+    provideFirstScreenTimeLimit(),
     provideAppServiceWorker(),
   ],
 };

@@ -18,6 +18,12 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs no bearer token (sign-in, password reset, the API description). */
     public?: boolean;
+    /**
+     * A call the app makes while its session ends (the withdrawal of its push id): taken with an
+     * expired token of the driver and from a disabled account too, so that ending a session never
+     * leaves the device bound.
+     */
+    endsSession?: boolean;
   }
 }
 
@@ -55,7 +61,8 @@ export async function authenticate(request: FastifyRequest, _reply: FastifyReply
   if (found.kind === 'unknown') {
     throw refuse(MESSAGES.invalid, 'invalid_token');
   }
-  if (found.kind === 'expired') {
+  const endsSession = request.routeOptions.config.endsSession === true;
+  if (found.kind === 'expired' && !endsSession) {
     throw refuse(MESSAGES.expired, 'invalid_token');
   }
 
@@ -67,7 +74,7 @@ export async function authenticate(request: FastifyRequest, _reply: FastifyReply
   if (!row) {
     throw refuse(MESSAGES.invalid, 'invalid_token');
   }
-  if (row.disabled) {
+  if (row.disabled && !endsSession) {
     throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
   }
   request.driver = {

@@ -32,7 +32,7 @@ export function issueToken(db: Db, driverId: number, ttlSeconds: number, now = D
 }
 
 export type TokenLookup =
-  { kind: 'valid'; driverId: number } | { kind: 'expired' } | { kind: 'unknown' };
+  { kind: 'valid'; driverId: number } | { kind: 'expired'; driverId: number } | { kind: 'unknown' };
 
 export function lookUpToken(db: Db, token: string, now = Date.now()): TokenLookup {
   const row = db
@@ -42,7 +42,7 @@ export function lookUpToken(db: Db, token: string, now = Date.now()): TokenLooku
     return { kind: 'unknown' };
   }
   if (row.expires_at <= now) {
-    return { kind: 'expired' };
+    return { kind: 'expired', driverId: row.driver_id };
   }
   return { kind: 'valid', driverId: row.driver_id };
 }

@@ -218,4 +218,15 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE repairs SET price_cents = CAST(ROUND(price * 100) AS INTEGER) WHERE price IS NOT NULL;
   ALTER TABLE repairs DROP COLUMN price;
   `,
+  // Devices on which an account signed in successfully: a sign-in that presents one of its
+  // account's tokens is held back only by that device's own failures.
+  `
+  CREATE TABLE device_tokens (
+    token_hash TEXT PRIMARY KEY,          -- SHA-256 (hex) of the token the device keeps
+    driver_id INTEGER NOT NULL REFERENCES drivers (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT NOT NULL
+  );
+  CREATE INDEX device_tokens_by_driver ON device_tokens (driver_id, last_used_at);
+  `,
 ];

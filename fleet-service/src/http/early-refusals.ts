@@ -4,7 +4,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { SECURITY_HEADERS } from '../web/security-headers.ts';
-import type { ErrorBody } from './errors.ts';
+import { badRequest, type ErrorBody } from './errors.ts';
 
 /** Headers of every refusal: the security headers, and no copy kept by a browser or proxy. */
 export const REFUSAL_HEADERS: Readonly<Record<string, string>> = {
@@ -35,6 +35,13 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
   ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'The request took too long to arrive.' },
   HPE_URI_TOO_LONG: { status: 414, message: 'The address is too long.' },
 };
+
+/** onRequest hook: an HTTP/1.1 request must name its host (Node's own refusal has no body). */
+export async function requireHost(request: FastifyRequest): Promise<void> {
+  if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+    throw badRequest('The request has no Host header.');
+  }
+}
 
 /** `clientErrorHandler` of the server: requests the HTTP parser refused, answered on the socket. */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {

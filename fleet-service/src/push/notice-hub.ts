@@ -32,7 +32,11 @@ export interface HubLimits {
   registrations: number;
   /** Registrations held for one client address. */
   registrationsPerAddress: number;
-  /** Open event streams in all, and for one client address. */
+  /**
+   * Open event streams of registrations that no driver has bound, in all and for one client
+   * address. A bound registration's streams are held only to `streamsPerRegistration`: a driver's
+   * device never waits for anonymous load.
+   */
   streams: number;
   streamsPerAddress: number;
   streamsPerRegistration: number;
@@ -77,6 +81,7 @@ export class NoticeHub {
   readonly limits: Readonly<HubLimits>;
   private readonly registrations = new Map<string, Registration>();
   private readonly isBound: (registrationId: string) => boolean;
+  /** Open streams of unbound registrations, per client address and in all. */
   private readonly streamsByAddress = new Map<string, number>();
   private openStreams = 0;
   private lastSweep: number;
@@ -132,10 +137,12 @@ export class NoticeHub {
     if (!registration) {
       return null;
     }
-    this.checkStreamCaps(registrationId, address);
+    const anonymous = this.checkStreamCaps(registrationId, address);
     registration.streams.add(stream);
-    this.openStreams += 1;
-    this.streamsByAddress.set(address, (this.streamsByAddress.get(address) ?? 0) + 1);
+    if (anonymous) {
+      this.openStreams += 1;
+      this.streamsByAddress.set(address, (this.streamsByAddress.get(address) ?? 0) + 1);
+    }
     this.touch(registrationId, registration);
     const waiting = this.freshBacklog(registration);
     registration.backlog = [];
@@ -149,12 +156,14 @@ export class NoticeHub {
       }
       attached = false;
       registration.streams.delete(stream);
-      this.openStreams -= 1;
-      const left = (this.streamsByAddress.get(address) ?? 1) - 1;
-      if (left > 0) {
-        this.streamsByAddress.set(address, left);
-      } else {
-        this.streamsByAddress.delete(address);
+      if (anonymous) {
+        this.openStreams -= 1;
+        const left = (this.streamsByAddress.get(address) ?? 1) - 1;
+        if (left > 0) {
+          this.streamsByAddress.set(address, left);
+        } else {
+          this.streamsByAddress.delete(address);
+        }
       }
       if (this.registrations.get(registrationId) === registration) {
         this.touch(registrationId, registration);
@@ -162,10 +171,16 @@ export class NoticeHub {
     };
   }
 
-  /** Throws HubCapReached when one more stream of the id from the address would pass a cap. */
-  checkStreamCaps(registrationId: string, address = 'local'): void {
+  /**
+   * Throws HubCapReached when one more stream of the id from the address would pass a cap; answers
+   * whether the stream counts as anonymous (its registration is bound to no driver).
+   */
+  checkStreamCaps(registrationId: string, address = 'local'): boolean {
     if (this.streamCount(registrationId) >= this.limits.streamsPerRegistration) {
       throw new HubCapReached('Too many open streams for this push registration.');
+    }
+    if (this.isBound(registrationId)) {
+      return false;
     }
     if ((this.streamsByAddress.get(address) ?? 0) >= this.limits.streamsPerAddress) {
       throw new HubCapReached('Too many open push streams from this address.');
@@ -173,6 +188,7 @@ export class NoticeHub {
     if (this.openStreams >= this.limits.streams) {
       throw new HubCapReached('The push relay has too many open streams. Try again later.');
     }
+    return true;
   }
 
   /** Sends a notice to every open stream of an id, or keeps it until one opens. */

@@ -1,5 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Db } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { requireReadingNotBelowCar } from './car-readings.ts';
 import {
@@ -208,7 +208,7 @@ export function recordRefuel(
 ): Refuel {
   const centilitres = hundredths(body.amount, 'Amount');
   const priceCents = hundredths(body.costPerLiter, 'Cost per Liter');
-  return db.transaction((): Refuel => {
+  return writeTransaction(db, (): Refuel => {
     const inRepair = db
       .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')
       .get({ carId });

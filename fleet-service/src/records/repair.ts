@@ -1,5 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Db } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { fromHundredths, hundredthsOf } from './money.ts';
 
@@ -106,7 +106,7 @@ export function openRepair(
   body: RepairStartBody,
   now = new Date(),
 ): Required<RepairStart> {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (openPeriod(db, carId)) {
       throw conflict(PERIOD_ALREADY_OPEN);
     }
@@ -130,7 +130,7 @@ export function closeRepair(
   if (priceCents === null) {
     throw badRequest('Price may have at most two decimals.');
   }
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const open = openPeriod(db, carId);
     if (!open) {
       throw conflict(NO_OPEN_PERIOD);

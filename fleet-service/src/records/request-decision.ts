@@ -1,7 +1,7 @@
 // What the driver sends to answer a trip request: the acceptance with car and start, and the
 // comment and choice of a decline or a cancellation.
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Db } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
 import { queryCars, type CarQueryContext, type CarRecord } from './car.ts';
 
@@ -160,7 +160,7 @@ export function acceptRequest(
     throw conflict('This car is not available for the request. Please choose another one.');
   }
 
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare(
       `UPDATE requests SET status = 'confirmed', car_id = :carId, date = :start, tzoffset = :tzoffset
        WHERE id = :requestId`,
@@ -189,7 +189,7 @@ function releaseRequest(
   body: DeclineBody,
   now: Date,
 ): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare(
       `INSERT INTO request_decisions (request_id, driver_id, kind, choice, comment, created_at)
        VALUES (:requestId, :driverId, :kind, :choice, :comment, :now)`,

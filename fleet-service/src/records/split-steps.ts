@@ -1,6 +1,6 @@
 // The hand-over of a running trip: which drivers are free to take it, the urgent mark when
 // nobody is, and the transfer of the rest of the route to the driver chosen.
-import type { Db } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { type ApiError, badRequest, conflict } from '../http/errors.ts';
 import type { DriverSearchAnswer, SplitBody } from './trip.ts';
 import { pointRows, type PointRow } from './trip-request.ts';
@@ -228,7 +228,7 @@ export function setUrgent(
   body: SplitBody,
   now: Date,
 ): Record<string, never> {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     driverTripRequest(db, driverId, requestId);
     refuseIfHandedOver(db, requestId);
     const plan = planSplit(db, driverId, requestId, body);
@@ -282,7 +282,7 @@ export function handOver(
   body: SplitBody,
   now: Date,
 ): Record<string, never> {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const request = driverTripRequest(db, driverId, requestId);
     const done = handedOverTo(db, requestId);
     if (done) {

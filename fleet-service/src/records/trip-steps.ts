@@ -2,7 +2,7 @@
 // way, departure with the passengers who boarded, end. Each step stamps the service's time. A
 // repeat of a step that was already applied (its answer may never have reached the phone)
 // answers what was stored the first time; a step out of order is refused with a 409.
-import type { Db } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { addressOf, parsePosition } from '../geo/places.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import type {
@@ -127,7 +127,7 @@ export function startTrip(
   odometer: number,
   now: Date,
 ): TripStartAnswer {
-  return db.transaction((): TripStartAnswer => {
+  return writeTransaction(db, (): TripStartAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
     const points = pointRows(db, requestId);
     const start = points.find((point) => point.state === 'start');
@@ -170,7 +170,7 @@ export function confirmArrival(
   now: Date,
 ): PointArrivalAnswer {
   const where = position(body.location);
-  return db.transaction((): PointArrivalAnswer => {
+  return writeTransaction(db, (): PointArrivalAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
     const point = routePoint(db, requestId, pointId);
     if (point.confirm_dt !== null && point.state !== 'start' && point.state !== 'end') {
@@ -212,7 +212,7 @@ export function addArrivedPoint(
 ): NewPointAnswer {
   const where = position(body.location);
   const comment = body.comment.trim();
-  return db.transaction((): NewPointAnswer => {
+  return writeTransaction(db, (): NewPointAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
     const points = pointRows(db, requestId);
     const standing = standingAt(points);
@@ -294,7 +294,7 @@ export function confirmLeave(
   passengerIds: readonly number[],
   now: Date,
 ): PointLeaveAnswer {
-  return db.transaction((): PointLeaveAnswer => {
+  return writeTransaction(db, (): PointLeaveAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
     const point = routePoint(db, requestId, pointId);
     if (point.leave_dt !== null && point.state !== 'start') {
@@ -336,7 +336,7 @@ export function endTrip(
   odometer: number,
   now: Date,
 ): TripEndAnswer {
-  return db.transaction((): TripEndAnswer => {
+  return writeTransaction(db, (): TripEndAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
     const points = pointRows(db, requestId);
     const end = points.find((point) => point.state === 'end' && point.confirm_dt !== null);

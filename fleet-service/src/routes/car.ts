@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver, type SignedInDriver } from '../auth/authenticate.ts';
 import { ApiError, badRequest, conflict, notFound } from '../http/errors.ts';
@@ -155,7 +156,7 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
       async (request) => {
         const driver = signedInDriver(request);
         const carId = readId(request.params.carId);
-        app.db.transaction(() => {
+        writeTransaction(app.db, () => {
           const car = app.db
             .prepare('SELECT id, holder_id FROM cars WHERE id = :carId')
             .get({ carId }) as CarHolder | undefined;
@@ -207,7 +208,7 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
       const driver = signedInDriver(request);
       const car = ownCar(app, driver, readId(request.params.id));
       const now = new Date();
-      return app.db.transaction(() => {
+      return writeTransaction(app.db, () => {
         const { dayStart, dayEnd } = statusDay(app.settings.timeZone, now);
         const done = app.db
           .prepare(

@@ -2,6 +2,7 @@
 // listens for notices on a server-sent-events stream, and hands the id to the fleet API (POST
 // /api/v1/subscriber) like a phone hands over its push token. Mounted under /push/v1, outside the
 // API and its bearer tokens; the admin routes need the admin key instead.
+import { writeTransaction } from '../db/database.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
@@ -204,7 +205,7 @@ function findDriver(app: FastifyInstance, username: string): { id: number; usern
 
 /** Gives a request that awaits a driver's answer to another driver; returns its number. */
 function assignRequest(app: FastifyInstance, requestId: number, driverId: number): string {
-  return app.db.transaction(() => {
+  return writeTransaction(app.db, () => {
     const row = app.db
       .prepare('SELECT number, status FROM requests WHERE id = :requestId')
       .get({ requestId }) as { number: string; status: string } | undefined;

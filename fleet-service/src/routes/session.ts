@@ -4,7 +4,14 @@ import { MESSAGES } from '../auth/authenticate.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
-import { rateLimiter, refundableRateLimiter } from '../http/rate-limits.ts';
+import {
+  DEVICE_TOKEN_HEADER,
+  deviceTokenAfterSignIn,
+  isDeviceOf,
+  presentedDeviceToken,
+} from '../auth/device-tokens.ts';
+import { acceptForms } from '../http/body-parsers.ts';
+import { publicRouteLimiters, takeAttempts } from '../http/rate-limits.ts';
 import {
   BODY_REFUSALS,
   NO_QUERY,
@@ -32,8 +39,14 @@ type Credentials = FromSchema<typeof credentialsSchema>;
 
 const signInAnswerSchema = {
   type: 'object',
-  properties: { token: { type: 'string' } },
-  required: ['token'],
+  properties: {
+    token: { type: 'string' },
+    device_token: {
+      type: 'string',
+      description: `This device's token for the account: send it as ${DEVICE_TOKEN_HEADER} with later sign-ins and renewals.`,
+    },
+  },
+  required: ['token', 'device_token'],
   additionalProperties: false,
 } as const;
 type SignInAnswer = FromSchema<typeof signInAnswerSchema>;
@@ -65,69 +78,94 @@ function accountKey(name: string): string {
   return name.trim().toLowerCase();
 }
 
-export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
-  const limits = app.settings.rateLimits;
-  // Failed guesses count against the account; a sign-in that succeeds gives its slot back, so
-  // a driver's renewals never use the account's allowance up.
-  const accountGuesses = await refundableRateLimiter(app, limits.signInPerAccount, (request) =>
-    accountKey((request.body as Credentials)._username),
-  );
-  const signInLimits = [
-    await rateLimiter(app, 'sign-in-address', limits.signInPerAddress, (request) => request.ip),
-    accountGuesses.take,
-  ];
-  const resetLimits = [
-    await rateLimiter(app, 'reset-address', limits.resetPerAddress, (request) => request.ip),
-    await rateLimiter(app, 'reset-account', limits.resetPerAccount, (request) =>
-      accountKey((request.body as ResetBody).email),
-    ),
-  ];
+const deviceTokenHeaders = {
+  type: 'object',
+  properties: {
+    [DEVICE_TOKEN_HEADER]: {
+      type: 'string',
+      description:
+        "The `device_token` this device received with an earlier sign-in of the account: such a sign-in is held back only by this device's own failures.",
+    },
+  },
+} as const;
 
-  app.post<{ Body: Credentials }>(
-    '/login_check',
-    {
-      config: { public: true },
-      preHandler: signInLimits,
-      schema: {
-        operationId: 'login',
-        tags: ['session'],
-        summary: 'Sign in, or renew a token, with user name and password',
-        description:
-          'Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant". Too many attempts from one address or for one account: 429 with `Retry-After`.',
-        security: PUBLIC_SECURITY,
-        consumes: ['application/x-www-form-urlencoded', 'application/json'],
-        querystring: NO_QUERY,
-        body: credentialsSchema,
-        response: {
-          200: signInAnswerSchema,
-          ...refusals(400, 401),
-          ...BODY_REFUSALS,
-          ...TOO_MANY_ATTEMPTS,
+export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  const limiters = publicRouteLimiters(app.settings.rateLimits);
+
+  // Sign-in takes form bodies, as the app sends them, besides JSON.
+  await app.register(async (scope) => {
+    acceptForms(scope);
+    scope.post<{ Body: Credentials }>(
+      '/login_check',
+      {
+        config: { public: true },
+        schema: {
+          operationId: 'login',
+          tags: ['session'],
+          summary: 'Sign in, or renew a token, with user name and password',
+          description: `Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service, and the device token of this device for the account (\`${DEVICE_TOKEN_HEADER}\` of later sign-ins). Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with \`error\` "invalid_grant". Too many attempts: 429 with \`Retry-After\`. A sign-in with a valid device token of the account is limited per device only; others per client address and per account, where only failures count.`,
+          security: PUBLIC_SECURITY,
+          consumes: ['application/x-www-form-urlencoded', 'application/json'],
+          headers: deviceTokenHeaders,
+          querystring: NO_QUERY,
+          body: credentialsSchema,
+          response: {
+            200: signInAnswerSchema,
+            ...refusals(400, 401),
+            ...BODY_REFUSALS,
+            ...TOO_MANY_ATTEMPTS,
+          },
         },
       },
-    },
-    async (request): Promise<SignInAnswer> => {
-      const { _username: username, _password: password } = request.body;
-      const driver = app.db
-        .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = :username')
-        .get({ username }) as DriverLogin | undefined;
-      const matches = await verifyPassword(password, driver?.password_hash ?? (await decoyHash()));
-      if (!driver || !matches) {
-        throw new ApiError(401, INVALID_CREDENTIALS);
-      }
-      await accountGuesses.refund(request);
-      if (driver.disabled) {
-        throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
-      }
-      return { token: issueToken(app.db, driver.id, app.settings.tokenTtlSeconds) };
-    },
-  );
+      async (request): Promise<SignInAnswer> => {
+        const { _username: username, _password: password } = request.body;
+        const driver = app.db
+          .prepare('SELECT id, password_hash, disabled FROM drivers WHERE username = :username')
+          .get({ username }) as DriverLogin | undefined;
+        const presented = presentedDeviceToken(request);
+        const device =
+          driver && presented && isDeviceOf(app.db, presented.hash, driver.id) ? presented : null;
+        // Failed guesses count against the device, or else the account; a sign-in that succeeds
+        // gives its attempt back, so a driver's renewals never use an allowance up.
+        const [guesses, guessKey] = device
+          ? [limiters.signInPerDevice, device.hash]
+          : [limiters.signInPerAccount, accountKey(username)];
+        takeAttempts(
+          device
+            ? [[guesses, guessKey]]
+            : [
+                [limiters.signInPerAddress, request.ip],
+                [guesses, guessKey],
+              ],
+        );
+        const matches = await verifyPassword(
+          password,
+          driver?.password_hash ?? (await decoyHash()),
+        );
+        if (!driver || !matches) {
+          throw new ApiError(401, INVALID_CREDENTIALS);
+        }
+        guesses.giveBack(guessKey);
+        if (driver.disabled) {
+          throw new ApiError(400, MESSAGES.disabled, 'invalid_grant');
+        }
+        return {
+          token: issueToken(app.db, driver.id, app.settings.tokenTtlSeconds),
+          device_token: deviceTokenAfterSignIn(app.db, driver.id, device),
+        };
+      },
+    );
+  });
 
   app.post<{ Body: ResetBody }>(
     '/reset_password',
     {
       config: { public: true },
-      preHandler: resetLimits,
+      preHandler: async (request) =>
+        takeAttempts([
+          [limiters.resetPerAddress, request.ip],
+          [limiters.resetPerAccount, accountKey(request.body.email)],
+        ]),
       schema: {
         operationId: 'resetPassword',
         tags: ['session'],

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { signedInDriver } from '../auth/authenticate.ts';
@@ -56,7 +57,8 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
        SELECT subscriber_id FROM push_subscribers WHERE driver_id = :driver_id
        ORDER BY created_at DESC, rowid DESC LIMIT :keep)`,
   );
-  const bind = app.db.transaction(
+  const bind = writeTransaction(
+    app.db,
     (row: { subscriber_id: string; driver_id: number; service: string; created_at: string }) => {
       upsert.run(row);
       dropOldest.run({ driver_id: row.driver_id, keep: SUBSCRIBERS_PER_DRIVER });
@@ -94,11 +96,13 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
   app.delete<{ Params: WithdrawalParams }>(
     '/subscriber/:id',
     {
+      config: { endsSession: true },
       schema: {
         operationId: 'unregisterUser',
         tags: ['push'],
         summary: "Withdraw one of the signed-in driver's push registration ids",
-        description: 'An id that is unknown or bound to another driver answers 404.',
+        description:
+          'An id that is unknown or bound to another driver answers 404. The app withdraws the id when its session ends, so the call is taken with an expired token of the driver and for a disabled account too (not with an unknown token).',
         security: BEARER_SECURITY,
         params: withdrawalParams,
         querystring: NO_QUERY,

@@ -15,7 +15,7 @@ export interface paths {
     put?: never;
     /**
      * Sign in, or renew a token, with user name and password
-     * @description Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service. Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant". Too many attempts from one address or for one account: 429 with `Retry-After`.
+     * @description Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service, and the device token of this device for the account (`x-device-token` of later sign-ins). Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant". Too many attempts: 429 with `Retry-After`. A sign-in with a valid device token of the account is limited per device only; others per client address and per account, where only failures count.
      */
     post: operations['login'];
     delete?: never;
@@ -76,7 +76,7 @@ export interface paths {
     post?: never;
     /**
      * Withdraw one of the signed-in driver's push registration ids
-     * @description An id that is unknown or bound to another driver answers 404.
+     * @description An id that is unknown or bound to another driver answers 404. The app withdraws the id when its session ends, so the call is taken with an expired token of the driver and for a disabled account too (not with an unknown token).
      */
     delete: operations['unregisterUser'];
     options?: never;
@@ -957,7 +957,10 @@ export interface operations {
   login: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description The `device_token` this device received with an earlier sign-in of the account: such a sign-in is held back only by this device's own failures. */
+        'x-device-token'?: string;
+      };
       path?: never;
       cookie?: never;
     };
@@ -982,6 +985,8 @@ export interface operations {
         content: {
           'application/json': {
             token: string;
+            /** @description This device's token for the account: send it as x-device-token with later sign-ins and renewals. */
+            device_token: string;
           };
         };
       };

@@ -137,6 +137,76 @@ describe('AuthService', () => {
     });
   });
 
+  describe('device token', () => {
+    it.each([
+      ['the account typed as stored', 'driver', 'dev-1'],
+      ['the account in other letters', 'Driver', 'dev-1'],
+      ['another account', 'maria', null],
+    ])('presents the kept token of %s with the sign-in', async (_case, username, presented) => {
+      const { http } = setUpCoreTestBed({
+        store: storeWith({ deviceTokens: { driver: 'dev-1' } }),
+      });
+      const auth = TestBed.inject(AuthService);
+      await settle();
+      auth.login({ username, password: 'secret' }).subscribe();
+      await settle();
+      const req = http.expectOne(`${API}login_check`);
+      expect(req.request.headers.get('X-Device-Token')).toBe(presented);
+      req.flush({ token: 'tok', device_token: presented ?? 'dev-2' });
+      await settle();
+    });
+
+    it('keeps the token a sign-in answers, beside those of other accounts, past a sign-out', async () => {
+      const { http, store } = setUpCoreTestBed({
+        store: storeWith({ deviceTokens: { maria: 'm-1' } }),
+      });
+      const auth = TestBed.inject(AuthService);
+      await settle();
+      auth.login({ username: 'driver', password: 'secret' }).subscribe();
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'tok', device_token: 'dev-9' });
+      await settle();
+      expect(store.value('deviceTokens')).toEqual({ maria: 'm-1', driver: 'dev-9' });
+
+      auth.logout().subscribe();
+      await settle();
+      expect(store.value('deviceTokens')).toEqual({ maria: 'm-1', driver: 'dev-9' });
+    });
+
+    it('presents the token with a renewal and writes nothing when it is answered back', async () => {
+      const { http, store } = setUpCoreTestBed({
+        store: storeWith({ currentUser: session, deviceTokens: { driver: 'dev-1' } }),
+      });
+      const auth = TestBed.inject(AuthService);
+      await auth.checkAuthentication();
+      await settle();
+      const writes = store.writes.length;
+      auth.refreshToken().subscribe();
+      await settle();
+      const req = http.expectOne(`${API}login_check`);
+      expect(req.request.headers.get('X-Device-Token')).toBe('dev-1');
+      req.flush({ token: 'tok-2', device_token: 'dev-1' });
+      await settle();
+      expect(store.writes.length).toBe(writes);
+    });
+
+    it('signs in without one when none is kept or the store cannot be read', async () => {
+      const store = new MemorySecureStore();
+      store.getItem = () => Promise.reject(new Error('locked'));
+      const { http } = setUpCoreTestBed({ store });
+      TestBed.inject(AuthService)
+        .login({ username: 'driver', password: 'x' })
+        .subscribe({
+          error: () => undefined,
+        });
+      await settle();
+      const req = http.expectOne(`${API}login_check`);
+      expect(req.request.headers.has('X-Device-Token')).toBe(false);
+      req.flush({ token: 'tok', device_token: 'dev-1' });
+      await settle();
+    });
+  });
+
   describe('logout', () => {
     it('withdraws the push id, then clears the session and ends on the login screen', async () => {
       const { http, store, nav } = setUpCoreTestBed({

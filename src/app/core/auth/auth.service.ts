@@ -8,6 +8,7 @@ import {
   map,
   share,
   switchMap,
+  tap,
   throwError,
 } from 'rxjs';
 
@@ -15,7 +16,7 @@ import { ApiService, RequestOptions } from '../api/api.service';
 import { deviceApiError, emptyApiError } from '../api/api-error';
 import { PushService } from '../push/push.service';
 import { LOGIN_ROUTE } from '../routing/route-paths';
-import { CURRENT_USER_KEY, USER_AGENCY_KEY } from '../storage/storage-keys';
+import { CURRENT_USER_KEY, DEVICE_TOKENS_KEY, USER_AGENCY_KEY } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import {
   Credentials,
@@ -25,11 +26,19 @@ import {
   isSessionRecord,
   loginFormBody,
 } from './session';
+import { DEVICE_TOKEN_HEADER, deviceTokenFor, withDeviceToken } from './device-tokens';
 
 /** null: nobody signed in with a password during this run; 'auth_by_password': somebody did. */
 export type AuthState = null | 'auth_by_password';
 
-const SIGN_IN_OPTIONS: RequestOptions = { headers: { 'Content-Type': FORM_CONTENT_TYPE } };
+/** The sign-in's headers: the form, and the device token of the account when there is one. */
+function signInOptions(deviceToken: string | null): RequestOptions {
+  const headers: Record<string, string> = { 'Content-Type': FORM_CONTENT_TYPE };
+  if (deviceToken) {
+    headers[DEVICE_TOKEN_HEADER] = deviceToken;
+  }
+  return { headers };
+}
 
 export const SESSION_NOT_SAVED = 'The session could not be saved on this device. Please try again.';
 
@@ -51,6 +60,22 @@ export class AuthService {
   private token: string | null = null;
   private username: string | null = null;
   private password: string | null = null;
+
+  /** The device tokens of this device by account, read from the store at start; they outlive a sign-out. */
+  private deviceTokens: unknown = null;
+  /** Set once a sign-in answered a token, so the value read at start can't overwrite it. */
+  private deviceTokensDecided = false;
+
+  constructor() {
+    this.storage
+      .get(DEVICE_TOKENS_KEY)
+      .then((stored) => {
+        if (!this.deviceTokensDecided) {
+          this.deviceTokens = stored;
+        }
+      })
+      .catch(() => undefined);
+  }
 
   /** True when a session is stored; then its fields are copied into memory. Never rejects. */
   async checkAuthentication(): Promise<boolean> {
@@ -190,12 +215,29 @@ export class AuthService {
     this.storage.set(CURRENT_USER_KEY, record).catch(() => undefined);
   }
 
+  /**
+   * The sign-in call, for a password sign-in and a renewal alike. It presents the device token of
+   * the account, so that strangers' wrong guesses never hold this device back, and keeps the one
+   * the service answers.
+   */
   private signIn(username: string, password: string): Observable<LoginResponse> {
-    return this.api.post<LoginResponse>(
-      'login_check',
-      loginFormBody(username, password),
-      SIGN_IN_OPTIONS,
-    );
+    const deviceToken = deviceTokenFor(this.deviceTokens, username);
+    const body = loginFormBody(username, password);
+    const call = this.api.post<LoginResponse>('login_check', body, signInOptions(deviceToken));
+    return call.pipe(tap((response) => this.keepDeviceToken(username, response.device_token)));
+  }
+
+  private keepDeviceToken(username: string, token: unknown): void {
+    if (typeof token !== 'string' || token === '') {
+      return;
+    }
+    this.deviceTokensDecided = true;
+    if (deviceTokenFor(this.deviceTokens, username) === token) {
+      return;
+    }
+    this.deviceTokens = withDeviceToken(this.deviceTokens, username, token);
+    // Without it the next sign-in is held to the limits of any other; nothing more is lost.
+    this.storage.set(DEVICE_TOKENS_KEY, this.deviceTokens).catch(() => undefined);
   }
 
   private async clearSession(): Promise<void> {

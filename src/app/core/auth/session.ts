@@ -13,9 +13,13 @@ export interface SessionRecord {
   token: string;
 }
 
-/** Answer of "login_check": the bearer token (other fields are passed on untouched). */
+/**
+ * Answer of "login_check": the bearer token and the device token of the account on this device
+ * (other fields are passed on untouched).
+ */
 export interface LoginResponse {
   token?: string;
+  device_token?: string;
   [field: string]: unknown;
 }
 

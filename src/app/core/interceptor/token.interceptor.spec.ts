@@ -152,26 +152,50 @@ describe('TokenInterceptor', () => {
       expect(loading.shown).toHaveLength(0);
     });
 
-    it('signs out when the service refuses the renewal; the waiting calls get an empty failure', async () => {
-      const { http, api, nav, store, auth } = await setUpSignedIn();
-      const renewing = recordCall(api.get('car'));
-      const waiting = recordCall(api.get('cars'));
-      await settle();
-      http.expectOne(`${API}car`).flush(null, unauthorized);
-      http.expectOne(`${API}cars`).flush(null, unauthorized);
-      await settle();
-      http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
-      await settle();
-      http.expectOne(`${API}subscriber/push-1`).flush(null);
-      await settle();
-      http.verify();
+    it.each([
+      ['429 with Retry-After', 429, { 'Retry-After': '900' }, 'Please try again in 15 minutes.'],
+      ['401 for the stored password', 401, {}, 'Invalid credentials.'],
+    ])(
+      'keeps the session when the renewal is refused with %s; every call gets an empty failure',
+      async (_case, status, headers, told) => {
+        const { http, api, nav, store, auth, alerts } = await setUpSignedIn();
+        const renewing = recordCall(api.get('car'));
+        const waiting = recordCall(api.get('cars'));
+        await settle();
+        http.expectOne(`${API}car`).flush(null, unauthorized);
+        http.expectOne(`${API}cars`).flush(null, unauthorized);
+        await settle();
+        http.expectOne(`${API}login_check`).flush(
+          {
+            code: status,
+            message: status === 429 ? 'Too many attempts.' : 'Invalid credentials.',
+          },
+          { status, statusText: '', headers },
+        );
+        await settle();
+        http.verify();
 
-      expect(waiting.errors).toEqual([{}]);
-      expect(renewing).toEqual({ values: [], errors: [], completed: true });
-      expect(nav.roots).toEqual(['/login']);
-      expect(store.value('currentUser')).toBe('');
-      expect(await auth.checkAuthentication()).toBe(false);
-    });
+        expect(alerts.presented.map((alert) => alert.subHeader)).toEqual([told]);
+        expect(waiting.errors).toEqual([{}]);
+        expect(renewing.errors).toEqual([{}]);
+        expect(nav.roots).toEqual([]);
+        expect(store.value('currentUser')).toMatchObject({
+          username: 'driver',
+          token: 'old-token',
+        });
+        expect(store.value('fcm_token')).toBe('push-1');
+        expect(await auth.checkAuthentication()).toBe(true);
+
+        // The next refused call tries the renewal again.
+        const again = await refuseLaterCall(http, api);
+        expect(again.renewals).toHaveLength(1);
+        again.renewals[0]!.flush({ token: 'new-token' });
+        await settle();
+        http.expectOne(`${API}later`).flush({ ok: true });
+        await settle();
+        expect(again.later.values).toEqual([{ ok: true }]);
+      },
+    );
 
     it('signs out when the renewal answer carries no token', async () => {
       const { http, api, nav } = await setUpSignedIn();
@@ -351,7 +375,9 @@ describe('TokenInterceptor', () => {
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
-      http.expectOne(`${API}login_check`).flush({ message: 'Invalid credentials.' }, unauthorized);
+      http
+        .expectOne(`${API}login_check`)
+        .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
       await settle();
       http.expectOne(`${API}subscriber/push-1`).flush(null, unauthorized);
       await settle();

@@ -34,6 +34,13 @@ import {
   TRIP_REQUEST_ALERT,
 } from './policy-alerts';
 import { notePolicyAlert } from './policy-alert-closed';
+import { renewalRefusalAlert } from './renewal-refusal';
+
+/** How a renewal ended: with a token, or without one and with the failure, if any. */
+interface RenewalOutcome {
+  token: string;
+  failure?: unknown;
+}
 
 /** Calls that never carry a bearer token and whose refusal is never renewed. */
 function isSignInCall(url: string): boolean {
@@ -49,7 +56,9 @@ function isInvalidGrant(failure: HttpErrorResponse): boolean {
 /**
  * Adds the bearer token to every call and applies the error policy: a refused token is renewed
  * once for all waiting calls, a dead session ends in a forced sign-out, a lost connection and the
- * cancel refusal are reported in alerts. A request sent again goes only down the rest of the
+ * cancel refusal are reported in alerts. A renewal the service refuses (too many attempts above
+ * all) ends the session only when the grant is invalid; otherwise the driver is told when to try
+ * again and stays signed in. A request sent again goes only down the rest of the
  * chain and is never renewed a second time: a 401 of it ends the session, any other failure
  * reaches the caller as it would have without the renewal. While a sign-out is under way nothing
  * is renewed and no alert is shown.
@@ -161,13 +170,23 @@ export class TokenInterceptor implements HttpInterceptor {
     this.isRefreshingToken = true;
     this.tokenSubject.next(null);
     return this.authService.refreshToken().pipe(
-      map((response) => (typeof response?.token === 'string' ? response.token : '')),
-      catchError(() => of('')),
-      defaultIfEmpty(''),
+      map((response): RenewalOutcome => ({
+        token: typeof response?.token === 'string' ? response.token : '',
+      })),
+      catchError((failure: unknown) => of<RenewalOutcome>({ token: '', failure })),
+      defaultIfEmpty<RenewalOutcome, RenewalOutcome>({ token: '' }),
       take(1),
-      switchMap((token) => {
+      switchMap(({ token, failure }) => {
         if (!token) {
           this.tokenSubject.next(false);
+          // A refusal other than an invalid grant (a 429 above all) keeps the session: the driver
+          // stays where they are and is told when to try again.
+          const kept = renewalRefusalAlert(failure);
+          if (kept) {
+            const refused = emptyApiError();
+            notePolicyAlert(refused, this.presentAlert(kept));
+            return throwError(() => refused);
+          }
           return this.logoutUser();
         }
         this.newToken = token;

@@ -1,0 +1,68 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { serviceMessage } from '../api/service-message';
+import { isRecord } from '../is-record';
+
+/** An alert of the error policy: a header and a sub-header, closed with "Ok". */
+export interface PolicyAlert {
+  header: string;
+  subHeader: string;
+}
+
+export const RENEWAL_THROTTLED_HEADER = 'Too many attempts';
+export const RENEWAL_REFUSED_HEADER = 'Session not renewed';
+export const RENEWAL_REFUSED_FALLBACK = 'The service did not renew your session.';
+
+/** "try again in 45 seconds", "in 15 minutes": the wait as the driver reads it. */
+export function waitText(seconds: number): string {
+  if (seconds < 90) {
+    return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  }
+  return `${Math.ceil(seconds / 60)} minutes`;
+}
+
+/** The date form of Retry-After: "Tue, 10 Mar 2026 10:02:00 GMT". */
+const HTTP_DATE = /^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+
+/**
+ * Seconds until the service takes the next attempt, from a `Retry-After` header (a number of
+ * seconds or an HTTP date); null without a usable one.
+ */
+export function retryAfterSeconds(header: string | null, now = Date.now()): number | null {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) {
+    return Math.max(1, Number(text));
+  }
+  if (!HTTP_DATE.test(text)) {
+    return null;
+  }
+  return Math.max(1, Math.ceil((Date.parse(text) - now) / 1000));
+}
+
+/**
+ * What the driver is told when the service refuses to renew the session, or null when the refusal
+ * ends the session. Only an invalid grant (the account may no longer sign in) ends it; any other
+ * refusal, a 429 first of all, leaves the driver signed in where they are and says when to try
+ * again. A renewal that got no answer (reported by the connection alert already) or an answer
+ * without a token is no refusal and ends the session as before.
+ */
+export function renewalRefusalAlert(failure: unknown, now = Date.now()): PolicyAlert | null {
+  if (!(failure instanceof HttpErrorResponse) || failure.status < 400) {
+    return null;
+  }
+  const body: unknown = failure.error;
+  if (failure.status === 400 && isRecord(body) && body['error'] === 'invalid_grant') {
+    return null;
+  }
+  const wait = retryAfterSeconds(failure.headers.get('Retry-After'), now);
+  if (wait !== null) {
+    return {
+      header: failure.status === 429 ? RENEWAL_THROTTLED_HEADER : RENEWAL_REFUSED_HEADER,
+      subHeader: `Please try again in ${waitText(wait)}.`,
+    };
+  }
+  return {
+    header: failure.status === 429 ? RENEWAL_THROTTLED_HEADER : RENEWAL_REFUSED_HEADER,
+    subHeader: serviceMessage(failure) ?? `${RENEWAL_REFUSED_FALLBACK} Please try again later.`,
+  };
+}
