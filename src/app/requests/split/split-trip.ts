@@ -134,9 +134,9 @@ function withPoints(split: SplitTrip, replace: (point: TripPoint) => TripPoint):
  * The split after a time was picked for one of its points (by `point_id`): that point shows it,
  * and the later points are shown moved by the split point's shift. The shift is measured between
  * the instant the split point's picked time means (on the day nearest to its planned time) and
- * its planned time as the view opened (`old_time`), so repeated
- * picks do not add up, and picking the driver-added stop's time moves nothing. The new times are
- * for the display only; only the two picked times are sent.
+ * its planned time as the view opened (`old_time`), so repeated picks do not add up, and picking
+ * the driver-added stop's time moves nothing. The new times are for the display only; only the
+ * two picked times are sent.
  */
 export function splitSetIntervalsForOthers(
   split: SplitTrip,
