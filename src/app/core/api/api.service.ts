@@ -41,24 +41,33 @@ export class ApiService {
     return this.call<T>('DELETE', path, undefined, options);
   }
 
+  /** A GET whose answer is a file (a photo), delivered as its bytes. */
+  getBlob(path: string): Observable<Blob> {
+    return this.busy(() => this.http.request('GET', this.url + path, { responseType: 'blob' }));
+  }
+
   private call<T>(
     method: Method,
     path: string,
     body: object | string | undefined,
     options: RequestOptions | undefined,
   ): Observable<T> {
+    return this.busy(() =>
+      this.http.request<T>(method, this.url + path, {
+        body,
+        headers: new HttpHeaders(options?.headers ?? {}),
+        responseType: 'json',
+      }),
+    );
+  }
+
+  private busy<T>(request: () => Observable<T>): Observable<T> {
     return defer(() => {
       // The share is taken on subscription and given back exactly once, however the call ends;
       // a call given up before the overlay is up never reaches the network.
       const shown = this.loader.show();
       return from(shown).pipe(
-        switchMap(() =>
-          this.http.request<T>(method, this.url + path, {
-            body,
-            headers: new HttpHeaders(options?.headers ?? {}),
-            responseType: 'json',
-          }),
-        ),
+        switchMap(request),
         finalize(() => void this.loader.hide()),
       );
     });
