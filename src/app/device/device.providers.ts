@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppProcess, BrowserAppProcess, CapacitorAppProcess } from './app-process/app-process';
+import { BrowserPhotoCamera, CapacitorPhotoCamera, PhotoCamera } from './camera/photo-camera';
 import { provideLocation } from './location/location.providers';
 import { providePush } from './push/push.providers';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
@@ -37,6 +38,10 @@ export function provideDevice(native = Capacitor.isNativePlatform()): Environmen
     {
       provide: SystemBrowser,
       useFactory: () => (native ? new CapacitorSystemBrowser() : new WebSystemBrowser()),
+    },
+    {
+      provide: PhotoCamera,
+      useFactory: () => (native ? new CapacitorPhotoCamera() : new BrowserPhotoCamera()),
     },
     ...provideLocation(native),
     ...providePush(native),

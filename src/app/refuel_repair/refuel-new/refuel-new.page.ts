@@ -19,6 +19,10 @@ import { RefuelRepairService } from '../refuel-repair.service';
 import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair-records';
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
 import { presentRefusal } from '../../core/overlays/error-alert';
+import { PhotoService } from '../../vehicle/photos/photo.service';
+import { PhotoSender } from '../../vehicle/photos/photo-sender';
+import { PhotoStrip } from '../../vehicle/photos/photo-strip';
+import { RecordPhoto } from '../../vehicle/photos/record-photo';
 
 const amountValidators = [
   Validators.required,
@@ -44,6 +48,7 @@ const amountValidators = [
     UnitField,
     IonCheckbox,
     IonButton,
+    PhotoStrip,
   ],
   templateUrl: './refuel-new.page.html',
   styleUrls: ['../page.scss', './refuel-new.page.scss'],
@@ -52,6 +57,12 @@ export class RefuelNewPage implements ViewWillEnter {
   private readonly refuelRepairService = inject(RefuelRepairService);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly photoService = inject(PhotoService);
+
+  /** The photo of the receipt, sent with the refuel once the service has recorded it. */
+  readonly receipt = new RecordPhoto(inject(PhotoSender), (refuelId, photo) =>
+    this.photoService.addRefuelPhoto(refuelId, photo),
+  );
 
   readonly form = new FormGroup({
     odometer: new FormControl<number | null>(null, [Validators.required, Validators.min(0)]),
@@ -149,6 +160,7 @@ export class RefuelNewPage implements ViewWillEnter {
         next: (answer) => {
           this.confirmed.set(true);
           this.refuel.set(answer);
+          void this.receipt.recorded(answer.id);
         },
         // Every typed value stays, so the driver can send the refuel again.
         error: (failure: unknown) => void presentRefusal(this.alertController, failure),

@@ -22,6 +22,10 @@ import { RefuelRepairService } from '../refuel-repair.service';
 import { RepairEnd, RepairStart } from '../refuel-repair-records';
 import { AMOUNT_PATTERN } from '../refuel-total';
 import { presentRefusal } from '../../core/overlays/error-alert';
+import { PhotoService } from '../../vehicle/photos/photo.service';
+import { PhotoSender } from '../../vehicle/photos/photo-sender';
+import { PhotoStrip } from '../../vehicle/photos/photo-strip';
+import { RecordPhoto } from '../../vehicle/photos/record-photo';
 import { greaterThan, repairFormButtons } from '../repair-form-state';
 
 const aboveZero = [Validators.required, greaterThan(0)];
@@ -49,6 +53,7 @@ function validity(form: FormGroup): Observable<boolean> {
     UnitField,
     IonTextarea,
     IonButton,
+    PhotoStrip,
   ],
   templateUrl: './repair-new.page.html',
   styleUrls: ['../page.scss', './repair-new.page.scss'],
@@ -58,6 +63,12 @@ export class RepairNewPage implements ViewWillEnter {
   private readonly refuelRepairService = inject(RefuelRepairService);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly photoService = inject(PhotoService);
+
+  /** The photo of the invoice, sent once the period is closed. */
+  readonly invoice = new RecordPhoto(inject(PhotoSender), (repairId, photo) =>
+    this.photoService.addRepairPhoto(repairId, photo),
+  );
 
   readonly startForm = new FormGroup({
     odometerStart: new FormControl<number | null>(null, aboveZero),
@@ -193,6 +204,7 @@ export class RepairNewPage implements ViewWillEnter {
           this.repair.update((repair) => ({ ...repair, end }));
           this.carService.markRepairFinished();
           this.showCachedCar();
+          void this.invoice.recorded(end.id);
         },
         error: (failure: unknown) => void presentRefusal(this.alertController, failure),
       });

@@ -61,7 +61,7 @@ describe('CarCheckPage', () => {
     api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
   });
 
-  it('sends the unticked items false, clears the due status and gives way to the history', () => {
+  it('sends the unticked items false, clears the due status and gives way to the history', async () => {
     const { page } = open();
     const tires = page.checks.find((item) => item.sys_name === 'tires')!;
     page.setStatus(tires, false);
@@ -71,6 +71,41 @@ describe('CarCheckPage', () => {
     api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
     expect(carService.car?.status).toBe('');
     expect(page.check()).toEqual({ check_date: '2026-03-05T08:15:00.000Z' });
+    await settle();
+    expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
+  });
+
+  it('sends the photos of the items still unticked to the recorded check, then opens the history', async () => {
+    const { page } = open();
+    const [tires, locks] = ['tires', 'locks'].map((key) =>
+      page.checks.find((item) => item.sys_name === key)!,
+    );
+    const photos = ['t1', 't2', 'l1'].map((name) => new Blob([name], { type: 'image/jpeg' }));
+    page.setStatus(tires, false);
+    page.setStatus(locks, false);
+    page.addPhoto(locks, photos[2]);
+    page.addPhoto(tires, photos[0]);
+    page.addPhoto(tires, photos[1]);
+    page.addPhoto(page.checks[0], new Blob(['ticked again']));
+    page.submitData();
+    api.respond({ id: 41, check_date: '2026-03-05T08:15:00.000Z' });
+
+    for (const [path, photo] of [
+      ['check/41/item/tires/photos', photos[0]],
+      ['check/41/item/tires/photos', photos[1]],
+      ['check/41/item/locks/photos', photos[2]],
+    ] as const) {
+      await settle();
+      expect(api.last().path).toBe(path);
+      expect((api.last().body as FormData).get('photo')).toBeInstanceOf(Blob);
+      expect(await ((api.last().body as FormData).get('photo') as Blob).text()).toBe(
+        await photo.text(),
+      );
+      expect(navigateForward).not.toHaveBeenCalled();
+      api.respond({ id: 'stored' });
+    }
+    await settle();
+    expect(api.calls).toHaveLength(4);
     expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
   });
 

@@ -15,6 +15,10 @@ import { CAR_CHECK_HISTORY_ROUTE } from '../../core/routing/route-paths';
 import { oneLine } from '../../device/error-log';
 import { CarCheckRecord, ChecklistItem } from '../car';
 import { CarService } from '../car.service';
+import { CheckItemKey, PhotoService } from '../photos/photo.service';
+import { draftJobs, PhotoDrafts, withoutPhoto, withPhoto } from '../photos/photo-drafts';
+import { PhotoSender } from '../photos/photo-sender';
+import { PhotoStrip } from '../photos/photo-strip';
 import { CarChecklist } from './checklist';
 
 /** Prefix of the log line of a failed check submission. */
@@ -27,7 +31,7 @@ export const CHECK_ERROR_PREFIX = 'Car check error: ';
  */
 @Component({
   selector: 'app-car-check',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonCheckbox, IonButton, DatePipe],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonCheckbox, IonButton, DatePipe, PhotoStrip],
   templateUrl: './car-check.page.html',
   styleUrl: './car-check.page.scss',
 })
@@ -36,6 +40,11 @@ export class CarCheckPage {
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly photoService = inject(PhotoService);
+  private readonly photoSender = inject(PhotoSender);
+
+  /** Photos an item left unticked may take. */
+  protected readonly photosPerItem = 3;
 
   /** The app's one checklist, edited in place. */
   readonly checks: ChecklistItem[] = inject(CarChecklist).items;
@@ -43,9 +52,19 @@ export class CarCheckPage {
   readonly check = signal<CarCheckRecord | null>(null);
   /** A submission is under way: further taps send nothing. */
   protected readonly sending = signal(false);
+  /** Photos of the items left unticked, by `sys_name`; sent once the check is recorded. */
+  readonly drafts = signal<PhotoDrafts>({});
 
   setStatus(item: ChecklistItem, status: boolean): void {
     item.status = status;
+  }
+
+  addPhoto(item: ChecklistItem, photo: Blob): void {
+    this.drafts.update((drafts) => withPhoto(drafts, item.sys_name, photo, this.photosPerItem));
+  }
+
+  removePhoto(item: ChecklistItem, index: number): void {
+    this.drafts.update((drafts) => withoutPhoto(drafts, item.sys_name, index));
   }
 
   submitData(): void {
@@ -61,7 +80,7 @@ export class CarCheckPage {
           this.sending.set(false);
           this.carService.markChecked();
           this.check.set(record);
-          this.openHistory();
+          void this.sendPhotos(record.id).then(() => this.openHistory());
         },
         error: (error: unknown) => {
           this.sending.set(false);
@@ -84,6 +103,19 @@ export class CarCheckPage {
     this.carService.markChecked();
     await alert.onDidDismiss();
     this.openHistory();
+  }
+
+  /** The photos of the items that are unticked now; an item ticked again leaves its photos. */
+  private sendPhotos(checkId: number): Promise<void> {
+    const failed = new Set(this.checks.filter((item) => !item.status).map((item) => item.sys_name));
+    const jobs = draftJobs(
+      this.drafts(),
+      this.checks.map((item) => item.sys_name),
+      (key) => failed.has(key),
+    );
+    return this.photoSender.send(jobs, (job) =>
+      this.photoService.addCheckPhoto(checkId, job.key as CheckItemKey, job.photo),
+    );
   }
 
   private openHistory(): void {
