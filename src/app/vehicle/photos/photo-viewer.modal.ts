@@ -1,4 +1,4 @@
-import { Component, Injector, inject, input } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,12 +39,12 @@ import { RootModalController } from '../../core/overlays/root-modal-controller';
             <ion-icon slot="icon-only" [icon]="closeIcon" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <div class="viewer">
-        <img [src]="url()" [alt]="title()" />
+        <img [src]="url" [alt]="title" />
       </div>
     </ion-content>
   `,
@@ -52,9 +52,9 @@ import { RootModalController } from '../../core/overlays/root-modal-controller';
 export class PhotoViewerModal {
   private readonly modalController = inject(RootModalController);
 
-  /** An object URL of the photo; its owner revokes it. */
-  readonly url = input.required<string>();
-  readonly title = input('Photo');
+  /** Set by the opener through the modal's component properties: an object URL of the photo, which its owner revokes. */
+  url = '';
+  title = 'Photo';
 
   protected readonly closeIcon = close;
 
