@@ -59,6 +59,10 @@ export class CarCheckPage {
     item.status = status;
   }
 
+  photosOf(item: ChecklistItem): readonly Blob[] {
+    return this.drafts()[item.sys_name] ?? [];
+  }
+
   addPhoto(item: ChecklistItem, photo: Blob): void {
     this.drafts.update((drafts) => withPhoto(drafts, item.sys_name, photo, this.photosPerItem));
   }

@@ -1,0 +1,91 @@
+// Bytes of a receipt photo before and after the phone's scaling, and the time its upload takes
+// on a slow connection: the refuel form of the optimised app (`npm run build` first) against a
+// fresh demo fleet service, in Chromium at phone size. Prints figures; asserts nothing.
+// Run with `npm run bench:photos`.
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../../e2e/fixtures/chromium';
+import { startFleetService } from '../../e2e/fixtures/fleet-service';
+import { settled, signInToHome } from '../../e2e/fixtures/app';
+import { choosePhoto, receiptPhoto } from '../../e2e/fixtures/photos';
+
+/** Connections the upload is timed on: throughput in kbit/s both ways, round trip in ms. */
+const CONNECTIONS = [
+  { name: 'slow 3G (400 kbit/s, 400 ms)', kbits: 400, latencyMs: 400 },
+  { name: 'EDGE (240 kbit/s, 840 ms)', kbits: 240, latencyMs: 840 },
+];
+const RUNS = 3;
+
+async function refuelForm(page: Page, password: string): Promise<void> {
+  await signInToHome(page, 'driver.ready', password);
+  await page.locator('app-home ion-card[data-card="refuel"]').getByRole('button').click();
+  await page.getByRole('button', { name: 'Refuel vehicle' }).click();
+  await settled(page);
+  const form = page.locator('app-refuel-new');
+  await form
+    .locator('[data-field="odometer"] input')
+    .fill(String(20000 + Math.floor(Math.random() * 1e5)));
+  await form.locator('[data-field="amount"] input').fill('40');
+  await form.locator('[data-field="costPerLiter"] input').fill('20.5');
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const lines: string[] = [];
+  try {
+    for (const connection of CONNECTIONS) {
+      for (let run = 0; run < RUNS; run++) {
+        const service = await startFleetService();
+        const page = await browser.newPage({
+          baseURL: service.url,
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+        });
+        try {
+          await refuelForm(page, service.demoUser.password);
+          const original = await receiptPhoto(page);
+          const form = page.locator('app-refuel-new');
+          const prepared = Date.now();
+          await choosePhoto(
+            page,
+            () => form.getByRole('button', { name: 'Add receipt' }).click(),
+            original,
+          );
+          await form.getByRole('img', { name: 'Receipt photo 1' }).waitFor();
+          const preparationMs = Date.now() - prepared;
+
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: connection.latencyMs,
+            downloadThroughput: (connection.kbits * 1000) / 8,
+            uploadThroughput: (connection.kbits * 1000) / 8,
+          });
+          const request = page.waitForRequest((r) => /\/refuel\/\d+\/photos$/.test(r.url()));
+          await form.getByRole('button', { name: 'Confirm current date and time' }).click();
+          const upload = await request;
+          const started = Date.now();
+          const response = await upload.response();
+          const uploadMs = Date.now() - started;
+          const body = upload.postDataBuffer()?.length ?? 0;
+          lines.push(
+            `${connection.name}, run ${run + 1}: camera file ${original.length} B -> sent ${body} B ` +
+              `(multipart body; ${(original.length / body).toFixed(1)}x smaller), prepared in ${preparationMs} ms, ` +
+              `upload answered ${response?.status()} after ${uploadMs} ms`,
+          );
+        } finally {
+          await page.close();
+          await service.stop();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log('Receipt photo (3024 x 4032 camera JPEG with Exif GPS) through the refuel form:');
+  for (const line of lines) {
+    console.log('  ' + line);
+  }
+}
+
+void main();
