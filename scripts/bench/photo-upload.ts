@@ -2,7 +2,9 @@
 // on a slow connection: the refuel form of the optimised app (`npm run build` first) against a
 // fresh demo fleet service, in Chromium at phone size. Prints figures; asserts nothing.
 // Run with `npm run bench:photos`.
-import { chromium, type Page } from '@playwright/test';
+import { readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium, expect, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/fixtures/chromium';
 import { startFleetService } from '../../e2e/fixtures/fleet-service';
 import { settled, signInToHome } from '../../e2e/fixtures/app';
@@ -15,17 +17,69 @@ const CONNECTIONS = [
 ];
 const RUNS = 3;
 
-async function refuelForm(page: Page, password: string): Promise<void> {
+async function openRefuelForm(page: Page, password: string): Promise<void> {
   await signInToHome(page, 'driver.ready', password);
   await page.locator('app-home ion-card[data-card="refuel"]').getByRole('button').click();
   await page.getByRole('button', { name: 'Refuel vehicle' }).click();
   await settled(page);
+}
+
+async function fillRefuel(page: Page): Promise<void> {
   const form = page.locator('app-refuel-new');
-  await form
-    .locator('[data-field="odometer"] input')
-    .fill(String(20000 + Math.floor(Math.random() * 1e5)));
-  await form.locator('[data-field="amount"] input').fill('40');
-  await form.locator('[data-field="costPerLiter"] input').fill('20.5');
+  const readings: [string, string][] = [
+    ['odometer', String(20000 + Math.floor(Math.random() * 1e5))],
+    ['amount', '40'],
+    ['costPerLiter', '20.5'],
+  ];
+  for (const [name, value] of readings) {
+    const input = form.locator(`[data-field="${name}"] input`);
+    await input.fill(value);
+    await expect(input).toHaveValue(value);
+  }
+}
+
+async function oneUpload(
+  page: Page,
+  password: string,
+  connection: (typeof CONNECTIONS)[number],
+  photoDir: string,
+): Promise<string> {
+  await openRefuelForm(page, password);
+  const original = await receiptPhoto(page);
+  const form = page.locator('app-refuel-new');
+  const started = Date.now();
+  await choosePhoto(
+    page,
+    () => form.getByRole('button', { name: 'Add receipt' }).click(),
+    original,
+  );
+  await form.getByRole('img', { name: 'Receipt photo 1' }).waitFor();
+  const preparationMs = Date.now() - started;
+  await fillRefuel(page);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: connection.latencyMs,
+    downloadThroughput: (connection.kbits * 1000) / 8,
+    uploadThroughput: (connection.kbits * 1000) / 8,
+  });
+  const request = page.waitForRequest((r) => /\/refuel\/\d+\/photos$/.test(r.url()), {
+    timeout: 120_000,
+  });
+  await form.getByRole('button', { name: 'Confirm current date and time' }).click();
+  const upload = await request;
+  const sent = Date.now();
+  const response = await upload.response();
+  const uploadMs = Date.now() - sent;
+  const [stored] = readdirSync(photoDir);
+  const body = statSync(join(photoDir, stored)).size;
+  return (
+    `camera file ${original.length} B -> sent ${body} B ` +
+    `(${(original.length / body).toFixed(1)}x smaller), prepared in ${preparationMs} ms, ` +
+    `upload answered ${response?.status()} after ${uploadMs} ms`
+  );
 }
 
 async function main(): Promise<void> {
@@ -41,38 +95,9 @@ async function main(): Promise<void> {
           deviceScaleFactor: 2,
         });
         try {
-          await refuelForm(page, service.demoUser.password);
-          const original = await receiptPhoto(page);
-          const form = page.locator('app-refuel-new');
-          const prepared = Date.now();
-          await choosePhoto(
-            page,
-            () => form.getByRole('button', { name: 'Add receipt' }).click(),
-            original,
-          );
-          await form.getByRole('img', { name: 'Receipt photo 1' }).waitFor();
-          const preparationMs = Date.now() - prepared;
-
-          const cdp = await page.context().newCDPSession(page);
-          await cdp.send('Network.enable');
-          await cdp.send('Network.emulateNetworkConditions', {
-            offline: false,
-            latency: connection.latencyMs,
-            downloadThroughput: (connection.kbits * 1000) / 8,
-            uploadThroughput: (connection.kbits * 1000) / 8,
-          });
-          const request = page.waitForRequest((r) => /\/refuel\/\d+\/photos$/.test(r.url()));
-          await form.getByRole('button', { name: 'Confirm current date and time' }).click();
-          const upload = await request;
-          const started = Date.now();
-          const response = await upload.response();
-          const uploadMs = Date.now() - started;
-          const body = upload.postDataBuffer()?.length ?? 0;
-          lines.push(
-            `${connection.name}, run ${run + 1}: camera file ${original.length} B -> sent ${body} B ` +
-              `(multipart body; ${(original.length / body).toFixed(1)}x smaller), prepared in ${preparationMs} ms, ` +
-              `upload answered ${response?.status()} after ${uploadMs} ms`,
-          );
+          const photoDir = join(dirname(service.dbPath), 'photos');
+          const figures = await oneUpload(page, service.demoUser.password, connection, photoDir);
+          lines.push(`${connection.name}, run ${run + 1}: ${figures}`);
         } finally {
           await page.close();
           await service.stop();
