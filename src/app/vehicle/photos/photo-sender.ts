@@ -28,6 +28,7 @@ export class PhotoSender {
   }
 
   private async askToRetry(count: number): Promise<boolean> {
+    let retry = false;
     const alert = await this.alerts.create({
       header: PHOTOS_NOT_SENT_HEADER,
       message:
@@ -37,11 +38,11 @@ export class PhotoSender {
       backdropDismiss: false,
       buttons: [
         { text: SKIP, role: 'cancel' },
-        { text: TRY_AGAIN, role: 'confirm' },
+        { text: TRY_AGAIN, handler: () => void (retry = true) },
       ],
     });
     await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    await alert.onDidDismiss();
+    return retry;
   }
 }

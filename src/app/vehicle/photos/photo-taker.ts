@@ -49,18 +49,18 @@ export class PhotoTaker {
   }
 
   private async askSource(header: string): Promise<PhotoSource | null> {
+    let source: PhotoSource | null = null;
     const alert = await this.alerts.create({
       header,
-      cssClass: 'photo-source',
       buttons: [
-        { text: TAKE_PHOTO, role: 'camera' },
-        { text: CHOOSE_PHOTO, role: 'gallery' },
+        { text: TAKE_PHOTO, handler: () => void (source = 'camera') },
+        { text: CHOOSE_PHOTO, handler: () => void (source = 'gallery') },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
     await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'camera' || role === 'gallery' ? role : null;
+    await alert.onDidDismiss();
+    return source;
   }
 }
 

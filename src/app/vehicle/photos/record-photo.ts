@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 
 import { PhotoSender } from './photo-sender';
@@ -13,7 +13,11 @@ export class RecordPhoto {
   readonly photos = signal<readonly Blob[]>([]);
   /** True once the service has stored the photo. */
   readonly sent = signal(false);
-  private recordId: number | null = null;
+  private readonly recordId = signal<number | null>(null);
+  /** The record exists but its photo did not go (the driver chose to skip): it can be sent again. */
+  readonly unsent = computed(
+    () => this.recordId() !== null && this.photos().length > 0 && !this.sent(),
+  );
 
   constructor(
     private readonly sender: PhotoSender,
@@ -22,7 +26,13 @@ export class RecordPhoto {
 
   take(photo: Blob): Promise<void> {
     this.photos.set([photo]);
-    return this.recordId === null ? Promise.resolve() : this.send(this.recordId);
+    return this.resend();
+  }
+
+  /** Sends the waiting photo again, once the record exists. */
+  resend(): Promise<void> {
+    const recordId = this.recordId();
+    return recordId === null ? Promise.resolve() : this.send(recordId);
   }
 
   remove(): void {
@@ -31,7 +41,7 @@ export class RecordPhoto {
 
   /** The record exists now: its photo, if one was taken, is sent. */
   recorded(recordId: number): Promise<void> {
-    this.recordId = recordId;
+    this.recordId.set(recordId);
     return this.send(recordId);
   }
 
