@@ -45,6 +45,7 @@ test.describe('photos', () => {
       page,
       () => check.getByRole('button', { name: 'Add photo' }).click(),
       original,
+      `${SHOTS}/photo-source.png`,
     );
     await expect(check.getByRole('img', { name: 'Tires photo 1' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/check-with-photo.png` });
