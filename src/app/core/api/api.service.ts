@@ -1,21 +1,34 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpContextToken, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, finalize, from, switchMap } from 'rxjs';
 
 import { API_ROOT, apiBaseUrl } from './api-root';
 import { LoaderService } from './loader.service';
 
-/** Extra request headers; only sign-in and token renewal set any. */
+/** Extra request headers (the sign-in's content type, an entry's idempotency key). */
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /**
+   * A call the driver does not wait for (an entry of the outbox): it raises no busy overlay, and
+   * a lost connection shows no alert, since the call is made again later.
+   */
+  background?: boolean;
+  /**
+   * A lost connection shows no alert: the caller has a copy kept on the device to show instead.
+   * The busy overlay is raised as for any call.
+   */
+  quietWhenOffline?: boolean;
 }
+
+/** Set on the requests whose lost connection the error policy leaves to the caller. */
+export const QUIET_WHEN_OFFLINE = new HttpContextToken<boolean>(() => false);
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
  * The one client of the fleet service. Paths are relative to the API root and are inserted as they
- * are. An object body travels as JSON, a text body as plain text unless a content type is given.
- * Every call holds a share of the busy overlay from its start until it ends in any way.
+ * are. An object body travels as JSON, a text body as plain text unless a content type is given,
+ * and FormData as a multipart form. Every call holds a share of the busy overlay from its start until it ends in any way.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -52,13 +65,20 @@ export class ApiService {
     body: object | string | undefined,
     options: RequestOptions | undefined,
   ): Observable<T> {
-    return this.busy(() =>
+    const send = () =>
       this.http.request<T>(method, this.url + path, {
         body,
         headers: new HttpHeaders(options?.headers ?? {}),
+        context: new HttpContext().set(
+          QUIET_WHEN_OFFLINE,
+          options?.background === true || options?.quietWhenOffline === true,
+        ),
         responseType: 'json',
-      }),
-    );
+      });
+    if (options?.background) {
+      return defer(send);
+    }
+    return this.busy(send);
   }
 
   private busy<T>(request: () => Observable<T>): Observable<T> {
