@@ -297,7 +297,7 @@ describe('RequestPage', () => {
     });
 
     it('cancels and confirms it on home', async () => {
-      enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+      await enter(answer({ status: 'confirmed', car: BALTI_CAR }));
       await page.cancelRequest();
       alerts.last().tap('Send to another driver', { comment: 'Sick' });
       api.respond({});
