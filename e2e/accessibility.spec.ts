@@ -78,9 +78,7 @@ const screens: ScreenCase[] = [
     name: 'car check details',
     path: '/car-check/history',
     open: async (page) => {
-      // Yesterday's check: one car, so the details hold one slide (a day with two cars keeps the
-      // second slide beside the screen, where the arrows lead).
-      await page.locator('app-car-check-history .calendar__day--checked').last().click();
+      await page.locator('app-car-check-history .calendar__day--checked').first().click();
     },
     ready: 'app-car-history-modal swiper-slide',
   },
