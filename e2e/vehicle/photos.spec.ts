@@ -8,6 +8,15 @@ const SHOTS = '/work/coord/shots/i26';
 const isUpload = (pattern: RegExp) => (response: Response) =>
   response.request().method() === 'POST' && pattern.test(new URL(response.url()).pathname);
 
+/** The refuel form, once its discount has come: the fields take input from then on. */
+async function openRefuelForm(page: Page): Promise<void> {
+  await page.locator('app-home ion-card[data-card="refuel"]').getByRole('button').click();
+  const discount = page.waitForResponse((response) => response.url().endsWith('/refuel-discount'));
+  await page.getByRole('button', { name: 'Refuel vehicle' }).click();
+  await discount;
+  await settled(page);
+}
+
 /** The photo the service serves next, once the screen shows it. */
 function servedPhoto(page: Page): Promise<Response> {
   return page.waitForResponse((response) => /\/api\/v1\/photo\//.test(response.url()));
@@ -81,10 +90,8 @@ test.describe('photos', () => {
     await markPresentedModals(page);
     await signInToHome(page, 'driver.ready', fleetService.demoUser.password);
     const original = await receiptPhoto(page);
-    await page.locator('app-home ion-card[data-card="refuel"]').getByRole('button').click();
-    await page.getByRole('button', { name: 'Refuel vehicle' }).click();
+    await openRefuelForm(page);
     const form = page.locator('app-refuel-new');
-    await settled(page);
     await form.locator('[data-field="odometer"] input').fill('12500');
     await form.locator('[data-field="amount"] input').fill('40');
     await form.locator('[data-field="costPerLiter"] input').fill('20.5');
@@ -156,5 +163,38 @@ test.describe('photos', () => {
     await expectSentClean(await served, original);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/repair-history-invoice.png` });
+  });
+
+  test('a receipt taken with a refuel made offline goes after the refuel once the connection is back', async ({
+    page,
+    context,
+    fleetService,
+  }) => {
+    await signInToHome(page, 'driver.ready', fleetService.demoUser.password);
+    const original = await receiptPhoto(page);
+    await openRefuelForm(page);
+    const form = page.locator('app-refuel-new');
+    await form.locator('[data-field="odometer"] input').fill('12500');
+    await form.locator('[data-field="amount"] input').fill('40');
+    await form.locator('[data-field="costPerLiter"] input').fill('20.5');
+    await choosePhoto(
+      page,
+      () => form.getByRole('button', { name: 'Add receipt' }).click(),
+      original,
+    );
+    await expect(form.getByRole('img', { name: 'Receipt photo 1' })).toBeVisible();
+
+    await context.setOffline(true);
+    await form.getByRole('button', { name: 'Confirm current date and time' }).click();
+    await expect(form.locator('[data-test="send-state"]')).toHaveText('Waiting to be sent');
+    await expect(form.locator('.photo-row')).toContainText('Sent once the refuel has been sent');
+    await page.screenshot({ path: `${SHOTS}/refuel-offline-receipt-waiting.png`, fullPage: true });
+
+    const refuelled = page.waitForResponse(isUpload(/\/car\/\d+\/refuel$/));
+    const uploaded = page.waitForResponse(isUpload(/\/refuel\/\d+\/photos$/));
+    await context.setOffline(false);
+    expect((await refuelled).status()).toBe(200);
+    expect((await uploaded).status()).toBe(200);
+    await expect(form.locator('.photo-row')).toContainText('Sent');
   });
 });

@@ -20,7 +20,10 @@ const RUNS = 3;
 async function openRefuelForm(page: Page, password: string): Promise<void> {
   await signInToHome(page, 'driver.ready', password);
   await page.locator('app-home ion-card[data-card="refuel"]').getByRole('button').click();
+  // The fields take input once the discount has come.
+  const discount = page.waitForResponse((response) => response.url().endsWith('/refuel-discount'));
   await page.getByRole('button', { name: 'Refuel vehicle' }).click();
+  await discount;
   await settled(page);
 }
 

@@ -36,7 +36,9 @@ describe('RecordPhoto', () => {
   it('keeps a photo taken before the record exists and sends it to the record', async () => {
     void photo.take(receipt);
     expect(uploads).toEqual([]);
+    expect(photo.waitsForRecord()).toBe(true);
     const done = photo.recorded(7);
+    expect(photo.waitsForRecord()).toBe(false);
     expect(uploads.map((u) => [u.recordId, u.photo])).toEqual([[7, receipt]]);
     answer('stored');
     await done;

@@ -18,6 +18,8 @@ export class RecordPhoto {
   readonly unsent = computed(
     () => this.recordId() !== null && this.photos().length > 0 && !this.sent(),
   );
+  /** The record is not answered yet: its photo waits for it. */
+  readonly waitsForRecord = computed(() => this.recordId() === null && this.photos().length > 0);
 
   constructor(
     private readonly sender: PhotoSender,
