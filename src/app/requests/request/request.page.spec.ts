@@ -370,8 +370,8 @@ describe('RequestPage', () => {
       });
     });
 
-    it('leads to the points ahead of a confirmed trip without opening them', () => {
-      enter(answer({ status: 'confirmed' }));
+    it('leads to the points ahead of a confirmed trip without opening them', async () => {
+      await enter(answer({ status: 'confirmed' }));
       const rows = page.store.rows();
       expect(rows.map((row) => row.destination?.address ?? null)).toEqual([
         'Pick-up',
@@ -382,7 +382,7 @@ describe('RequestPage', () => {
       expect(maps.navigateTo).toHaveBeenCalledExactlyOnceWith({ address: 'Stop', position: null });
       expect(nav.navigateForward).not.toHaveBeenCalled();
       // A waiting request offers none.
-      enter();
+      await enter();
       expect(page.store.rows().every((row) => row.destination === null)).toBe(true);
     });
 
