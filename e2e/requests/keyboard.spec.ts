@@ -65,6 +65,24 @@ async function turnFocusedWheel(page: Page, column: Locator): Promise<void> {
   );
 }
 
+/**
+ * Turns the focused wheel of hours one hour later. Which arrow key moves a wheel forward depends on
+ * whether the browser reports a touch screen, so the key is tried and its move undone if it went
+ * back. A hand-over may not lie before the arrival where the car stands.
+ */
+async function turnFocusedHourLater(page: Page, column: Locator): Promise<void> {
+  const hour = async () =>
+    Number(await column.locator('ion-picker-column-option.option-active').textContent());
+  const before = await hour();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(hour).not.toBe(before);
+  if ((await hour()) < before) {
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(hour).toBe(before + 1);
+  }
+}
+
 test.describe('with the keyboard alone', () => {
   test('a driver sets the start time on the wheels, chooses a car and accepts', async ({
     page,
@@ -180,7 +198,7 @@ test.describe('with the keyboard alone, where the car stands on a running trip',
     const picker = readyPicker(page);
     const hours = picker.locator('ion-picker-column').nth(0);
     await tabTo(page, hours);
-    await turnFocusedWheel(page, hours);
+    await turnFocusedHourLater(page, hours);
     await tabTo(page, page.locator('ion-modal.time-modal ion-button', { hasText: 'Done' }));
     await page.keyboard.press('Enter');
     await expect(control).toHaveAccessibleName(/^\d\d:\d\d, hand-over time at Head Office/);
