@@ -84,6 +84,14 @@ const screens: ScreenCase[] = [
   },
   { name: 'car check', path: '/car-check', ready: 'app-car-check ion-checkbox' },
   {
+    name: 'car check with an item unticked, offering a photo',
+    path: '/car-check',
+    open: async (page) => {
+      await page.locator('app-car-check ion-checkbox', { hasText: 'Tires' }).click();
+    },
+    ready: 'app-car-check .photo-strip__add',
+  },
+  {
     name: 'car check history',
     path: '/car-check/history',
     ready: 'app-car-check-history .calendar__day--checked',
@@ -129,6 +137,21 @@ const screens: ScreenCase[] = [
       await page.getByRole('button', { name: 'Select car for request' }).click();
     },
     ready: 'app-choose-car-modal ion-card',
+  },
+  {
+    name: 'request of a running trip, with "Navigate to …" on the points ahead',
+    driver: 'driver.ready',
+    open: (page, service) => openRequest(page, service, COURIER_TRIP, 'driver.ready'),
+    ready: 'app-request .point__navigate ion-button',
+  },
+  {
+    name: 'trip point: a stop ahead, with "Navigate to …"',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openRequest(page, service, COURIER_TRIP, 'driver.ready');
+      await page.locator('app-request li.point .point__row').nth(2).click();
+    },
+    ready: 'app-request-point ion-button.navigate',
   },
   {
     name: 'trip point: the start',

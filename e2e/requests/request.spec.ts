@@ -127,6 +127,9 @@ test.describe('request screen', () => {
     const sent = (await confirmed).request().postDataJSON() as { time: string; tzoffset: number };
     await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Decline' })).toHaveCount(0);
+    await expect(page.locator('ion-toast').getByText('Request accepted')).toBeVisible();
+    // The start row keeps the time that was sent.
+    await expect(pointRow(page, 'start')).toContainText('12:45');
 
     const clock = await page.evaluate((time) => {
       const start = new Date(time);
@@ -166,6 +169,7 @@ test.describe('request screen', () => {
     await alert.getByPlaceholder('Comment').fill('No licence for the bus');
     await alert.getByRole('button', { name: 'Request impossible' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast').getByText('Request declined')).toBeVisible();
     const ids = (await scheduleOf(request, fleetService)).map((e) => e.id);
     expect(ids).not.toContain(id);
   });

@@ -28,6 +28,17 @@ async function pickTime(page: Page): Promise<void> {
   await expect(page.locator('app-split-view .time-control.no-time')).toHaveCount(0);
 }
 
+/** Searches, approves the first free driver and answers the transfer's dialog with `button`. */
+async function transfer(page: Page, button: 'Go Home' | 'View request'): Promise<void> {
+  await page.getByRole('button', { name: 'Search for driver' }).click();
+  const choose = page.getByRole('alertdialog', { name: 'Choose driver' });
+  await expect(choose.getByRole('radio', { name: 'Dumitru Spataru' })).toBeChecked();
+  await choose.getByRole('button', { name: 'Approve' }).click();
+  const done = page.getByRole('alertdialog', { name: 'The trip transfered to' });
+  await expect(done).toContainText('Dumitru Spataru');
+  await done.getByRole('button', { name: button }).click();
+}
+
 test.describe('handing a running trip over', () => {
   test.slow();
 
@@ -48,17 +59,39 @@ test.describe('handing a running trip over', () => {
     await hi.getByRole('button', { name: 'Ok' }).click();
 
     await pickTime(page);
-    await page.getByRole('button', { name: 'Search for driver' }).click();
-    const choose = page.getByRole('alertdialog', { name: 'Choose driver' });
-    await expect(choose.getByRole('radio', { name: 'Dumitru Spataru' })).toBeChecked();
-    await choose.getByRole('button', { name: 'Approve' }).click();
-    const done = page.getByRole('alertdialog', { name: 'The trip transfered to' });
-    await expect(done).toContainText('Dumitru Spataru');
-    await done.getByRole('button', { name: 'Go Home' }).click();
+    await transfer(page, 'Go Home');
     await expect(page).toHaveURL(/\/home$/);
 
     const taken = await scheduledScopes(request, fleetService, 'driver.spare');
     expect(taken).toEqual([expect.objectContaining({ scope: COURIER_TRIP, status: 'confirmed' })]);
+  });
+
+  test('"View request" after the transfer shows the trip closed where the car stands', async ({
+    page,
+    request,
+    fleetService,
+  }) => {
+    const trip = await tripOf(request, fleetService, 'driver.ready', COURIER_TRIP);
+    const standing = trip.points[1]!;
+    await openRequest(page, fleetService, 'driver.ready', trip.id);
+    await expect(page.getByRole('button', { name: 'Add new point' })).not.toHaveCount(0);
+    await startHandOver(page, standing.point_id);
+    await pickTime(page);
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(`/request/${trip.id}`));
+    await transfer(page, 'View request');
+    await reloaded;
+    await settled(page);
+
+    await expect(page.locator('app-split-view')).toHaveCount(0);
+    await expect(pointRow(page, standing.point_id)).toBeVisible();
+    await expect(page.locator('app-request li.point.end')).toContainText('End trip');
+    await expect(page.locator('app-request .final-odometer')).toHaveText(
+      `Final odometer value: ${standing.odometer} km`,
+    );
+    await expect(page.getByRole('button', { name: 'Add new point' })).toHaveCount(0);
+    await expect(page.locator('app-request .actions-card')).toHaveCount(0);
+    // The points after the hand-over went with the trip.
+    await expect(pointRow(page, trip.points[2]!.point_id)).toHaveCount(0);
   });
 
   test('marked urgent when nobody is free', async ({ page, request, fleetService }) => {
@@ -73,6 +106,7 @@ test.describe('handing a running trip over', () => {
     await nobody.getByRole('button', { name: 'Urgent' }).click();
     expect((await urgent).status()).toBe(200);
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast').getByText('Marked urgent')).toBeVisible();
     await settled(page);
   });
 

@@ -16,6 +16,7 @@ interface TripPointRecord {
   point_id: number;
   state: string;
   address: string | null;
+  odometer?: number;
 }
 
 export async function tokenOf(

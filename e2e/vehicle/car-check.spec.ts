@@ -50,6 +50,36 @@ test.describe('daily car check', () => {
     await expect(page.locator('app-car-check')).toHaveCount(0);
   });
 
+  test("a check whose answer was lost is sent again on its own, and the service's refusal says why", async ({
+    page,
+    fleetService,
+  }) => {
+    await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
+    await page.locator('app-home ion-card[data-card="carCheck"]').click();
+    const check = page.locator('app-car-check');
+    await expect(check.locator('ion-checkbox')).toHaveCount(8);
+
+    // The check reaches the service; its answer never comes back.
+    let recorded = 0;
+    await page.route(
+      '**/api/v1/car/*/check',
+      async (route) => {
+        recorded = (await route.fetch()).status();
+        await route.abort('connectionfailed');
+      },
+      { times: 1 },
+    );
+    await check.getByRole('button', { name: 'Confirm current date and time' }).click();
+
+    const message = "Today's check of this car has already been recorded.";
+    const refusal = page.getByRole('alertdialog').filter({ hasText: 'Not sent' });
+    await expect(refusal).toContainText(message);
+    expect(recorded).toBe(200);
+    await refusal.getByRole('button', { name: 'Later' }).click();
+    await expect(page).toHaveURL(/\/car-check$/);
+    await expect(check).toContainText(`Not sent: ${message}`);
+  });
+
   test('a day with two cars checked opens two slides that the arrows step through', async ({
     page,
     fleetService,

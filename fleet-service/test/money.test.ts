@@ -6,8 +6,10 @@ import {
   decimalOf,
   decimalText,
   fromHundredths,
+  grantedDiscountCents,
   hundredthsOf,
-  refuelTotalCents,
+  refuelCents,
+  withinOneCent,
 } from '../src/records/money.ts';
 
 describe('money in hundredths', () => {
@@ -31,17 +33,51 @@ describe('money in hundredths', () => {
   });
 
   it.each([
-    // litres, price, discount, total in cents
-    [2000, 2199, 0, 43980],
-    [1050, 2199, 0, 23090], // 230.895 rounds half up, which binary rounding would not
-    [4000, 2050, 50, 77000],
-    [4000, 2050, 41, 77900],
-    [5000, 2050, 51.25, 97375],
-    [1050, 2199, 11.54475, 21935], // 219.35025
-    [100, 2050, 50, 0], // a discount above the cost is not a credit
-    [0, 0, 0, 0],
-  ])('totals %s cl at %s cents less %s as %s cents', (centilitres, price, discount, total) => {
-    expect(refuelTotalCents(centilitres, price, discount)).toBe(total);
+    // centilitres, price and discount in cents: cost, discount and total as stored, in cents
+    [2000, 2199, 0, [43980, 0, 43980]],
+    [1050, 2199, 0, [23090, 0, 23090]], // 230.895 rounds half up, which binary rounding would not
+    [4000, 2050, 5000, [82000, 5000, 77000]],
+    [1050, 2199, 1154, [23090, 1154, 21936]], // 230.895 − 11.54475: the rounded parts add up
+    [1010, 100, 51, [1010, 51, 959]],
+    [100, 2050, 5000, [2050, 2050, 0]], // a discount above the cost is not a credit
+  ])(
+    'stores %s cl at %s cents less %s cents as cost, discount, total %j',
+    (cl, price, off, cents) => {
+      const money = refuelCents(cl, price, off);
+      expect([money.costCents, money.discountCents, money.totalCents]).toEqual(cents);
+      expect(money.totalCents + money.discountCents).toBe(money.costCents);
+    },
+  );
+
+  it.each([
+    // centilitres, price in cents, the agency's fixed amount in cents and percentage: cents off
+    [4000, 2050, 5000, 0, 5000],
+    [4000, 2050, 2500, 3, 2500], // the fixed amount wins
+    [4000, 2050, 0, 5, 4100],
+    [5000, 2050, 0, 5, 5125],
+    [1050, 2199, 0, 5, 1154], // 11.54475
+    [1010, 100, 0, 5, 51], // 0.505 rounds half up
+    [4000, 2050, 0, 2.5, 2050],
+    [4000, 2050, 0, 0, 0],
+  ])(
+    'grants %s cl at %s cents, fixed %s cents or %s %%, %s cents off',
+    (cl, price, fixed, pct, off) => {
+      expect(grantedDiscountCents(cl, price, { fixedCents: fixed, pct })).toBe(off);
+    },
+  );
+
+  it.each([
+    [41, 4100, true],
+    [41.01, 4100, true],
+    [40.99, 4100, true],
+    [41.011, 4100, false],
+    [40.989, 4100, false],
+    [11.54475, 1154, true],
+    [0.005, 0, true],
+    [9999999, 5000, false],
+    [0, 5000, false],
+  ])('takes %s as within one cent of %s cents: %s', (value, cents, within) => {
+    expect(withinOneCent(value, cents)).toBe(within);
   });
 
   it('gives hundredths back as exact decimal numbers and text', () => {

@@ -59,6 +59,10 @@ describe('GET openapi.json', () => {
         'PUT /api/v1/request/{id}/split/driver-search',
         'PUT /api/v1/request/{id}/split/set-urgent',
         'PUT /api/v1/request/{id}/split/driver-select/{driverId}',
+        'POST /api/v1/check/{checkId}/item/{item}/photos',
+        'POST /api/v1/refuel/{refuelId}/photos',
+        'POST /api/v1/repair/{repairId}/photos',
+        'GET /api/v1/photo/{photoId}',
       ].sort(),
     );
     for (const { path, operation } of operations) {
@@ -111,9 +115,24 @@ describe('the published description says what the service takes', () => {
       exclusiveMinimum: true,
       multipleOf: 0.01,
     });
-    expect(field('RefuelBody', 'amount')).toMatchObject({ minimum: 0, multipleOf: 0.01 });
-    expect(field('RefuelBody', 'costPerLiter')).toMatchObject({ multipleOf: 0.01 });
-    // The discount is rounded to the cent, never refused for its decimals.
+    expect(field('RefuelBody', 'amount')).toMatchObject({
+      minimum: 0,
+      exclusiveMinimum: true,
+      maximum: 2000,
+      multipleOf: 0.01,
+    });
+    expect(field('RefuelBody', 'costPerLiter')).toMatchObject({
+      minimum: 0,
+      exclusiveMinimum: true,
+      maximum: 1000,
+      multipleOf: 0.01,
+    });
+    expect(field('RefuelBody', 'odometer')).toMatchObject({
+      minimum: 0,
+      exclusiveMinimum: true,
+      maximum: 10_000_000,
+    });
+    // The discount sent is compared with the grant to the cent, never refused for its decimals.
     expect(field('RefuelBody', 'discount')).not.toHaveProperty('multipleOf');
     expect(field('ArrivalBody', 'location')).toMatchObject({ pattern: POSITION_PATTERN });
     expect(field('NewPointBody', 'location')).toMatchObject({ pattern: POSITION_PATTERN });

@@ -246,6 +246,8 @@ describe('POST request/{id}/confirm', () => {
     ['a car in repair', { plate: 'BAL 202' }, 409],
     ['a start after the planned end', { shiftHours: 10 }, 400],
     ['a time that is not a date-time', { time: 'tomorrow' }, 400],
+    ['a start in year 0001', { time: '0001-03-05T07:35:00.000Z' }, 400],
+    ['a start in year 1999 with an offset', { time: '1999-12-31T23:00:00+02:00' }, 400],
     ['an offset beyond any zone', { tzoffset: 900 }, 400],
     ['a missing car', { drop: 'vehicle_id' }, 400],
     ['an unknown field', { extra: true }, 400],

@@ -37,6 +37,13 @@ async function runningTrip(username = 'driver.ready', scope = COURIER): Promise<
   return { app, requestId, points, put: call('PUT'), post: call('POST') };
 }
 
+/** The car leaves the stop where it stands and arrives at a stop added on the way. */
+async function atAddedStop({ points, post }: Split): Promise<number> {
+  await post(`/trip/point/${points[1]}/leave`, { passengers: [] });
+  const added = await post('/trip/point', { odometer: 12490, location: null, comment: '' });
+  return (added.body as { point_id: number }).point_id;
+}
+
 const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
 
 function body(splitPoint: number, splitTime = inMinutes(5), intermediate?: [number, string]) {
@@ -84,6 +91,7 @@ describe('handing a running trip over', () => {
     expect(kept).toEqual([
       { id: points[0], is_splited: 0 },
       { id: points[1], is_splited: 1 },
+      { id: expect.any(Number), is_splited: 0 },
     ]);
 
     const schedule = (
@@ -116,24 +124,92 @@ describe('handing a running trip over', () => {
       .all({ id: taken[0]!.id });
     expect(passengers).toEqual([{ point_id: route[1]!.id }, { point_id: route[1]!.id }]);
 
-    expect((await put('/split/driver-search', body(points[1]!))).status).toBe(409);
+    expect(await put('/split/driver-search', body(points[1]!))).toEqual({
+      status: 409,
+      body: { code: 409, message: 'This trip was already handed over to Dumitru Spataru.' },
+    });
   });
 
-  it('hands over from a stop added on the way with both times', async () => {
-    const { app, points, put, post } = await runningTrip();
-    await post(`/trip/point/${points[1]}/leave`, { passengers: [] });
-    const added = (await post('/trip/point', { odometer: 12490, location: null, comment: '' }))
-      .body as { point_id: number };
+  it("closes the first driver's request where the car stands, with the reading there", async () => {
+    const { app, requestId, points, put, post } = await runningTrip();
+    const spare = driverId(app, 'driver.spare');
+    const standing = app.db
+      .prepare('SELECT odometer, arrival_address FROM trip_points WHERE id = :id')
+      .get({ id: points[1] }) as { odometer: number; arrival_address: string };
+    expect((await put(`/split/driver-select/${spare}`, body(points[1]!))).status).toBe(200);
+
+    const headers = bearer(await signIn(app, 'driver.ready'));
+    const view = (await app.inject({ url: `/api/v1/request/${requestId}`, headers })).json() as {
+      status: string;
+      trip: Record<string, unknown>[];
+    };
+    expect(view.status).toBe('closed');
+    expect(view.trip.map((point) => point['state'])).toEqual(['start', 'pickup', 'end']);
+    expect(view.trip[2]).toMatchObject({
+      state: 'end',
+      odometer: standing.odometer,
+      confirm_dt: expect.any(String),
+      arrival_address: standing.arrival_address,
+    });
+    // Nothing more can be recorded on it: no stop, no end, no other hand-over.
+    expect(await post('/trip/point', { odometer: 99999, location: null, comment: '' })).toEqual({
+      status: 409,
+      body: { code: 409, message: 'The trip request is closed.' },
+    });
+    expect((await post('/trip/end', { odometer: 99999 })).status).toBe(409);
+    expect(await put('/split/set-urgent', body(points[1]!))).toEqual({
+      status: 409,
+      body: { code: 409, message: 'This trip was already handed over to Dumitru Spataru.' },
+    });
+  });
+
+  it.each([
+    ['before the arrival where the car stands', -60 * 24 * 60, 'before the arrival'],
+    ['more than a day after the end of the trip', 3 * 24 * 60, 'more than a day after'],
+  ])('refuses a hand-over time %s', async (_case, minutes, message) => {
+    const { points, put } = await runningTrip();
+    const answer = await put('/split/driver-search', body(points[1]!, inMinutes(minutes)));
+    expect(answer).toEqual({ status: 400, body: { code: 400, message: expect.any(String) } });
+    expect((answer.body as { message: string }).message).toContain(message);
+  });
+
+  it.each([
+    ['year 0001', '0001-03-05T10:00:00.000Z'],
+    ['year 1999', '1999-12-31T23:59:59.999Z'],
+    ['year 2101', '2101-01-01T00:00:00.000Z'],
+    ['year 9999', '9999-12-31T23:59:59.999Z'],
+  ])('refuses a hand-over time in %s with 400', async (_case, time) => {
+    const trip = await runningTrip();
+    const { app, points, put } = trip;
+    const years = { code: 400, message: expect.stringContaining('in the years 2000 to 2100') };
+    expect(await put('/split/driver-search', body(points[1]!, time))).toEqual({
+      status: 400,
+      body: years,
+    });
+    const added = await atAddedStop(trip);
     const spare = driverId(app, 'driver.spare');
     const answer = await put(
       `/split/driver-select/${spare}`,
-      body(points[2]!, inMinutes(30), [added.point_id, inMinutes(10)]),
+      body(points[2]!, inMinutes(30), [added, time]),
+    );
+    expect(answer).toEqual({ status: 400, body: years });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM request_splits').get()).toEqual({ n: 0 });
+  });
+
+  it('hands over from a stop added on the way with both times', async () => {
+    const trip = await runningTrip();
+    const { app, points, put } = trip;
+    const added = await atAddedStop(trip);
+    const spare = driverId(app, 'driver.spare');
+    const answer = await put(
+      `/split/driver-select/${spare}`,
+      body(points[2]!, inMinutes(30), [added, inMinutes(10)]),
     );
     expect(answer.status).toBe(200);
     const split = app.db
       .prepare('SELECT intermediate_point_id, split_point_id FROM request_splits')
       .get();
-    expect(split).toEqual({ intermediate_point_id: added.point_id, split_point_id: points[2] });
+    expect(split).toEqual({ intermediate_point_id: added, split_point_id: points[2] });
   });
 
   it('marks the request urgent once, also when asked twice', async () => {

@@ -171,6 +171,74 @@ describe('a trip carried out point by point', () => {
     expect(answer.body['message']).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['start', '/trip/start', { odometer: 12601 }, 'The start of this trip', 12600],
+    [
+      'arrival',
+      'HOTEL/confirm',
+      { odometer: 12606, location: null },
+      'The arrival at this point',
+      12605,
+    ],
+    ['end', '/trip/end', { odometer: 12621 }, 'The end of this trip', 12620],
+  ])(
+    'refuses a corrected reading of the %s with the reading recorded, not a time',
+    async (_c, path, payload, what, km) => {
+      const { points, post } = await seededTrip();
+      const [, hotel] = points;
+      await post('/trip/start', { odometer: 12600 });
+      await post(`/trip/point/${hotel}/confirm`, { odometer: 12605, location: HOTEL });
+      if (path === '/trip/end') {
+        await post(`/trip/point/${hotel}/leave`, { passengers: [] });
+        await post('/trip/end', { odometer: 12620 });
+      }
+      const answer = await post(path.replace('HOTEL', `/trip/point/${hotel}`), payload);
+      expect(answer).toEqual({
+        status: 409,
+        body: {
+          code: 409,
+          message: `${what} was already confirmed with the odometer at ${km} km.`,
+        },
+      });
+    },
+  );
+
+  it.each([
+    ['the same passengers', (ids: number[]) => ids, 200],
+    ['the same passengers in another order', (ids: number[]) => [...ids].reverse(), 200],
+    ['a passenger more', (_ids: number[], all: number[]) => all, 409],
+    ['a passenger fewer', (ids: number[]) => ids.slice(1), 409],
+    ['nobody', () => [], 409],
+  ])('answers a departure repeated with %s', async (_case, resend, status) => {
+    const { app, points, passengers, post } = await seededTrip();
+    const [, hotel] = points;
+    const boarding = passengers.filter((person) => person.point_id === hotel).map((p) => p.id);
+    expect(boarding.length).toBeGreaterThanOrEqual(2);
+    await post('/trip/start', { odometer: 12600 });
+    await post(`/trip/point/${hotel}/confirm`, { odometer: 12605, location: HOTEL });
+    const marked = boarding.slice(1);
+    const first = await post(`/trip/point/${hotel}/leave`, { passengers: marked });
+    expect(first.status).toBe(200);
+    const again = await post(`/trip/point/${hotel}/leave`, {
+      passengers: resend(marked, boarding),
+    });
+    expect(again).toEqual(
+      status === 200
+        ? first
+        : {
+            status: 409,
+            body: {
+              code: 409,
+              message: 'The departure from this point was already recorded with other passengers.',
+            },
+          },
+    );
+    const picked = app.db
+      .prepare('SELECT id FROM passengers WHERE point_id = :hotel AND is_picked_up = 1 ORDER BY id')
+      .all({ hotel });
+    expect(picked).toEqual(marked.map((id) => ({ id })));
+  });
+
   it('refuses a reading below the highest one of the trip, and accepts an equal one', async () => {
     const { points, post } = await seededTrip();
     const [, hotel] = points;

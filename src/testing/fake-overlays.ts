@@ -152,3 +152,12 @@ export class FakeNavController {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Stands in for LazyToastController: records the confirmations shown. */
+export class FakeToasts {
+  readonly confirmed: string[] = [];
+
+  async confirm(message: string): Promise<void> {
+    this.confirmed.push(message);
+  }
+}

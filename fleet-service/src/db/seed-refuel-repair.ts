@@ -1,6 +1,6 @@
 // Refuels and closed repair or service periods of the demo drivers' cars, over the last two
 // months, so that both histories show something on any day.
-import { hundredthsOf, refuelTotalCents } from '../records/money.ts';
+import { hundredthsOf, refuelCents } from '../records/money.ts';
 import type { Db } from './database.ts';
 
 export interface RefuelRepairSeedIds {
@@ -208,6 +208,7 @@ export function seedRefuelsAndRepairs(db: Db, ids: RefuelRepairSeedIds): void {
   for (const row of REFUELS) {
     const centilitres = cents(row.litres);
     const priceCents = cents(row.price);
+    const money = refuelCents(centilitres, priceCents, cents(row.discount));
     refuel.run({
       carId: ids.carId(row.car),
       driverId: ids.driverId(row.driver),
@@ -215,8 +216,8 @@ export function seedRefuelsAndRepairs(db: Db, ids: RefuelRepairSeedIds): void {
       odometer: row.odometer,
       centilitres,
       priceCents,
-      discountCents: cents(row.discount),
-      totalCents: refuelTotalCents(centilitres, priceCents, row.discount),
+      discountCents: money.discountCents,
+      totalCents: money.totalCents,
     });
   }
 

@@ -59,20 +59,66 @@ export function roundToHundredths(value: Decimal): number {
   return Number((value.units + divisor / 2n) / divisor);
 }
 
+/** The cost of a refuel in cents: litres × price, exact, rounded half-up to the cent. */
+export function refuelCostCents(centilitres: number, priceCents: number): number {
+  return roundToHundredths({ units: BigInt(centilitres) * BigInt(priceCents), scale: 4 });
+}
+
+/** What an agency grants off a refuel: a fixed amount in cents (wins when not 0), a percentage. */
+export interface DiscountGrant {
+  fixedCents: number;
+  pct: number;
+}
+
 /**
- * The total of a refuel in cents: litres × price − discount, exact, rounded half-up to the cent
- * and never below 0 (a discount larger than the cost makes the refuel free, not a credit).
+ * The discount an agency grants for a refuel, in cents: its fixed amount when it has one, else
+ * its percentage of litres × price (exact, rounded half-up to the cent), else 0.
  */
-export function refuelTotalCents(
+export function grantedDiscountCents(
   centilitres: number,
   priceCents: number,
-  discount: number,
+  grant: DiscountGrant,
 ): number {
-  const cost: Decimal = { units: BigInt(centilitres) * BigInt(priceCents), scale: 4 };
-  const off = decimalOf(discount);
-  const scale = Math.max(cost.scale, off.scale);
-  const rest = rescale(cost, scale) - rescale(off, scale);
-  return rest <= 0n ? 0 : roundToHundredths({ units: rest, scale });
+  if (grant.fixedCents > 0) {
+    return grant.fixedCents;
+  }
+  if (grant.pct <= 0) {
+    return 0;
+  }
+  const pct = decimalOf(grant.pct);
+  const units = BigInt(centilitres) * BigInt(priceCents) * pct.units;
+  // cl × cents is the cost in 1/10,000 lei; the percentage adds its own scale and two more.
+  return roundToHundredths({ units, scale: 4 + pct.scale + 2 });
+}
+
+/** The money of a stored refuel, in cents: total + discount = cost, to the cent. */
+export interface RefuelCents {
+  costCents: number;
+  discountCents: number;
+  totalCents: number;
+}
+
+/**
+ * The money of a refuel as it is stored: the discount (already in cents) at most the cost, since
+ * a discount larger than the cost makes the refuel free, not a credit; the total from the two.
+ */
+export function refuelCents(
+  centilitres: number,
+  priceCents: number,
+  discountCents: number,
+): RefuelCents {
+  const costCents = refuelCostCents(centilitres, priceCents);
+  const taken = Math.min(discountCents, costCents);
+  return { costCents, discountCents: taken, totalCents: costCents - taken };
+}
+
+/** Whether a number lies within one cent of an amount in cents, counted in decimal. */
+export function withinOneCent(value: number, cents: number): boolean {
+  const sent = decimalOf(value);
+  const scale = Math.max(sent.scale, 2);
+  const difference = rescale(sent, scale) - BigInt(cents) * 10n ** BigInt(scale - 2);
+  const oneCent = 10n ** BigInt(scale - 2);
+  return difference <= oneCent && difference >= -oneCent;
 }
 
 /** A number of hundredths as the JSON number the app reads (2199 → 21.99). */

@@ -1,16 +1,26 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Db } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
+import { requireReadingNotBelowCar } from './car-readings.ts';
+import { photoIdsOf, photoIdsSchema } from './photo.ts';
 import {
   decimalOf,
+  decimalText,
   fromHundredths,
+  grantedDiscountCents,
   hundredthsOf,
-  refuelTotalCents,
-  roundToHundredths,
+  refuelCents,
+  withinOneCent,
 } from './money.ts';
 
-/** Highest odometer reading, litres and price accepted: far above any real refuel. */
-const LIMIT = 10_000_000;
+/** The most a pump gives in one refuel, l. */
+export const MAX_LITRES = 2_000;
+/** The highest price of a litre, lei. */
+export const MAX_PRICE_PER_LITRE = 1_000;
+/** The highest odometer reading, km. */
+export const MAX_ODOMETER = 10_000_000;
+/** The highest discount: the cost of the largest refuel at the highest price. */
+const MAX_DISCOUNT = MAX_LITRES * MAX_PRICE_PER_LITRE;
 
 export const refuelDiscountSchema = {
   $id: 'RefuelDiscount',
@@ -30,13 +40,18 @@ export const refuelBodySchema = {
   $id: 'RefuelBody',
   type: 'object',
   description:
-    'A refuel as the driver entered it. `amount` (litres) and `costPerLiter` have at most two decimals; `discount` is the amount taken off the total (0 unless `applydiscount`); `odometer` in km.',
+    "A refuel as the driver entered it. `amount` (litres, above 0 and at most 2,000) and `costPerLiter` (above 0 and at most 1,000) have at most two decimals; `discount` is the discount the app computed (0 unless `applydiscount`), which must lie within one cent of the agency's grant; `odometer` in km, above 0 and not below the highest reading the service holds for the car.",
   properties: {
-    amount: { type: 'number', minimum: 0, maximum: LIMIT, multipleOf: 0.01 },
-    costPerLiter: { type: 'number', minimum: 0, maximum: LIMIT, multipleOf: 0.01 },
-    discount: { type: 'number', minimum: 0, maximum: LIMIT },
+    amount: { type: 'number', exclusiveMinimum: 0, maximum: MAX_LITRES, multipleOf: 0.01 },
+    costPerLiter: {
+      type: 'number',
+      exclusiveMinimum: 0,
+      maximum: MAX_PRICE_PER_LITRE,
+      multipleOf: 0.01,
+    },
+    discount: { type: 'number', minimum: 0, maximum: MAX_DISCOUNT },
     applydiscount: { type: 'boolean' },
-    odometer: { type: 'number', minimum: 0, maximum: LIMIT },
+    odometer: { type: 'number', exclusiveMinimum: 0, maximum: MAX_ODOMETER },
   },
   required: ['amount', 'costPerLiter', 'discount', 'applydiscount', 'odometer'],
   additionalProperties: false,
@@ -47,8 +62,9 @@ export const refuelSchema = {
   $id: 'Refuel',
   type: 'object',
   description:
-    'A recorded refuel. `refuel_date`: when the service recorded it; `total_cost`: litres × price − discount, rounded half-up to the cent and never below 0.',
+    "A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent.",
   properties: {
+    id: { type: 'integer', description: 'The refuel, for its receipt photo.' },
     refuel_date: { type: 'string', format: 'date-time' },
     odometer: { type: 'number' },
     fuel_amount: { type: 'number' },
@@ -58,6 +74,7 @@ export const refuelSchema = {
     currency: { type: 'string' },
   },
   required: [
+    'id',
     'refuel_date',
     'odometer',
     'fuel_amount',
@@ -74,8 +91,9 @@ export const refuelRecordSchema = {
   $id: 'RefuelRecord',
   type: 'object',
   description:
-    'A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none).',
+    'A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none); `photos`: the receipt photos the signed-in driver took of it.',
   properties: {
+    id: { type: 'integer' },
     log_dt: { type: 'string', format: 'date-time' },
     driver: { type: 'string' },
     odometer: { type: 'number' },
@@ -84,8 +102,10 @@ export const refuelRecordSchema = {
     total_cost: { type: 'number' },
     currency: { type: 'string' },
     discount: { type: 'number' },
+    photos: photoIdsSchema,
   },
   required: [
+    'id',
     'log_dt',
     'driver',
     'odometer',
@@ -94,6 +114,7 @@ export const refuelRecordSchema = {
     'total_cost',
     'currency',
     'discount',
+    'photos',
   ],
   additionalProperties: false,
 } as const;
@@ -148,9 +169,42 @@ function hundredths(value: number, field: string): number {
   return result;
 }
 
+function discountGrant(agency: AgencyDiscountRow) {
+  return { fixedCents: agency.refuel_discount_cents, pct: agency.refuel_discount_pct };
+}
+
 /**
- * Records a refuel of the car, stamped now. The discount must be 0 unless the box was ticked
- * and the driver's agency grants one.
+ * The discount the service stores for a refuel, in cents: the agency's grant when the box was
+ * ticked, computed here. The app's claim must lie within one cent of it; 0 without the box.
+ */
+function discountOf(
+  agency: AgencyDiscountRow,
+  centilitres: number,
+  priceCents: number,
+  body: RefuelBody,
+): number {
+  const claimed = decimalOf(body.discount).units !== 0n;
+  if (!body.applydiscount) {
+    if (claimed) {
+      throw badRequest('A discount was sent although "applydiscount" is false.');
+    }
+    return 0;
+  }
+  const granted = grantedDiscountCents(centilitres, priceCents, discountGrant(agency));
+  if (granted === 0 && claimed) {
+    throw badRequest('Your agency grants no refuel discount.');
+  }
+  if (!withinOneCent(body.discount, granted)) {
+    throw badRequest(
+      `The discount of your agency for this refuel is ${decimalText(granted)} ${agency.currency}, not ${body.discount} ${agency.currency}. Clear "Apply discount" and tick it again.`,
+    );
+  }
+  return granted;
+}
+
+/**
+ * Records a refuel of the car, stamped now, with the discount that the driver's agency grants
+ * (computed here) when the box was ticked. The reading may not lie below the car's highest.
  */
 export function recordRefuel(
   db: Db,
@@ -159,53 +213,56 @@ export function recordRefuel(
   body: RefuelBody,
   now = new Date(),
 ): Refuel {
-  const inRepair = db
-    .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')
-    .get({ carId });
-  if (inRepair) {
-    throw conflict(REFUEL_DURING_REPAIR);
-  }
   const centilitres = hundredths(body.amount, 'Amount');
   const priceCents = hundredths(body.costPerLiter, 'Cost per Liter');
-  const agency = agencyOf(db, driverId);
-  const discounted = decimalOf(body.discount).units !== 0n;
-  if (discounted && !body.applydiscount) {
-    throw badRequest('A discount was sent although "applydiscount" is false.');
-  }
-  if (discounted && agency.refuel_discount_cents === 0 && agency.refuel_discount_pct === 0) {
-    throw badRequest('Your agency grants no refuel discount.');
-  }
-  const totalCents = refuelTotalCents(centilitres, priceCents, body.discount);
-  const discountCents = roundToHundredths(decimalOf(body.discount));
-  const logDt = now.toISOString();
-  db.prepare(
-    `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_centilitres,
-       cost_per_liter_cents, discount_cents, total_cost_cents, currency)
-     VALUES (:carId, :driverId, :logDt, :odometer, :centilitres, :priceCents, :discountCents,
-       :totalCents, :currency)`,
-  ).run({
-    carId,
-    driverId,
-    logDt,
-    odometer: body.odometer,
-    centilitres,
-    priceCents,
-    discountCents,
-    totalCents,
-    currency: agency.currency,
-  });
-  return {
-    refuel_date: logDt,
-    odometer: body.odometer,
-    fuel_amount: fromHundredths(centilitres),
-    cost_per_liter: fromHundredths(priceCents),
-    discount: fromHundredths(discountCents),
-    total_cost: fromHundredths(totalCents),
-    currency: agency.currency,
-  };
+  return writeTransaction(db, (): Refuel => {
+    const inRepair = db
+      .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')
+      .get({ carId });
+    if (inRepair) {
+      throw conflict(REFUEL_DURING_REPAIR);
+    }
+    const agency = agencyOf(db, driverId);
+    const money = refuelCents(
+      centilitres,
+      priceCents,
+      discountOf(agency, centilitres, priceCents, body),
+    );
+    requireReadingNotBelowCar(db, carId, body.odometer);
+    const logDt = now.toISOString();
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_centilitres,
+         cost_per_liter_cents, discount_cents, total_cost_cents, currency)
+       VALUES (:carId, :driverId, :logDt, :odometer, :centilitres, :priceCents, :discountCents,
+         :totalCents, :currency)`,
+      )
+      .run({
+        carId,
+        driverId,
+        logDt,
+        odometer: body.odometer,
+        centilitres,
+        priceCents,
+        discountCents: money.discountCents,
+        totalCents: money.totalCents,
+        currency: agency.currency,
+      });
+    return {
+      id: Number(lastInsertRowid),
+      refuel_date: logDt,
+      odometer: body.odometer,
+      fuel_amount: fromHundredths(centilitres),
+      cost_per_liter: fromHundredths(priceCents),
+      discount: fromHundredths(money.discountCents),
+      total_cost: fromHundredths(money.totalCents),
+      currency: agency.currency,
+    };
+  })();
 }
 
 interface RefuelRow {
+  id: number;
   log_dt: string;
   driver: string;
   odometer: number;
@@ -216,18 +273,31 @@ interface RefuelRow {
   currency: string;
 }
 
-/** Refuels of the car logged from `from` to `to` (both included), newest first. */
-export function refuelHistory(db: Db, carId: number, from: string, to: string): RefuelRecord[] {
+/**
+ * Refuels of the car logged from `from` to `to` (both included), newest first, with the photos
+ * that the viewing driver took of them.
+ */
+export function refuelHistory(
+  db: Db,
+  query: { carId: number; from: string; to: string; viewerId: number },
+): RefuelRecord[] {
   const rows = db
     .prepare(
-      `SELECT r.log_dt, d.display_name AS driver, r.odometer, r.fuel_centilitres,
+      `SELECT r.id, r.log_dt, d.display_name AS driver, r.odometer, r.fuel_centilitres,
          r.cost_per_liter_cents, r.discount_cents, r.total_cost_cents, r.currency
        FROM refuels r JOIN drivers d ON d.id = r.driver_id
        WHERE r.car_id = :carId AND r.log_dt >= :from AND r.log_dt <= :to
        ORDER BY r.log_dt DESC, r.id DESC`,
     )
-    .all({ carId, from, to }) as RefuelRow[];
+    .all({ carId: query.carId, from: query.from, to: query.to }) as RefuelRow[];
+  const photos = photoIdsOf(
+    db,
+    'refuel_id',
+    rows.map((row) => row.id),
+    query.viewerId,
+  );
   return rows.map((row) => ({
+    id: row.id,
     log_dt: row.log_dt,
     driver: row.driver,
     odometer: row.odometer,
@@ -236,5 +306,6 @@ export function refuelHistory(db: Db, carId: number, from: string, to: string): 
     total_cost: fromHundredths(row.total_cost_cents),
     currency: row.currency,
     discount: fromHundredths(row.discount_cents),
+    photos: photos.get(row.id) ?? [],
   }));
 }

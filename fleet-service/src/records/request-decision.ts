@@ -17,7 +17,13 @@ export const acceptBodySchema = {
   description:
     'The acceptance of a request: the chosen start instant (ISO 8601, UTC with "Z" or with an offset), the device\'s offset from UTC at that instant in minutes east of UTC, and the `id` of one of the cars offered for the request.',
   properties: {
-    time: { type: 'string', format: 'date-time' },
+    time: {
+      type: 'string',
+      format: 'date-time',
+      pattern: '^(?:20[0-9]{2}|2100)-',
+      description:
+        'An ISO 8601 date-time (UTC with "Z" or with an offset) in the years 2000 to 2100.',
+    },
     tzoffset: {
       type: 'integer',
       minimum: -MAX_TZ_OFFSET_MINUTES,

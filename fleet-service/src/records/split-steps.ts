@@ -1,7 +1,7 @@
 // The hand-over of a running trip: which drivers are free to take it, the urgent mark when
 // nobody is, and the transfer of the rest of the route to the driver chosen.
 import { writeTransaction, type Db } from '../db/database.ts';
-import { badRequest, conflict } from '../http/errors.ts';
+import { type ApiError, badRequest, conflict } from '../http/errors.ts';
 import type { DriverSearchAnswer, SplitBody } from './trip.ts';
 import { pointRows, type PointRow } from './trip-request.ts';
 import { driverTripRequest, type TripRequestRow } from './trip-steps.ts';
@@ -26,6 +26,26 @@ function instant(text: string, field: string): Date {
     throw badRequest(`${field} is not a valid date-time.`);
   }
   return date;
+}
+
+/** How long after the request's planned end a hand-over time may lie. */
+const LATEST_AFTER_END_MS = 24 * 3600 * 1000;
+
+/**
+ * Refuses a hand-over time before the car arrived where it stands, or more than a day after the
+ * request's planned end: a time picked on the wrong day.
+ */
+function requireHandOverTime(time: Date, standing: PointRow, request: TripRequestRow): void {
+  if (standing.confirm_dt !== null && time.getTime() < Date.parse(standing.confirm_dt)) {
+    throw badRequest(
+      'The hand-over time lies before the arrival at the point where the car stands. Please pick a later time.',
+    );
+  }
+  if (time.getTime() > Date.parse(request.end_date) + LATEST_AFTER_END_MS) {
+    throw badRequest(
+      'The hand-over time lies more than a day after the planned end of the trip. Please pick an earlier time.',
+    );
+  }
 }
 
 function arrivedNotLeft(point: PointRow): boolean {
@@ -56,6 +76,7 @@ function planSplit(db: Db, driverId: number, requestId: number, body: SplitBody)
     if (!arrivedNotLeft(split)) {
       throw conflict('The trip is handed over where the car stands: it has not arrived there.');
     }
+    requireHandOverTime(splitTime, split, request);
     return {
       request,
       points,
@@ -85,6 +106,8 @@ function planSplit(db: Db, driverId: number, requestId: number, body: SplitBody)
     throw badRequest('intermediate_point_time is needed with intermediate_point_id.');
   }
   const intermediateTime = instant(body.intermediate_point_time, 'intermediate_point_time');
+  requireHandOverTime(intermediateTime, intermediate, request);
+  requireHandOverTime(splitTime, intermediate, request);
   const from = intermediateTime < splitTime ? intermediateTime : splitTime;
   return {
     request,
@@ -103,21 +126,31 @@ function laterOf(a: Date, b: Date): Date {
   return a > b ? a : b;
 }
 
-function handedOverTo(
-  db: Db,
-  requestId: number,
-): { to_driver_id: number; split_point_id: number } | undefined {
-  return db
-    .prepare(
-      `SELECT to_driver_id, split_point_id FROM request_splits
-       WHERE request_id = :requestId AND to_driver_id IS NOT NULL`,
-    )
-    .get({ requestId }) as { to_driver_id: number; split_point_id: number } | undefined;
+interface HandOverRow {
+  to_driver_id: number;
+  split_point_id: number;
+  display_name: string;
 }
 
+function handedOverTo(db: Db, requestId: number): HandOverRow | undefined {
+  return db
+    .prepare(
+      `SELECT s.to_driver_id, s.split_point_id, d.display_name FROM request_splits s
+       JOIN drivers d ON d.id = s.to_driver_id
+       WHERE s.request_id = :requestId AND s.to_driver_id IS NOT NULL`,
+    )
+    .get({ requestId }) as HandOverRow | undefined;
+}
+
+function alreadyHandedOver(to: HandOverRow): ApiError {
+  return conflict(`This trip was already handed over to ${to.display_name}.`);
+}
+
+/** A trip handed over is over for its first driver: searches and urgent marks are refused. */
 function refuseIfHandedOver(db: Db, requestId: number): void {
-  if (handedOverTo(db, requestId)) {
-    throw conflict('This trip was already handed over to another driver.');
+  const done = handedOverTo(db, requestId);
+  if (done) {
+    throw alreadyHandedOver(done);
   }
 }
 
@@ -155,8 +188,9 @@ export function searchDrivers(
   requestId: number,
   body: SplitBody,
 ): DriverSearchAnswer {
-  const plan = planSplit(db, driverId, requestId, body);
+  driverTripRequest(db, driverId, requestId);
   refuseIfHandedOver(db, requestId);
+  const plan = planSplit(db, driverId, requestId, body);
   return { drivers: freeDrivers(db, driverId, plan.from, plan.until) };
 }
 
@@ -195,8 +229,9 @@ export function setUrgent(
   now: Date,
 ): Record<string, never> {
   return writeTransaction(db, () => {
-    const plan = planSplit(db, driverId, requestId, body);
+    driverTripRequest(db, driverId, requestId);
     refuseIfHandedOver(db, requestId);
+    const plan = planSplit(db, driverId, requestId, body);
     const urgent = db
       .prepare('SELECT urgent FROM requests WHERE id = :requestId')
       .get({ requestId }) as { urgent: number };
@@ -210,6 +245,28 @@ export function setUrgent(
 }
 
 const MINUTE = 60_000;
+
+/**
+ * The first driver's trip ends where the car stands: the request is closed there, with an end
+ * point that carries the reading of the arrival at that point (the final odometer value).
+ */
+function closeAtHandOver(db: Db, plan: SplitPlan, now: Date): void {
+  const standing = plan.standing;
+  db.prepare(
+    `INSERT INTO trip_points (request_id, position, state, address, odometer, confirm_dt,
+       arrival_address)
+     VALUES (:requestId, :position, 'end', :address, :odometer, :at, :address)`,
+  ).run({
+    requestId: plan.request.id,
+    position: standing.position + 1,
+    address: standing.arrival_address ?? standing.address,
+    odometer: standing.odometer,
+    at: now.toISOString(),
+  });
+  db.prepare(`UPDATE requests SET status = 'closed' WHERE id = :requestId`).run({
+    requestId: plan.request.id,
+  });
+}
 
 /**
  * Hands the rest of the route to the driver chosen: a new confirmed request of theirs holds a
@@ -232,7 +289,7 @@ export function handOver(
       if (done.to_driver_id === toDriverId && done.split_point_id === body.split_point_id) {
         return {};
       }
-      throw conflict('This trip was already handed over to another driver.');
+      throw alreadyHandedOver(done);
     }
     const plan = planSplit(db, driverId, requestId, body);
     const free = freeDrivers(db, driverId, plan.from, plan.until);
@@ -324,6 +381,7 @@ export function handOver(
     db.prepare('UPDATE trip_points SET is_splited = 1 WHERE id = :id').run({
       id: plan.standing.id,
     });
+    closeAtHandOver(db, plan, now);
     return {};
   })();
 }

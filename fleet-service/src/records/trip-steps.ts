@@ -69,9 +69,10 @@ function sameReading(stored: number | null, sent: number): boolean {
   return stored !== null && Math.abs(stored - sent) < 1e-9;
 }
 
-function alreadyDone(what: string, at: string, odometer: number | null): never {
+/** A repeat with another reading: the driver reads the reading recorded, not a time. */
+function alreadyDone(what: string, odometer: number | null): never {
   const reading = odometer === null ? '' : ` with the odometer at ${odometer} km`;
-  throw conflict(`${what} was already confirmed at ${at}${reading}.`);
+  throw conflict(`${what} was already confirmed${reading}.`);
 }
 
 /** The highest reading recorded so far in the trip: a new reading may not be below it. */
@@ -134,7 +135,7 @@ export function startTrip(
       if (sameReading(start.odometer, odometer)) {
         return { trip_start_date: start.confirm_dt };
       }
-      alreadyDone('The start of this trip', start.confirm_dt, start.odometer);
+      alreadyDone('The start of this trip', start.odometer);
     }
     if (request.status !== 'confirmed') {
       throw conflict(NOT_STARTED[request.status] ?? 'The trip cannot be started.');
@@ -179,7 +180,7 @@ export function confirmArrival(
           address: point.arrival_address ?? point.address ?? '',
         };
       }
-      alreadyDone('The arrival at this point', point.confirm_dt, point.odometer);
+      alreadyDone('The arrival at this point', point.odometer);
     }
     requireRunning(request);
     if (point.state === 'start') {
@@ -265,6 +266,26 @@ function positionAfterLastArrival(points: readonly PointRow[]): number {
   return after === undefined ? before + 1 : (before + after) / 2;
 }
 
+export const DEPARTED_WITH_OTHERS =
+  'The departure from this point was already recorded with other passengers.';
+
+/** The ids of the passengers recorded as boarded at the point. */
+function boardedAt(db: Db, requestId: number, pointId: number): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT id FROM passengers
+         WHERE point_id = :pointId AND request_id = :requestId AND is_picked_up = 1`,
+      )
+      .all({ pointId, requestId }) as { id: number }[]
+  ).map((row) => row.id);
+}
+
+function samePassengers(stored: readonly number[], sent: readonly number[]): boolean {
+  const sentIds = new Set(sent);
+  return sentIds.size === stored.length && stored.every((id) => sentIds.has(id));
+}
+
 export function confirmLeave(
   db: Db,
   driverId: number,
@@ -277,6 +298,9 @@ export function confirmLeave(
     const request = driverTripRequest(db, driverId, requestId);
     const point = routePoint(db, requestId, pointId);
     if (point.leave_dt !== null && point.state !== 'start') {
+      if (!samePassengers(boardedAt(db, requestId, pointId), passengerIds)) {
+        throw conflict(DEPARTED_WITH_OTHERS);
+      }
       return { point_leave_date: point.leave_dt };
     }
     requireRunning(request);
@@ -320,7 +344,7 @@ export function endTrip(
       if (sameReading(end.odometer, odometer)) {
         return { trip_end_date: end.confirm_dt };
       }
-      alreadyDone('The end of this trip', end.confirm_dt, end.odometer);
+      alreadyDone('The end of this trip', end.odometer);
     }
     requireRunning(request);
     requireNotStanding(points);

@@ -2,7 +2,7 @@
 // of a running trip to another driver.
 import type { FromSchema } from 'json-schema-to-ts';
 import { POSITION_PATTERN } from '../geo/places.ts';
-import { idParams } from '../http/path-params.ts';
+import { idParams, INSTANT_TEXT } from '../http/path-params.ts';
 
 /** The path parameters of a call on one trip request. */
 export const requestParams = idParams('id');
@@ -123,7 +123,8 @@ export type TripEndAnswer = FromSchema<typeof tripEndAnswerSchema>;
 
 export const SPLIT_REASONS = ['break', 'urgent', 'health', 'plans'] as const;
 
-const instant = { type: 'string', format: 'date-time' } as const;
+/** A hand-over time: an instant as the app writes it, in the years the service takes. */
+const instant = INSTANT_TEXT;
 
 export const splitBodySchema = {
   $id: 'SplitBody',

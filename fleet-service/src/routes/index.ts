@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../auth/authenticate.ts';
 import carRoutes from './car.ts';
 import openApiRoutes from './openapi.ts';
+import photoRoutes from './photo.ts';
 import requestRoutes from './request.ts';
 import refuelRoutes from './refuel.ts';
 import repairRoutes from './repair.ts';
@@ -26,6 +27,7 @@ export const routeModules: FastifyPluginAsync[] = [
   requestRoutes,
   tripRoutes,
   splitRoutes,
+  photoRoutes,
   openApiRoutes,
 ];
 

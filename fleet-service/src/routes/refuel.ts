@@ -59,7 +59,7 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
         tags: ['refuel'],
         summary: 'Records a refuel of the car the driver holds',
         description:
-          'Stamped with the time of the service (`refuel_date`). The total is litres × price − discount, exact and rounded half-up to the cent, never below 0; the discount must be 0 unless `applydiscount` and the agency grants one. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open.',
+          "Stamped with the time of the service (`refuel_date`). The service computes the discount from the agency's grant when `applydiscount` is set (the fixed amount when there is one, else the percentage of litres × price, rounded half-up to the cent; at most the cost) and stores its own; the `discount` sent must lie within one cent of it (400 otherwise, and when a discount is sent without `applydiscount`). The total is the cost (litres × price, rounded half-up to the cent) less the discount. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open and for an odometer reading below the highest the service holds for the car (trips, refuels, repairs).",
         security: BEARER_SECURITY,
         params: carIdParamsSchema,
         querystring: NO_QUERY,
@@ -119,7 +119,7 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
         throw badRequest('The range is longer than 62 days.');
       }
       const carId = ownCarId(app.db, driver.id, id);
-      return refuelHistory(app.db, carId, from, to);
+      return refuelHistory(app.db, { carId, from, to, viewerId: driver.id });
     },
   );
 }

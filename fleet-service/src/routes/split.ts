@@ -10,7 +10,7 @@ const DRIVER_PARAMS = idParams('id', 'driverId');
 const SPLIT_REFUSALS = { ...refusals(400, 401, 404, 409), ...BODY_REFUSALS };
 
 const WHERE =
-  'The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point.';
+  'The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point. The times may not lie before the arrival at the point where the car stands nor more than 24 hours after the planned end of the request (400). Once the trip was handed over, the request is closed for the first driver: a search or an urgent mark is refused (409, naming the driver who took it).';
 
 export default async function splitRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Params: { id: string }; Body: SplitBody }>(
@@ -64,7 +64,7 @@ export default async function splitRoutes(app: FastifyInstance): Promise<void> {
         operationId: 'approveSplit',
         tags: ['split'],
         summary: 'Hand the rest of a running trip over to a free driver',
-        description: `The chosen driver gets a new confirmed request with the point where the car stands (at its new time) and the points after it, with their passengers; later planned times move by the split point's shift. The first driver keeps the route up to that point, marked as split. Refused (409) when the driver is no longer free. A repeat for the same driver and point changes nothing. ${WHERE}`,
+        description: `The chosen driver gets a new confirmed request with the point where the car stands (at its new time) and the points after it, with their passengers; later planned times move by the split point's shift. The first driver keeps the route up to that point, marked as split, and their request is closed there: status "closed", with an end point that carries the reading of the arrival at that point. Refused (409) when the driver is no longer free. A repeat for the same driver and point changes nothing. ${WHERE}`,
         security: BEARER_SECURITY,
         params: DRIVER_PARAMS,
         querystring: NO_QUERY,

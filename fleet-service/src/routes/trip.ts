@@ -110,7 +110,7 @@ export default async function tripRoutes(app: FastifyInstance): Promise<void> {
         tags: ['trip'],
         summary: 'Confirm the departure from a point with the passengers who boarded',
         description:
-          'Marks the listed passengers of the point as picked up and the others as absent, and records the departure time. Refused (409) before the arrival at the point. A repeat answers the departure time stored the first time.',
+          'Marks the listed passengers of the point as picked up and the others as absent, and records the departure time. Refused (409) before the arrival at the point. A repeat with the same passengers answers the departure time stored the first time; one with other passengers is refused (409).',
         security: BEARER_SECURITY,
         params: POINT_PARAMS,
         querystring: NO_QUERY,

@@ -2,12 +2,14 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular
 import { Capacitor } from '@capacitor/core';
 
 import { AppProcess, BrowserAppProcess, CapacitorAppProcess } from './app-process/app-process';
+import { BrowserPhotoCamera, CapacitorPhotoCamera, PhotoCamera } from './camera/photo-camera';
 import { provideLocation } from './location/location.providers';
 import {
   BrowserNetworkStatus,
   CapacitorNetworkStatus,
   NetworkStatus,
 } from './network/network-status';
+import { CapacitorMapsNavigation, MapsNavigation, WebMapsNavigation } from './maps/maps-navigation';
 import { providePush } from './push/push.providers';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
@@ -72,6 +74,19 @@ export function provideDevice(native = Capacitor.isNativePlatform()): Environmen
     {
       provide: SystemBrowser,
       useFactory: () => (native ? new CapacitorSystemBrowser() : new WebSystemBrowser()),
+    },
+    {
+      provide: PhotoCamera,
+      useFactory: () => (native ? new CapacitorPhotoCamera() : new BrowserPhotoCamera()),
+    },
+    {
+      provide: MapsNavigation,
+      useFactory: () => {
+        const browser = inject(SystemBrowser);
+        return native
+          ? new CapacitorMapsNavigation(Capacitor.getPlatform(), browser)
+          : new WebMapsNavigation(browser);
+      },
     },
     ...provideLocation(native),
     ...providePush(native),

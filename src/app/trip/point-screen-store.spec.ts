@@ -6,7 +6,10 @@ import { PointScreenStore } from './point-screen-store';
 const AT = '2026-03-05T08:00:00.000Z';
 const READY: Car = { id: 3, status: 'ready' };
 
-/** The trip with the start not yet confirmed, the office arrived at and a stop already left. */
+/**
+ * The trip with the office arrived at and a stop already left; while it is "confirmed" (as the
+ * start point's rows open it), its start is not confirmed yet.
+ */
 function trip(status = 'in_progress'): TripRequest {
   const guests = guestsTrip();
   const [start, hotel, office, end] = guests.trip as [TripPoint, TripPoint, TripPoint, TripPoint];
@@ -14,7 +17,7 @@ function trip(status = 'in_progress'): TripRequest {
     ...guests,
     status,
     trip: [
-      { ...start, confirm_dt: null, leave_dt: null },
+      status === 'confirmed' ? { ...start, confirm_dt: null, leave_dt: null } : start,
       hotel,
       { ...office, odometer: 530, confirm_dt: AT, arrival_address: 'Office, door 2' },
       { point_id: 13, state: 'pickup', address: 'Left', confirm_dt: AT, leave_dt: AT },
@@ -40,7 +43,7 @@ function deepFreeze<T>(value: T): T {
 type PointId = number | 'end' | 'new';
 type Step = (store: PointScreenStore) => unknown;
 
-function storeAt(id: PointId, status?: string): PointScreenStore {
+function storeAt(id: PointId, status = id === 10 ? 'confirmed' : 'in_progress'): PointScreenStore {
   const request = deepFreeze(trip(status));
   const point: TripPoint =
     id === 'new'
@@ -72,9 +75,9 @@ function seen(store: PointScreenStore) {
       (button) => view[button],
     ),
     leaveActive: view.leaveActive,
-    labels: (['startedAt', 'leftAt', 'endedAt', 'arrivalLine', 'commentField'] as const).filter(
-      (label) => view[label],
-    ),
+    labels: (
+      ['startedAt', 'leftAt', 'endedAt', 'arrivalLine', 'commentField', 'notStartedNotice'] as const
+    ).filter((label) => view[label]),
   };
 }
 
@@ -219,6 +222,38 @@ describe('PointScreenStore', () => {
     ],
   ])('%s', (_case, id, steps, expected) => {
     const store = storeAt(id);
+    steps.forEach((step) => step(store));
+    expect(seen(store)).toMatchObject(expected);
+  });
+
+  it.each<[string, PointId, Step[], Partial<ReturnType<typeof seen>>]>([
+    [
+      'a stop of a trip not started: nothing to confirm, the way to its start',
+      11,
+      [],
+      {
+        point: expect.objectContaining({ point_id: 11 }),
+        buttons: [],
+        labels: ['notStartedNotice'],
+      },
+    ],
+    ['the end of a trip not started', 'end', [], { buttons: [], labels: ['notStartedNotice'] }],
+    [
+      'start point opened from a stop of a trip not started: the start can be confirmed',
+      11,
+      [(s) => s.passengerStateChanged(s.passengers()[0]!), (s) => s.startPointOpened()],
+      {
+        point: expect.objectContaining({ point_id: 10, confirm_dt: null }),
+        marks: [],
+        buttons: ['confirmStart'],
+        labels: [],
+      },
+    ],
+  ])('%s', (_case, id, steps, expected) => {
+    const store = storeAt(id, 'confirmed');
+    expect(store.passengers().map((passenger) => passenger.state)).toEqual(
+      id === 11 ? ['none', 'none'] : [],
+    );
     steps.forEach((step) => step(store));
     expect(seen(store)).toMatchObject(expected);
   });

@@ -1,5 +1,6 @@
 import { computed, Signal, signal, WritableSignal } from '@angular/core';
 
+import { navigationDestination } from '../requests/point-navigation';
 import { Passenger, TripPoint, TripRequest } from '../requests/trip-records';
 import { Car } from '../vehicle/car';
 import { ArrivalStep, GpsAttempts } from './gps-attempts';
@@ -54,10 +55,19 @@ export class PointScreenStore {
       requestStatus: this.request.status,
       canConfirm: this.canConfirm(),
       arrivalConfirmed: this.arrivalConfirmed(),
+      tripStarted: this.startPoint
+        ? !!this.startPoint.confirm_dt
+        : this.request.status !== 'confirmed',
     }),
   );
+  /** The trip's start point, where a trip not started yet is started; null without one. */
+  readonly startPoint: TripPoint | null;
   readonly kind = computed(() => pointKind(this.point().state));
   readonly marker = computed(() => pointMarker(this.point()));
+  /** Where "Navigate" leads; null once the point is reached, or where it has no place. */
+  readonly destination = computed(() =>
+    navigationDestination(this.point(), this.request.status, 'point'),
+  );
   readonly distance = computed(() =>
     distanceSinceLast(this.odometer().value, this.screen().prevOdometerValue),
   );
@@ -68,6 +78,14 @@ export class PointScreenStore {
   ) {
     this.state = signal(preparePointScreen(request, handedPoint));
     this.screen = this.state.asReadonly();
+    this.startPoint = (request.trip ?? []).find((point) => point.state === 'start') ?? null;
+  }
+
+  /** "Go to start point": the screen shows the trip's start point, where the trip is started. */
+  startPointOpened(): void {
+    if (this.startPoint) {
+      this.state.set(preparePointScreen(this.request, this.startPoint));
+    }
   }
 
   /** The attempts of this screen that found no position. */

@@ -106,6 +106,31 @@ describe('pointView', () => {
       { point: leftPoint, requestStatus: 'finished', car: null, arrivalConfirmed: true },
       ['leftAt'],
     ],
+    [
+      'a stop of a trip not started: the way to its start, nothing to confirm',
+      { point: pickup, requestStatus: 'confirmed', tripStarted: false },
+      ['pointCard', 'notStartedNotice'],
+    ],
+    [
+      'the end of a trip not started',
+      { point: end, requestStatus: 'confirmed', tripStarted: false },
+      ['pointCard', 'notStartedNotice'],
+    ],
+    [
+      'the start of a trip not started',
+      { point: start, requestStatus: 'confirmed', tripStarted: false },
+      ['pointCard', 'odometerField', 'confirmStart'],
+    ],
+    [
+      'a stop of a trip not started, without a car',
+      { point: pickup, requestStatus: 'confirmed', tripStarted: false, car: null },
+      ['notStartedNotice', 'noCarNotice'],
+    ],
+    [
+      'a request closed at a hand-over, at the stop where the car stood',
+      { point: arrived, requestStatus: 'closed', arrivalConfirmed: true },
+      ['pointCard', 'arrivalLine', 'confirmLeave (inactive)', 'finishedNotice'],
+    ],
   ])('%s', (_case, input, parts) => {
     const view = pointView({
       point: pickup,
@@ -113,6 +138,7 @@ describe('pointView', () => {
       requestStatus: 'in_progress',
       canConfirm: true,
       arrivalConfirmed: false,
+      tripStarted: true,
       ...input,
     });
     expect(shown(view)).toEqual(parts);
@@ -122,6 +148,8 @@ describe('pointView', () => {
     ['a stop not left', pickup, 'in_progress', true],
     ['a left stop', leftPoint, 'in_progress', false],
     ['a finished request', pickup, 'finished', false],
+    ['a closed request', pickup, 'closed', false],
+    ['a trip not started', pickup, 'confirmed', false],
   ])('lets the passengers of %s be marked: %s', (_case, point, requestStatus, tappable) => {
     const view = pointView({
       point,
@@ -129,6 +157,7 @@ describe('pointView', () => {
       requestStatus,
       canConfirm: true,
       arrivalConfirmed: false,
+      tripStarted: requestStatus !== 'confirmed',
     });
     expect(view.passengersTappable).toBe(tappable);
   });

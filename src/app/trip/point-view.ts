@@ -18,6 +18,8 @@ export interface PointViewInput {
   requestStatus: string;
   canConfirm: boolean;
   arrivalConfirmed: boolean;
+  /** The trip's start point has its `confirm_dt`: the trip runs or has run. */
+  tripStarted: boolean;
 }
 
 /** What the trip point screen shows and offers. */
@@ -37,6 +39,8 @@ export interface PointView {
   startedAt: boolean;
   needsCheckLine: boolean;
   finishedNotice: boolean;
+  /** A point after the start of a trip not started yet: nothing can be confirmed here. */
+  notStartedNotice: boolean;
   noCarNotice: boolean;
   carCheckNotice: boolean;
   /** Tapping a passenger changes the mark. */
@@ -44,6 +48,7 @@ export interface PointView {
 }
 
 const READING_STATUSES = ['in_progress', 'confirmed'];
+const ENDED_STATUSES = ['finished', 'closed'];
 
 /**
  * The screen's rules. The reading goes out with the start, the arrival and the end, so each of
@@ -51,13 +56,17 @@ const READING_STATUSES = ['in_progress', 'confirmed'];
  * never saw.
  */
 export function pointView(input: PointViewInput): PointView {
-  const { point, requestStatus, canConfirm, arrivalConfirmed } = input;
+  const { point, requestStatus, arrivalConfirmed } = input;
   const kind = pointKind(point.state);
   const hasCar = typeof input.car?.id === 'number';
   const needsCheck = hasCar && input.car?.status === CarStatus.needCheck;
-  const finished = requestStatus === 'finished';
+  // A request closed at a hand-over is over for this driver, as a finished one is.
+  const finished = ENDED_STATUSES.includes(requestStatus);
   const pointCard = hasCar && !needsCheck;
-  const odometerField = pointCard && READING_STATUSES.includes(requestStatus);
+  // Before the start, every other point waits: its confirmations would be refused.
+  const notStarted = kind !== 'start' && input.canConfirm && !input.tripStarted && !finished;
+  const canConfirm = input.canConfirm && !notStarted;
+  const odometerField = pointCard && READING_STATUSES.includes(requestStatus) && !notStarted;
   return {
     pointCard,
     odometerField,
@@ -74,9 +83,10 @@ export function pointView(input: PointViewInput): PointView {
     startedAt: kind === 'start' && !!point.confirm_dt,
     needsCheckLine: needsCheck,
     finishedNotice: kind === 'stop' && !point.leave_dt && canConfirm && finished,
+    notStartedNotice: notStarted,
     noCarNotice: !hasCar && !finished,
     carCheckNotice: needsCheck && !finished,
-    passengersTappable: !point.leave_dt && !finished,
+    passengersTappable: !point.leave_dt && !finished && !notStarted,
   };
 }
 

@@ -235,7 +235,7 @@ export interface paths {
     put?: never;
     /**
      * Records a refuel of the car the driver holds
-     * @description Stamped with the time of the service (`refuel_date`). The total is litres × price − discount, exact and rounded half-up to the cent, never below 0; the discount must be 0 unless `applydiscount` and the agency grants one. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open.
+     * @description Stamped with the time of the service (`refuel_date`). The service computes the discount from the agency's grant when `applydiscount` is set (the fixed amount when there is one, else the percentage of litres × price, rounded half-up to the cent; at most the cost) and stores its own; the `discount` sent must lie within one cent of it (400 otherwise, and when a discount is sent without `applydiscount`). The total is the cost (litres × price, rounded half-up to the cent) less the discount. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open and for an odometer reading below the highest the service holds for the car (trips, refuels, repairs).
      */
     post: operations['refuelCar'];
     delete?: never;
@@ -555,7 +555,7 @@ export interface paths {
     put?: never;
     /**
      * Confirm the departure from a point with the passengers who boarded
-     * @description Marks the listed passengers of the point as picked up and the others as absent, and records the departure time. Refused (409) before the arrival at the point. A repeat answers the departure time stored the first time.
+     * @description Marks the listed passengers of the point as picked up and the others as absent, and records the departure time. Refused (409) before the arrival at the point. A repeat with the same passengers answers the departure time stored the first time; one with other passengers is refused (409).
      */
     post: operations['confirmLeave'];
     delete?: never;
@@ -594,7 +594,7 @@ export interface paths {
     get?: never;
     /**
      * Drivers who are free to take over the rest of a running trip
-     * @description Active drivers of the signed-in driver's agency with no confirmed, running or reserved request between the hand-over time and the trip's end. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point.
+     * @description Active drivers of the signed-in driver's agency with no confirmed, running or reserved request between the hand-over time and the trip's end. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point. The times may not lie before the arrival at the point where the car stands nor more than 24 hours after the planned end of the request (400). Once the trip was handed over, the request is closed for the first driver: a search or an urgent mark is refused (409, naming the driver who took it).
      */
     put: operations['searchDrivers'];
     post?: never;
@@ -614,7 +614,7 @@ export interface paths {
     get?: never;
     /**
      * Mark a running trip urgent when no driver is free to take it over
-     * @description Records the hand-over wish for the fleet manager and marks the request urgent. A repeat changes nothing. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point.
+     * @description Records the hand-over wish for the fleet manager and marks the request urgent. A repeat changes nothing. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point. The times may not lie before the arrival at the point where the car stands nor more than 24 hours after the planned end of the request (400). Once the trip was handed over, the request is closed for the first driver: a search or an urgent mark is refused (409, naming the driver who took it).
      */
     put: operations['urgentRequest'];
     post?: never;
@@ -634,9 +634,89 @@ export interface paths {
     get?: never;
     /**
      * Hand the rest of a running trip over to a free driver
-     * @description The chosen driver gets a new confirmed request with the point where the car stands (at its new time) and the points after it, with their passengers; later planned times move by the split point's shift. The first driver keeps the route up to that point, marked as split. Refused (409) when the driver is no longer free. A repeat for the same driver and point changes nothing. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point.
+     * @description The chosen driver gets a new confirmed request with the point where the car stands (at its new time) and the points after it, with their passengers; later planned times move by the split point's shift. The first driver keeps the route up to that point, marked as split, and their request is closed there: status "closed", with an end point that carries the reading of the arrival at that point. Refused (409) when the driver is no longer free. A repeat for the same driver and point changes nothing. The split point is the stop where the car stands (arrived, not left), or the point after the driver-added stop given as the intermediate point. The times may not lie before the arrival at the point where the car stands nor more than 24 hours after the planned end of the request (400). Once the trip was handed over, the request is closed for the first driver: a search or an urgent mark is refused (409, naming the driver who took it).
      */
     put: operations['approveSplit'];
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/check/{checkId}/item/{item}/photos': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Adds a photo to a failed item of a check the driver made
+     * @description At most 3 photos to an item answered false (409 for an item in order or one with all its photos); only the driver who made the check (403). The image is judged by its bytes: anything but JPEG, PNG or WebP is refused with 415, whatever its name or declared type; more than 2097152 bytes with 413.
+     */
+    post: operations['addCheckPhoto'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/refuel/{refuelId}/photos': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Adds the photo of the receipt to a refuel the driver recorded
+     * @description One photo per refuel (409 for a second); only the driver who recorded it (403). The image is judged by its bytes: anything but JPEG, PNG or WebP is refused with 415, whatever its name or declared type; more than 2097152 bytes with 413.
+     */
+    post: operations['addRefuelPhoto'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/repair/{repairId}/photos': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Adds the photo of the invoice to a repair or service period
+     * @description One photo per period (409 for a second); only the driver who holds the period's car (403). The image is judged by its bytes: anything but JPEG, PNG or WebP is refused with 415, whatever its name or declared type; more than 2097152 bytes with 413.
+     */
+    post: operations['addRepairPhoto'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/photo/{photoId}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * A photo the signed-in driver took
+     * @description The image as stored, with its media type. Served only to the driver who took it: any other id is 404. Browsers may keep it (`Cache-Control: private`): a photo never changes.
+     */
+    get: operations['getPhoto'];
+    put?: never;
     post?: never;
     delete?: never;
     options?: never;
@@ -677,7 +757,7 @@ export interface components {
       refuel_discount: number;
       refuel_discount_pct: number;
     };
-    /** @description A refuel as the driver entered it. `amount` (litres) and `costPerLiter` have at most two decimals; `discount` is the amount taken off the total (0 unless `applydiscount`); `odometer` in km. */
+    /** @description A refuel as the driver entered it. `amount` (litres, above 0 and at most 2,000) and `costPerLiter` (above 0 and at most 1,000) have at most two decimals; `discount` is the discount the app computed (0 unless `applydiscount`), which must lie within one cent of the agency's grant; `odometer` in km, above 0 and not below the highest reading the service holds for the car. */
     RefuelBody: {
       amount: number;
       costPerLiter: number;
@@ -685,8 +765,10 @@ export interface components {
       applydiscount: boolean;
       odometer: number;
     };
-    /** @description A recorded refuel. `refuel_date`: when the service recorded it; `total_cost`: litres × price − discount, rounded half-up to the cent and never below 0. */
+    /** @description A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
     Refuel: {
+      /** @description The refuel, for its receipt photo. */
+      id: number;
       /** Format: date-time */
       refuel_date: string;
       odometer: number;
@@ -696,8 +778,9 @@ export interface components {
       total_cost: number;
       currency: string;
     };
-    /** @description A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none). */
+    /** @description A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none); `photos`: the receipt photos the signed-in driver took of it. */
     RefuelRecord: {
+      id: number;
       /** Format: date-time */
       log_dt: string;
       driver: string;
@@ -707,6 +790,8 @@ export interface components {
       total_cost: number;
       currency: string;
       discount: number;
+      /** @description Ids of the record's photos, in the order they were taken. */
+      photos: string[];
     };
     RefuelHistory: components['schemas']['RefuelRecord'][];
     /** @description Opens a repair or service period: the odometer reading in km, above 0. */
@@ -725,14 +810,18 @@ export interface components {
       repair_start_date?: string;
       odometer?: number;
     };
-    /** @description A closed repair or service period: opened, closed, the odometer reading at the close, the price. */
+    /** @description A closed repair or service period: opened, closed, the odometer reading at the close, the price, and the invoice photos the signed-in driver took of it. */
     RepairPeriod: {
+      /** @description The period, for its invoice photo. */
+      id: number;
       /** Format: date-time */
       repair_start_date: string;
       /** Format: date-time */
       repair_end_date: string;
       odometer: number;
       price: number;
+      /** @description Ids of the record's photos, in the order they were taken. */
+      photos: string[];
     };
     RepairHistory: components['schemas']['RepairPeriod'][];
     /** @description The answers of the daily checklist, in checklist order: true when the item is in order, false when it failed. */
@@ -746,8 +835,9 @@ export interface components {
       windscreen_cleaner: boolean;
       locks: boolean;
     };
-    /** @description A recorded check: when the service recorded it. */
+    /** @description A recorded check: its id (for photos of failed items) and when it was recorded. */
     CarCheck: {
+      id: number;
       /** Format: date-time */
       check_date: string;
     };
@@ -763,6 +853,10 @@ export interface components {
       /** Format: date-time */
       check_date: string;
       issues: components['schemas']['CheckAnswers'];
+      /** @description The check, for photos of its failed items. */
+      check_id: number;
+      /** @description The photos of failed items, in checklist order and then in taking order. */
+      photos: components['schemas']['CheckPhoto'][];
     };
     /** @description A day (YYYY-MM-DD in the service's zone) with the checks the driver made on it, earliest first. */
     CheckHistoryDay: {
@@ -805,7 +899,7 @@ export interface components {
       need_confirmation: components['schemas']['ConfirmationEntry'][];
       schedule: components['schemas']['ScheduleDay'][];
     };
-    /** @description A point of the route, in driving order. `odometer`, `time` and `arrival_address` are absent until known; `address` null means no position is known. */
+    /** @description A point of the route, in driving order. `odometer`, `time` and `arrival_address` are absent until known; `address` null means no position is known. `position` is present when the service knows where the place lies. */
     TripPoint: {
       point_id: number;
       /** @enum {string} */
@@ -813,6 +907,8 @@ export interface components {
       /** Format: date-time */
       time?: string;
       address: string | null;
+      /** @description Where the place lies, "latitude,longitude" in decimal degrees; absent when the service knows no position for the address. */
+      position?: string;
       comment: string;
       odometer?: number;
       /** Format: date-time */
@@ -911,10 +1007,16 @@ export interface components {
       /** @enum {string} */
       reason: 'break' | 'urgent' | 'health' | 'plans';
       intermediate_point_id: number | null;
-      /** Format: date-time */
+      /**
+       * Format: date-time
+       * @description An instant in UTC with milliseconds and "Z" (2026-03-01T00:00:00.000Z) in the years 2000 to 2100.
+       */
       intermediate_point_time: string | null;
       split_point_id: number;
-      /** Format: date-time */
+      /**
+       * Format: date-time
+       * @description An instant in UTC with milliseconds and "Z" (2026-03-01T00:00:00.000Z) in the years 2000 to 2100.
+       */
       split_point_time: string;
     };
     DriverSearchAnswer: {
@@ -925,7 +1027,10 @@ export interface components {
     };
     /** @description The acceptance of a request: the chosen start instant (ISO 8601, UTC with "Z" or with an offset), the device's offset from UTC at that instant in minutes east of UTC, and the `id` of one of the cars offered for the request. */
     AcceptBody: {
-      /** Format: date-time */
+      /**
+       * Format: date-time
+       * @description An ISO 8601 date-time (UTC with "Z" or with an offset) in the years 2000 to 2100.
+       */
       time: string;
       tzoffset: number;
       vehicle_id: number;
@@ -935,6 +1040,31 @@ export interface components {
       comment: string;
       /** @enum {string} */
       status: 'sentToAnotherDriver' | 'requestIsImposible';
+    };
+    /** @description A stored photo: its id, for the photo route. */
+    Photo: {
+      /** @description A photo id (a UUID in lowercase). */
+      id: string;
+    };
+    /** @description A photo of a failed checklist item. */
+    CheckPhoto: {
+      /** @description A photo id (a UUID in lowercase). */
+      id: string;
+      /** @enum {string} */
+      item:
+        | 'headlights'
+        | 'turning_signals'
+        | 'break_lights'
+        | 'reverse_lights'
+        | 'tires'
+        | 'mirrors'
+        | 'windscreen_cleaner'
+        | 'locks';
+    };
+    /** @description One image as the part "photo": JPEG, PNG or WebP (judged by its bytes, not its name or declared type), at most 2097152 bytes. */
+    PhotoUpload: {
+      /** Format: binary */
+      photo: string;
     };
   };
   responses: never;
@@ -1442,7 +1572,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description A recorded check: when the service recorded it. */
+      /** @description A recorded check: its id (for photos of failed items) and when it was recorded. */
       200: {
         headers: {
           [name: string]: unknown;
@@ -1613,7 +1743,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description A recorded refuel. `refuel_date`: when the service recorded it; `total_cost`: litres × price − discount, rounded half-up to the cent and never below 0. */
+      /** @description A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
       200: {
         headers: {
           [name: string]: unknown;
@@ -1915,7 +2045,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description A closed repair or service period: opened, closed, the odometer reading at the close, the price. */
+      /** @description A closed repair or service period: opened, closed, the odometer reading at the close, the price, and the invoice photos the signed-in driver took of it. */
       200: {
         headers: {
           [name: string]: unknown;
@@ -3120,6 +3250,343 @@ export interface operations {
         };
         content: {
           'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+    };
+  };
+  addCheckPhoto: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description A record id (digits, no leading zero). */
+        checkId: string;
+        item:
+          | 'headlights'
+          | 'turning_signals'
+          | 'break_lights'
+          | 'reverse_lights'
+          | 'tires'
+          | 'mirrors'
+          | 'windscreen_cleaner'
+          | 'locks';
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'multipart/form-data': components['schemas']['PhotoUpload'];
+      };
+    };
+    responses: {
+      /** @description A stored photo: its id, for the photo route. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Photo'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+    };
+  };
+  addRefuelPhoto: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description A record id (digits, no leading zero). */
+        refuelId: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'multipart/form-data': components['schemas']['PhotoUpload'];
+      };
+    };
+    responses: {
+      /** @description A stored photo: its id, for the photo route. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Photo'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+    };
+  };
+  addRepairPhoto: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description A record id (digits, no leading zero). */
+        repairId: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'multipart/form-data': components['schemas']['PhotoUpload'];
+      };
+    };
+    responses: {
+      /** @description A stored photo: its id, for the photo route. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Photo'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+    };
+  };
+  getPhoto: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description A photo id (a UUID in lowercase). */
+        photoId: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The image. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': string;
+          'image/png': string;
+          'image/webp': string;
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': components['schemas']['ErrorBody'];
+          'image/png': components['schemas']['ErrorBody'];
+          'image/webp': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': components['schemas']['ErrorBody'];
+          'image/png': components['schemas']['ErrorBody'];
+          'image/webp': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': components['schemas']['ErrorBody'];
+          'image/png': components['schemas']['ErrorBody'];
+          'image/webp': components['schemas']['ErrorBody'];
         };
       };
     };

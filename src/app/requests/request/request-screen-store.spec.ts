@@ -54,6 +54,10 @@ function seen(store: RequestScreenStore) {
     split: store.newTrip()?.points.map((p) => `${p.point_id} ${clock(p.time)}`) ?? null,
     reason: store.reason(),
     planned: store.points().map((p) => clock(p.time)),
+    /** What the start row's time column shows: the picker, or a time. */
+    startRow: ((time) => (time?.kind === 'picker' ? 'picker' : clock(time?.value ?? undefined)))(
+      store.rows()[0]?.time,
+    ),
   };
 }
 
@@ -148,7 +152,7 @@ describe('RequestScreenStore', () => {
         ...pickStart('07:35'),
         (s) => s.accepted(),
       ],
-      { status: 'confirmed', actions: ['cancel', 'back'], car: 21 },
+      { status: 'confirmed', actions: ['cancel', 'back'], car: 21, startRow: '07:35' },
     ],
     [
       'first load failed: the service’s reason',

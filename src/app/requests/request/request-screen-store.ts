@@ -271,13 +271,24 @@ export class RequestScreenStore {
     this.update((s) => ({ ...s, deciding: false }));
   }
 
-  /** The service accepted the request: "Cancel" takes the place of the answers. */
+  /**
+   * The service accepted the request: "Cancel" takes the place of the answers, and the start
+   * point shows the start that was sent until the next load brings the service's own.
+   */
   accepted(): void {
-    this.update((s) => ({
-      ...s,
-      request: s.request && { ...s.request, status: 'confirmed' },
-      startTime: true,
-    }));
+    this.update((s) => {
+      const start = s.startTimeDate?.toISOString();
+      const withStart = (point: TripPoint): TripPoint =>
+        point.state === 'start' && start ? { ...point, time: start } : point;
+      const points = s.points.map(withStart);
+      return {
+        ...s,
+        request: s.request && { ...s.request, status: 'confirmed', trip: points },
+        points,
+        missionDays: s.missionDays.map((day) => ({ ...day, value: day.value.map(withStart) })),
+        startTime: true,
+      };
+    });
   }
 
   /**

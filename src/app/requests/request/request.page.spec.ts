@@ -3,15 +3,17 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LazyToastController } from '../../core/overlays/lazy-toast';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
+import { MapsNavigation } from '../../device/maps/maps-navigation';
 import { provideGestureSettings } from '../../core/gestures/gesture-settings';
 import { FakeApi } from '../../../testing/fake-api';
 import { MemoryDeviceCopies, provideFakeDevice } from '../../../testing/fake-device';
 import { entryOf, FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
-import { deferred, FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { deferred, FakeAlertController, FakeToasts, settle } from '../../../testing/fake-overlays';
 import { notePolicyAlert } from '../../core/interceptor/policy-alert-closed';
 import { TripRequest } from '../trip-records';
 import { answer, at, BALTI_CAR } from './waiting-request.spec-helper';
@@ -33,6 +35,7 @@ describe('RequestPage', () => {
   let api: FakeApi;
   let alerts: FakeAlertController;
   let modals: Modals;
+  let toasts: FakeToasts;
   let nav: {
     navigateForward: ReturnType<typeof vi.fn>;
     navigateRoot: ReturnType<typeof vi.fn>;
@@ -42,6 +45,7 @@ describe('RequestPage', () => {
   let outbox: FakeOutbox;
   let copies: MemoryDeviceCopies;
   let page: RequestPage;
+  let maps: { navigateTo: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     api = new FakeApi();
@@ -49,18 +53,22 @@ describe('RequestPage', () => {
     copies = new MemoryDeviceCopies();
     alerts = new FakeAlertController();
     modals = new Modals();
+    toasts = new FakeToasts();
     nav = {
       navigateForward: vi.fn(() => Promise.resolve(true)),
       navigateRoot: vi.fn(() => Promise.resolve(true)),
       navigateBack: vi.fn(() => Promise.resolve(true)),
       back: vi.fn(),
     };
+    maps = { navigateTo: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         provideGestureSettings(),
+        { provide: MapsNavigation, useValue: maps },
         { provide: ApiService, useValue: api },
         { provide: AlertController, useValue: alerts },
         { provide: RootModalController, useValue: modals },
+        { provide: LazyToastController, useValue: toasts },
         { provide: NavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => false } },
         {
@@ -165,9 +173,11 @@ describe('RequestPage', () => {
         tzoffset: 0 - start.getTimezoneOffset(),
         vehicle_id: 21,
       });
+      expect(toasts.confirmed).toEqual([]);
       api.respond({});
       expect(page.request()?.status).toBe('confirmed');
       expect(page.store.actions()).toEqual(['cancel', 'back']);
+      expect(toasts.confirmed).toEqual(['Request accepted']);
     });
 
     it('sends one call for a second tap while the first is under way', async () => {
@@ -262,8 +272,10 @@ describe('RequestPage', () => {
         path: 'request/7/decline',
         body: { comment: 'Road closed', status: 'requestIsImposible' },
       });
+      expect(toasts.confirmed).toEqual([]);
       api.respond({});
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(toasts.confirmed).toEqual(['Request declined']);
     });
 
     it('sends once for taps while the call is under way, and reports a refusal', async () => {
@@ -285,6 +297,16 @@ describe('RequestPage', () => {
         buttons: ['OK'],
       });
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(toasts.confirmed).toEqual([]);
+    });
+
+    it('cancels and confirms it on home', async () => {
+      await enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+      await page.cancelRequest();
+      alerts.last().tap('Send to another driver', { comment: 'Sick' });
+      api.respond({});
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(toasts.confirmed).toEqual(['Request cancelled']);
     });
 
     it('sends nothing when the comment alert is closed without a choice', async () => {
@@ -364,6 +386,22 @@ describe('RequestPage', () => {
       expect(nav.navigateForward).toHaveBeenCalledWith('/request-point', {
         state: { request: page.request(), point: { state: 'intermediate' } },
       });
+    });
+
+    it('leads to the points ahead of a confirmed trip without opening them', async () => {
+      await enter(answer({ status: 'confirmed' }));
+      const rows = page.store.rows();
+      expect(rows.map((row) => row.destination?.address ?? null)).toEqual([
+        'Pick-up',
+        'Stop',
+        null,
+      ]);
+      page.navigateToPoint(rows[1]!.destination!);
+      expect(maps.navigateTo).toHaveBeenCalledExactlyOnceWith({ address: 'Stop', position: null });
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      // A waiting request offers none.
+      await enter();
+      expect(page.store.rows().every((row) => row.destination === null)).toBe(true);
     });
 
     it('stays on the screen when the trip point screen cannot be opened', async () => {

@@ -15,7 +15,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, call, chevronDown, chevronUp, swapHorizontal } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  call,
+  chevronDown,
+  chevronUp,
+  navigateOutline,
+  swapHorizontal,
+} from 'ionicons/icons';
 import { catchError, finalize, from, Observable, of, switchMap, throwError } from 'rxjs';
 
 import { isEmptyApiError } from '../../core/api/api-error';
@@ -30,9 +38,14 @@ import { HOME_ROUTE, REQUEST_POINT_ROUTE } from '../../core/routing/route-paths'
 import { PressDirective } from '../../core/gestures/press.directive';
 import { policyAlertClosed } from '../../core/interceptor/policy-alert-closed';
 import { presentErrorAlert } from '../../core/overlays/error-alert';
+import { LazyToastController } from '../../core/overlays/lazy-toast';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
+import { MapsNavigation } from '../../device/maps/maps-navigation';
+import { Destination } from '../../device/maps/navigation-links';
 import { AddPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
+import { openDirections } from '../open-directions';
+import { navigationLabel } from '../point-navigation';
 import { RequestsService } from '../requests.service';
 import { askSplitReason } from '../split/split-reason-alert';
 import { SplitTimePick, SplitView } from '../split/split-view';
@@ -90,6 +103,8 @@ export class RequestPage implements ViewWillEnter {
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(RootModalController);
+  private readonly toasts = inject(LazyToastController);
+  private readonly maps = inject(MapsNavigation);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly outbox = inject(Outbox);
@@ -122,6 +137,7 @@ export class RequestPage implements ViewWillEnter {
   readonly reason = this.store.reason;
 
   protected readonly texts = DECISION_TEXTS;
+  protected readonly navigationLabel = navigationLabel;
 
   /** Types the rows handed to the route template. */
   protected asRows(rows: PointRow[]): PointRow[] {
@@ -134,7 +150,7 @@ export class RequestPage implements ViewWillEnter {
   }
 
   constructor() {
-    addIcons({ add, arrowBack, call, chevronDown, chevronUp, swapHorizontal });
+    addIcons({ add, arrowBack, call, chevronDown, chevronUp, navigateOutline, swapHorizontal });
     // The steps that wait are shown over the request; a discarded one goes away at once.
     effect(() => {
       const entries = this.outboxStatus.entries();
@@ -149,6 +165,10 @@ export class RequestPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.requestData();
+  }
+
+  navigateToPoint(destination: Destination): void {
+    void openDirections(this.maps, this.alertController, destination);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -415,7 +435,10 @@ export class RequestPage implements ViewWillEnter {
       return;
     }
     this.decide(this.requestsService.accept(request.id, acceptance.carId, acceptance.start), {
-      done: () => this.store.accepted(),
+      done: () => {
+        this.store.accepted();
+        void this.toasts.confirm(DECISION_TEXTS.accepted);
+      },
       failed: (message, failure) => {
         // A failure without a message of the service was already reported by the interceptor.
         if (message !== null || !isEmptyApiError(failure)) {
@@ -437,6 +460,7 @@ export class RequestPage implements ViewWillEnter {
         ['requestIsImposible', DECISION_TEXTS.requestImpossible],
       ],
       (id, comment, choice) => this.requestsService.decline(id, comment, choice),
+      DECISION_TEXTS.declined,
     );
   }
 
@@ -449,6 +473,7 @@ export class RequestPage implements ViewWillEnter {
       DECISION_TEXTS.cancelMessage,
       [['sentToAnotherDriver', DECISION_TEXTS.sendToAnotherDriver]],
       (id, comment, choice) => this.requestsService.cancel(id, comment, choice),
+      DECISION_TEXTS.cancelled,
     );
   }
 
@@ -465,12 +490,16 @@ export class RequestPage implements ViewWillEnter {
     }
   }
 
-  /** The comment alert of a decline or cancellation; each button sends with its choice. */
+  /**
+   * The comment alert of a decline or cancellation; each button sends with its choice. Once the
+   * service has taken it, the driver is on home with the `done` confirmation.
+   */
   private async askComment(
     header: string,
     message: string,
     choices: [DeclineChoice, string][],
     send: (id: number, comment: string, choice: DeclineChoice) => Observable<unknown>,
+    done: string,
   ): Promise<void> {
     const request = this.request();
     if (!request || !this.store.decisionStarted()) {
@@ -492,6 +521,7 @@ export class RequestPage implements ViewWillEnter {
           this.decide(send(request.id, values?.comment ?? '', choice), {
             done: () => {
               this.navController.navigateRoot(HOME_ROUTE).catch(() => false);
+              void this.toasts.confirm(done);
             },
             failed: (text, failure) => {
               // The interceptor's alert about the same refusal (if any) comes first.

@@ -1,13 +1,13 @@
-import { setHours, setMinutes } from 'date-fns';
-
 import { readServiceDate } from '../calendar-day';
+import { onNearestDay } from '../time-picker/nearest-day';
 import { readClockTime } from '../time-picker/picker-time';
 
 /**
- * The start instant for a picked time: the request's planned start with its local hours and
- * minutes replaced (seconds, milliseconds and the calendar day stay). On the day of a clock
- * change the local time is resolved by the platform, so the instant's own offset is the one the
- * accept call must send. Null when the value or the request's date cannot be read.
+ * The start instant for a picked time: the picked local hours and minutes on the day nearest to
+ * the request's planned start (`onNearestDay`: within 12 hours of it), its seconds and
+ * milliseconds kept. On the day of a clock change the local time is resolved by the platform, so
+ * the instant's own offset is the one the accept call must send. Null when the value or the
+ * request's date cannot be read.
  */
 export function updateStartTime(requestDate: string, value: string): Date | null {
   const date = readServiceDate(requestDate);
@@ -15,5 +15,5 @@ export function updateStartTime(requestDate: string, value: string): Date | null
   if (date === null || clock === null) {
     return null;
   }
-  return setMinutes(setHours(date, clock.hours), clock.minutes);
+  return onNearestDay(date, clock);
 }

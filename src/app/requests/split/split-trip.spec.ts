@@ -169,6 +169,16 @@ describe('splitSetIntervalsForOthers', () => {
     expect(twice.points.slice(1, 3).map((p) => clock(p.time))).toEqual(['10:20', '10:50']);
   });
 
+  it('moves the later points 20 minutes for 00:10 picked at a stop planned at 23:50', () => {
+    const b = point(2, 'pickup', at(23, 50), { confirm_dt: at(23, 45) });
+    const c = point(3, 'destination', at(23, 55));
+    const d = point(4, 'destination', at(0, 30, 6));
+    const route = { trip: [b, c, d, point('end', 'end')], mission: false, missionDays: [] };
+    const picked = splitSetIntervalsForOthers(asSplit(redirectToOther(route, b)), '00:10', b);
+    expect(picked.points.slice(1, 3).map((p) => p.time)).toEqual([at(0, 15, 6), at(0, 50, 6)]);
+    expect(handOverPoint(picked.model.pointSplit).time).toBe(at(0, 10, 6));
+  });
+
   it('sends B at 10:20 on its planned day, with no intermediate point', () => {
     const { b, route } = oneDayTrip();
     const split = splitSetIntervalsForOthers(asSplit(redirectToOther(route, b)), '10:20', b);

@@ -1,14 +1,6 @@
-import {
-  addMinutes,
-  format,
-  getHours,
-  getMinutes,
-  isValid,
-  parseISO,
-  setHours,
-  setMinutes,
-} from 'date-fns';
+import { addMinutes, differenceInMinutes, format, isValid, parseISO } from 'date-fns';
 
+import { onNearestDay } from '../time-picker/nearest-day';
 import { readClockTime } from '../time-picker/picker-time';
 import { TripPoint } from '../trip-records';
 
@@ -141,9 +133,10 @@ function withPoints(split: SplitTrip, replace: (point: TripPoint) => TripPoint):
 /**
  * The split after a time was picked for one of its points (by `point_id`): that point shows it,
  * and the later points are shown moved by the split point's shift. The shift is measured between
- * the split point's picked time and its planned time as the view opened (`old_time`), so repeated
- * picks do not add up, and picking the driver-added stop's time moves nothing. The new times are
- * for the display only; only the two picked times are sent.
+ * the instant the split point's picked time means (on the day nearest to its planned time) and
+ * its planned time as the view opened (`old_time`), so repeated picks do not add up, and picking
+ * the driver-added stop's time moves nothing. The new times are for the display only; only the
+ * two picked times are sent.
  */
 export function splitSetIntervalsForOthers(
   split: SplitTrip,
@@ -167,7 +160,7 @@ export function splitSetIntervalsForOthers(
   if (!anchor || !planned || !isValid(planned) || !chosen) {
     return withPick;
   }
-  const shift = 60 * chosen.hours + chosen.minutes - (60 * getHours(planned) + getMinutes(planned));
+  const shift = differenceInMinutes(onNearestDay(planned, chosen), planned);
   const later = new Set(withPick.points.slice(anchorIndex + 1));
   return withPoints(withPick, (point) =>
     later.has(point) && point.state !== 'end' && point.old_time
@@ -182,8 +175,9 @@ export function missingSplitTimes(split: SplitTrip): boolean {
 }
 
 /**
- * The point as the search sends it: its planned calendar day and seconds, with the hours and
- * minutes picked. A copy: the point on screen keeps its planned time.
+ * The point as the search sends it: the hours and minutes picked, on the day nearest to its
+ * planned time (`onNearestDay`), with the planned seconds. A copy: the point on screen keeps its
+ * planned time.
  */
 export function handOverPoint(point: TripPoint): TripPoint {
   const planned = parseISO(point.old_time ?? point.time ?? '');
@@ -191,6 +185,5 @@ export function handOverPoint(point: TripPoint): TripPoint {
   if (!isValid(planned) || !chosen) {
     return { ...point };
   }
-  const instant = setMinutes(setHours(planned, chosen.hours), chosen.minutes);
-  return { ...point, time: instant.toISOString() };
+  return { ...point, time: onNearestDay(planned, chosen).toISOString() };
 }

@@ -5,7 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { FakeApi } from '../../../testing/fake-api';
-import { FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { FakeAlertController, FakeToasts, settle } from '../../../testing/fake-overlays';
+import { LazyToastController } from '../../core/overlays/lazy-toast';
 import { TripPoint, TripRequest } from '../trip-records';
 import { redirectToOther, SplitTrip, splitSetIntervalsForOthers } from './split-trip';
 import { SplitView } from './split-view';
@@ -47,11 +48,13 @@ function setUp() {
   const api = new FakeApi();
   const alerts = new FakeAlertController();
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const toasts = new FakeToasts();
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
+      { provide: LazyToastController, useValue: toasts },
     ],
   });
   const fixture = TestBed.createComponent(SplitView);
@@ -65,7 +68,7 @@ function setUp() {
   view.timePicked.subscribe(({ point, time }) =>
     fixture.componentRef.setInput('split', splitSetIntervalsForOthers(view.split(), time, point)),
   );
-  return { view, api, alerts, nav, split, b, c, ended };
+  return { view, api, alerts, nav, toasts, split, b, c, ended };
 }
 
 function lastAlert(alerts: FakeAlertController): AlertOptions {
@@ -144,7 +147,7 @@ describe('SplitView', () => {
   });
 
   it('marks the request urgent when nobody is free, then goes home', async () => {
-    const { view, api, alerts, nav } = setUp();
+    const { view, api, alerts, nav, toasts } = setUp();
     pick(view, view.split().model.pointSplit, '10:20');
     view.searchDriver();
     api.respond({ drivers: [] });
@@ -155,8 +158,10 @@ describe('SplitView', () => {
     });
     await press(alerts, 'Urgent');
     expect(api.last()).toMatchObject({ path: 'request/41/split/set-urgent', body: BODY_AT_10_20 });
+    expect(toasts.confirmed).toEqual([]);
     api.respond({});
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(toasts.confirmed).toEqual(['Marked urgent']);
   });
 
   it.each([
@@ -184,6 +189,23 @@ describe('SplitView', () => {
     await press(alerts, 'OK');
     expect(ended).toHaveBeenCalled();
     expect(c.time).toBe(at(10, 30));
+  });
+
+  it("shows the service's message when the refusal carries one", async () => {
+    const { view, api, alerts, ended } = setUp();
+    pick(view, view.split().model.pointSplit, '10:20');
+    view.searchDriver();
+    const message = 'This trip was already handed over to Dumitru Spataru.';
+    api.fail({
+      status: 409,
+      statusText: 'Conflict',
+      error: { code: 409, message },
+      message: 'Http failure response for /api/v1/request/41/split/driver-search: 409 Conflict',
+    });
+    await settle();
+    expect(lastAlert(alerts)).toMatchObject({ header: 'Error', message });
+    await press(alerts, 'OK');
+    expect(ended).toHaveBeenCalled();
   });
 
   it('gives an empty description for a lost connection', async () => {

@@ -8,14 +8,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { format, isValid, parseISO } from 'date-fns';
 import { finalize, Observable } from 'rxjs';
 
+import { serviceMessage } from '../../core/api/service-message';
 import { HOME_ROUTE } from '../../core/routing/route-paths';
 import { pointMarker } from '../../trip/point-marker';
 import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
+import { LazyToastController } from '../../core/overlays/lazy-toast';
 import { RequestsService } from '../requests.service';
 import { clockText, MINUTE_VALUES } from '../time-picker/picker-time';
 import { TimePickerDialog } from '../time-picker/time-picker-dialog';
 import { DriverCandidate, SplitReason, TripPoint, TripRequest } from '../trip-records';
 import { handOverPoint, missingSplitTimes, SplitTrip } from './split-trip';
+
+/** The confirmation once the service has marked the request urgent. */
+export const MARKED_URGENT = 'Marked urgent';
 
 /** A time picked in the hand-over view for one of its points ("HH:mm"). */
 export interface SplitTimePick {
@@ -37,6 +42,7 @@ export class SplitView {
   private readonly requestsService = inject(RequestsService);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
+  private readonly toasts = inject(LazyToastController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly request = input.required<TripRequest>();
@@ -130,8 +136,10 @@ export class SplitView {
         }
       },
       (error) =>
-        void presentErrorAlert(this.alertController, failureDescription(error), () =>
-          this.cancelSplit(),
+        void presentErrorAlert(
+          this.alertController,
+          serviceMessage(error) ?? failureDescription(error),
+          () => this.cancelSplit(),
         ),
     );
   }
@@ -213,7 +221,10 @@ export class SplitView {
         intermediate,
         splitPoint,
       ),
-      () => void this.navController.navigateRoot(HOME_ROUTE),
+      () => {
+        void this.navController.navigateRoot(HOME_ROUTE);
+        void this.toasts.confirm(MARKED_URGENT);
+      },
       (error) => this.showRefusal(error),
     );
   }
@@ -269,7 +280,10 @@ function pickerValueOf(point: TripPoint): string {
   return `${day}T${time}:00`;
 }
 
-/** The failure's own description (empty for a lost connection), as the search's alert shows it. */
+/**
+ * The failure's own description (empty for a lost connection), which the search's alert shows
+ * when the service gave no message of its own.
+ */
 export function failureDescription(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) {
     const message = (error as { message: unknown }).message;

@@ -26,16 +26,14 @@ const ALL_OK = {
   locks: true,
 };
 
-function car(
-  id: number,
-  failed: string[] = [],
-  checkDate = '2026-03-05T08:00:00.000Z',
-): CheckedCar {
+/** A checked car; without `checkDate` it carries no instant and takes its entry's day. */
+function car(id: number, failed: string[] = [], checkDate?: string): CheckedCar {
   const issues: Record<string, boolean> = { ...ALL_OK };
   for (const key of failed) {
     issues[key] = false;
   }
-  return { id, name: `Car ${id}`, type: 'sedan', check_date: checkDate, issues };
+  const checked = { id, name: `Car ${id}`, type: 'sedan', issues } as CheckedCar;
+  return checkDate === undefined ? checked : { ...checked, check_date: checkDate };
 }
 
 /** The March 2026 calendar (today the 20th) of an answer. */
@@ -82,6 +80,46 @@ describe('month cells', () => {
     ]);
     expect(cells.filter((c) => c.checked).map((c) => c.date.getDate())).toEqual([5]);
     expect(cellOf(cells, 5).cars.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it.each<[string, string, Date, number]>([
+    // The service counts days in its own zone, which may lie behind or ahead of the device's.
+    ["00:30 on the driver's 25th, the service's 24th", '2026-03-24', local(2026, 3, 25, 0, 30), 25],
+    [
+      "23:50 on the driver's 24th, the service's 25th",
+      '2026-03-25',
+      local(2026, 3, 24, 23, 50),
+      24,
+    ],
+    [
+      '00:30 on the 1st of the month, the service’s last day before',
+      '2026-02-28',
+      local(2026, 3, 1, 0, 30),
+      1,
+    ],
+  ])('places a check made at %s on its local day', (_case, serviceDay, instant, day) => {
+    const cells = march([{ date: serviceDay, cars: [car(7, ['tires'], instant.toISOString())] }]);
+    expect(cells.filter((c) => c.checked).map((c) => c.date.getDate())).toEqual([day]);
+    expect(cellOf(cells, day)).toMatchObject({
+      issues: [1],
+      cars: [expect.objectContaining({ id: 7 })],
+    });
+  });
+
+  it('places the checks of one service day on the local days they were made', () => {
+    const early = local(2026, 3, 31, 0, 10).toISOString();
+    const late = local(2026, 4, 1, 0, 20).toISOString();
+    const april = steppedMonthRange(local(2026, 3, 1), 1);
+    const answer = [{ date: '2026-03-31', cars: [car(1, [], early), car(2, [], late)] }];
+    // Near a month's end, the check made on the 1st is in that month, not in the one before.
+    expect(
+      march(answer)
+        .filter((c) => c.checked)
+        .map((c) => c.date.getDate()),
+    ).toEqual([31]);
+    const cells = monthCells(answer, april.start, april.end, local(2026, 4, 20));
+    expect(cells.filter((c) => c.checked).map((c) => c.date.getDate())).toEqual([1]);
+    expect(cells[0]!.cars.map((c) => c.id)).toEqual([2]);
   });
 
   it('reads a day without time as that local day (read as UTC it falls a day early west of UTC)', () => {

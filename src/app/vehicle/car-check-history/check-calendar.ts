@@ -17,11 +17,11 @@ export interface CheckDay {
   /** Local midnight of the cell's day. */
   date: Date;
   today: boolean;
-  /** At least one day entry of the answer falls on this day. */
+  /** At least one check of the answer falls on this day. */
   checked: boolean;
   /** For each car checked that day with failed items: how many failed. */
   issues: number[];
-  /** The cars of every day entry that falls on this day, in the answer's order. */
+  /** The cars checked on this day (by the local day of their check), in the answer's order. */
   cars: CheckedCar[];
 }
 
@@ -58,10 +58,35 @@ export function failedItems(car: Pick<CheckedCar, 'issues'>): number {
   return Object.values(car.issues ?? {}).filter((answer) => answer === false).length;
 }
 
+/** A check placed on a local day: a car checked then, or an entry that names no car. */
+interface PlacedCheck {
+  at: Date;
+  car: CheckedCar | null;
+}
+
+/**
+ * Every check of the answer at the instant it was made (`check_date`), which the device's zone
+ * puts on its own day: the service groups by the day of its zone, which may be another. A car
+ * without a readable instant, and an entry without cars, take the entry's day text instead.
+ */
+function placedChecks(answer: CheckHistoryAnswer | null | undefined): PlacedCheck[] {
+  return checkHistoryDays(answer).flatMap((entry): PlacedCheck[] => {
+    const day = readServiceDate(entry?.date);
+    const cars = Array.isArray(entry?.cars) ? entry.cars : [];
+    if (cars.length === 0) {
+      return day === null ? [] : [{ at: day, car: null }];
+    }
+    return cars.flatMap((car) => {
+      const at = readServiceDate(car?.check_date) ?? day;
+      return at === null ? [] : [{ at, car }];
+    });
+  });
+}
+
 /**
  * The cells of the month of `end`, from `start` to the month's last day (also the days after
- * `end`), filled from the history answer. Entries whose date cannot be read are left out; an entry
- * without cars still marks its day as checked.
+ * `end`), filled from the history answer: each check on the local day of its instant. Checks
+ * whose day cannot be read are left out; an entry without cars still marks its day as checked.
  */
 export function monthCells(
   answer: CheckHistoryAnswer | null | undefined,
@@ -69,14 +94,11 @@ export function monthCells(
   end: Date,
   today: Date,
 ): CheckDay[] {
-  const entries = checkHistoryDays(answer).flatMap((entry) => {
-    const date = readServiceDate(entry?.date);
-    return date === null ? [] : [{ date, cars: Array.isArray(entry.cars) ? entry.cars : [] }];
-  });
+  const checks = placedChecks(answer);
   const cells: CheckDay[] = [];
   for (let day = start; isSameMonth(day, end); day = addDays(day, 1)) {
-    const matching = entries.filter((entry) => isSameDay(entry.date, day));
-    const cars = matching.flatMap((entry) => entry.cars);
+    const matching = checks.filter((check) => isSameDay(check.at, day));
+    const cars = matching.flatMap((check) => (check.car ? [check.car] : []));
     cells.push({
       date: day,
       today: isSameDay(day, today),
