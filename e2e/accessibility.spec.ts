@@ -458,6 +458,10 @@ async function openScreen(page: Page, service: FleetService, screen: ScreenCase)
   }
   await screen.open?.(page, service);
   await expect(page.locator(screen.ready).first()).toBeVisible();
+  if (!screen.ready.includes('ion-alert')) {
+    // An alert the steps answered fades out over the screen: axe would measure it half-transparent.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
   await settled(page);
 }
 
