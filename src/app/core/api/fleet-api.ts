@@ -435,7 +435,7 @@ export interface paths {
     put?: never;
     /**
      * Accept a trip request with a car and a start time
-     * @description Only for a request that waits for an answer (409 otherwise). The car must be one of those offered for the request at the chosen start (409 otherwise) and the start must be before the planned end (400). The request becomes "confirmed" with that car and start, and its route gains a start point at the car's agency garage. A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
+     * @description Only for a request that waits for an answer (409 otherwise). The car must be one of those offered for the request at the chosen start (409 otherwise) and the start must be before the planned end (400). The request becomes "confirmed" with that car and start, and its route gains a start point at the car's agency garage. A repeat with the car and start of the acceptance applied answers 200 and changes nothing; one with another car or start is refused (409). A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
      */
     post: operations['accept'];
     delete?: never;
@@ -455,7 +455,7 @@ export interface paths {
     put?: never;
     /**
      * Decline a trip request
-     * @description Only for a request that waits for an answer (409 otherwise). The request leaves the driver's schedule and waits for another driver. A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
+     * @description Only for a request that waits for an answer (409 otherwise). The request leaves the driver's schedule and waits for another driver. A repeat of the decline applied (same choice and comment) answers 200 and changes nothing, though the request is no longer the driver's; one with another choice or comment is refused (409). A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
      */
     post: operations['decline'];
     delete?: never;
@@ -475,7 +475,7 @@ export interface paths {
     put?: never;
     /**
      * Cancel a confirmed trip request
-     * @description Only for a "confirmed" request (409 otherwise) and only with "sentToAnotherDriver" (400 otherwise). From one hour before the planned start on, the service refuses with 400 and the message "Trip request cannot be cancelled one hour before its start.". The request leaves the driver's schedule, loses its car and waits for another driver. A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
+     * @description Only for a "confirmed" request (409 otherwise) and only with "sentToAnotherDriver" (400 otherwise). From one hour before the planned start on, the service refuses with 400 and the message "Trip request cannot be cancelled one hour before its start.". The request leaves the driver's schedule, loses its car and waits for another driver. A repeat of the cancellation applied (same comment) answers 200 and changes nothing, also past that hour; one with another comment is refused (409). A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
      */
     post: operations['cancel'];
     delete?: never;
@@ -1109,7 +1109,10 @@ export interface operations {
   tokenProcessing: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path?: never;
       cookie?: never;
     };
@@ -1155,6 +1158,15 @@ export interface operations {
         };
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       413: {
         headers: {
           [name: string]: unknown;
@@ -1172,12 +1184,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   unregisterUser: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         id: string;
       };
@@ -1214,6 +1238,24 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -1302,7 +1344,10 @@ export interface operations {
   leaveCar: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1357,7 +1402,25 @@ export interface operations {
         };
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -1370,7 +1433,10 @@ export interface operations {
   acquireCar: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         carId: string;
@@ -1433,12 +1499,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   sendChecks: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1516,6 +1594,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -1609,7 +1696,10 @@ export interface operations {
   refuelCar: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1694,6 +1784,15 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   getRefuelHistory: {
@@ -1762,7 +1861,10 @@ export interface operations {
   initRepair: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1847,6 +1949,15 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   getRepairStates: {
@@ -1911,7 +2022,10 @@ export interface operations {
   finishRepair: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1989,6 +2103,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -2239,7 +2362,10 @@ export interface operations {
   accept: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2315,12 +2441,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   decline: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2389,6 +2527,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -2401,7 +2548,10 @@ export interface operations {
   cancel: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2477,12 +2627,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   startTrip: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2558,12 +2720,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmArrivalLocation: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2641,12 +2815,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmArrivalNewLocation: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2722,12 +2908,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmLeave: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2805,12 +3003,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmEndTrip: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2886,12 +3096,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   searchDrivers: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2967,12 +3189,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   urgentRequest: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -3048,12 +3282,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   approveSplit: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -3124,6 +3370,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
