@@ -175,7 +175,7 @@ export interface paths {
     put?: never;
     /**
      * Record the daily check of the car the signed-in driver holds
-     * @description All eight checklist answers are required (true: in order, false: an issue). The car is "need_check" from the start of each day (in the service's zone) until its check is recorded; a second check of the same car on the same day answers 409. Only the holder may check the car (unknown: 404, not held: 403). Answers when the check was recorded.
+     * @description All eight checklist answers are required (true: in order, false: an issue). The car is "need_check" from the start of each day (in the service's zone) until its check is recorded; a second check of the same car on the same day answers 409. A check sent later by a phone that was offline counts on the day of its `check_date`. Only the holder may check the car (unknown: 404, not held: 403). Answers when the check was recorded.
      */
     post: operations['sendChecks'];
     delete?: never;
@@ -235,7 +235,7 @@ export interface paths {
     put?: never;
     /**
      * Records a refuel of the car the driver holds
-     * @description Stamped with the time of the service (`refuel_date`). The service computes the discount from the agency's grant when `applydiscount` is set (the fixed amount when there is one, else the percentage of litres × price, rounded half-up to the cent; at most the cost) and stores its own; the `discount` sent must lie within one cent of it (400 otherwise, and when a discount is sent without `applydiscount`). The total is the cost (litres × price, rounded half-up to the cent) less the discount. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open and for an odometer reading below the highest the service holds for the car (trips, refuels, repairs).
+     * @description Stamped with the `refuel_date` sent (the moment of the driver's tap, within bounds), else with the time of the service. The service computes the discount from the agency's grant when `applydiscount` is set (the fixed amount when there is one, else the percentage of litres × price, rounded half-up to the cent; at most the cost) and stores its own; the `discount` sent must lie within one cent of it (400 otherwise, and when a discount is sent without `applydiscount`). The total is the cost (litres × price, rounded half-up to the cent) less the discount. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open and for an odometer reading below the highest the service holds for the car (trips, refuels, repairs).
      */
     post: operations['refuelCar'];
     delete?: never;
@@ -684,8 +684,13 @@ export interface components {
       discount: number;
       applydiscount: boolean;
       odometer: number;
+      /**
+       * Format: date-time
+       * @description The moment the driver sent the refuel on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      refuel_date?: string;
     };
-    /** @description A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
+    /** @description A recorded refuel. `refuel_date`: when the driver sent it (the service's time when the phone sent none); `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
     Refuel: {
       /** Format: date-time */
       refuel_date: string;
@@ -746,7 +751,23 @@ export interface components {
       windscreen_cleaner: boolean;
       locks: boolean;
     };
-    /** @description A recorded check: when the service recorded it. */
+    /** @description A daily check as the driver sends it: the checklist answers (true: in order, false: an issue) and the moment of the tap. */
+    CheckBody: {
+      headlights: boolean;
+      turning_signals: boolean;
+      break_lights: boolean;
+      reverse_lights: boolean;
+      tires: boolean;
+      mirrors: boolean;
+      windscreen_cleaner: boolean;
+      locks: boolean;
+      /**
+       * Format: date-time
+       * @description The moment the driver sent the check on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      check_date?: string;
+    };
+    /** @description A recorded check: when the driver sent it (the service's time when the phone sent none). */
     CarCheck: {
       /** Format: date-time */
       check_date: string;
@@ -863,12 +884,22 @@ export interface components {
     OdometerBody: {
       /** @description Odometer reading in km; decimals allowed. */
       odometer: number;
+      /**
+       * Format: date-time
+       * @description The moment the driver confirmed the step on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      confirmed_at?: string;
     };
     ArrivalBody: {
       /** @description Odometer reading in km; decimals allowed. */
       odometer: number;
       /** @description The device position as "latitude,longitude" in decimal degrees, or null when the driver went on without a position. */
       location: string | null;
+      /**
+       * Format: date-time
+       * @description The moment the driver confirmed the step on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      confirmed_at?: string;
     };
     NewPointBody: {
       /** @description Odometer reading in km; decimals allowed. */
@@ -877,10 +908,20 @@ export interface components {
       location: string | null;
       /** @description What the stop is for; may be empty. */
       comment: string;
+      /**
+       * Format: date-time
+       * @description The moment the driver confirmed the step on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      confirmed_at?: string;
     };
     LeaveBody: {
       /** @description Ids of the passengers of this point who boarded; the others are marked absent. */
       passengers: number[];
+      /**
+       * Format: date-time
+       * @description The moment the driver confirmed the step on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      confirmed_at?: string;
     };
     TripStartAnswer: {
       /** Format: date-time */
@@ -1525,11 +1566,11 @@ export interface operations {
     };
     requestBody: {
       content: {
-        'application/json': components['schemas']['CheckAnswers'];
+        'application/json': components['schemas']['CheckBody'];
       };
     };
     responses: {
-      /** @description A recorded check: when the service recorded it. */
+      /** @description A recorded check: when the driver sent it (the service's time when the phone sent none). */
       200: {
         headers: {
           [name: string]: unknown;
@@ -1712,7 +1753,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
+      /** @description A recorded refuel. `refuel_date`: when the driver sent it (the service's time when the phone sent none); `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
       200: {
         headers: {
           [name: string]: unknown;
