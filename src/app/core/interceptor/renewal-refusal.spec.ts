@@ -45,9 +45,15 @@ describe('renewalRefusalAlert: which refusals of a renewal end the session', () 
       { header: 'Session not renewed', subHeader: 'Please try again in 2 minutes.' },
     ],
     [
-      '401: the stored password is refused',
+      '401: the stored password is refused (changed elsewhere)',
       refusal(401, { code: 401, message: 'Invalid credentials.' }),
-      { header: 'Session not renewed', subHeader: 'Invalid credentials.' },
+      null,
+    ],
+    ['403: the account may not sign in', refusal(403, { code: 403, message: 'Forbidden.' }), null],
+    [
+      '408: the renewal timed out at the service',
+      refusal(408, { code: 408, message: 'Request timed out.' }),
+      { header: 'Session not renewed', subHeader: 'Request timed out.' },
     ],
     [
       '500 without a message',

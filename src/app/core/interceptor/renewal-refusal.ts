@@ -41,17 +41,18 @@ export function retryAfterSeconds(header: string | null, now = Date.now()): numb
 
 /**
  * What the driver is told when the service refuses to renew the session, or null when the refusal
- * ends the session. Only an invalid grant (the account may no longer sign in) ends it; any other
- * refusal, a 429 first of all, leaves the driver signed in where they are and says when to try
- * again. A renewal that got no answer (reported by the connection alert already) or an answer
- * without a token is no refusal and ends the session as before.
+ * ends the session. A refusal of the credentials themselves ends it: an invalid grant (the account
+ * may no longer sign in), 401 (the stored password no longer holds) or 403. Any other refusal, a
+ * 429 first of all, says nothing about the session: the driver stays signed in where they are and
+ * is told when to try again, so that strangers' failed guesses can never sign a driver out. A
+ * renewal that got no answer (reported by the connection alert already) or an answer without a
+ * token is no refusal and ends the session as before.
  */
 export function renewalRefusalAlert(failure: unknown, now = Date.now()): PolicyAlert | null {
   if (!(failure instanceof HttpErrorResponse) || failure.status < 400) {
     return null;
   }
-  const body: unknown = failure.error;
-  if (failure.status === 400 && isRecord(body) && body['error'] === 'invalid_grant') {
+  if (credentialsRefused(failure)) {
     return null;
   }
   const wait = retryAfterSeconds(failure.headers.get('Retry-After'), now);
@@ -65,4 +66,12 @@ export function renewalRefusalAlert(failure: unknown, now = Date.now()): PolicyA
     header: failure.status === 429 ? RENEWAL_THROTTLED_HEADER : RENEWAL_REFUSED_HEADER,
     subHeader: serviceMessage(failure) ?? `${RENEWAL_REFUSED_FALLBACK} Please try again later.`,
   };
+}
+
+function credentialsRefused(failure: HttpErrorResponse): boolean {
+  const body: unknown = failure.error;
+  if (failure.status === 400) {
+    return isRecord(body) && body['error'] === 'invalid_grant';
+  }
+  return failure.status === 401 || failure.status === 403;
 }

@@ -154,7 +154,7 @@ describe('TokenInterceptor', () => {
 
     it.each([
       ['429 with Retry-After', 429, { 'Retry-After': '900' }, 'Please try again in 15 minutes.'],
-      ['401 for the stored password', 401, {}, 'Invalid credentials.'],
+      ['503 with a message', 503, {}, 'The service is under maintenance.'],
     ])(
       'keeps the session when the renewal is refused with %s; every call gets an empty failure',
       async (_case, status, headers, told) => {
@@ -168,7 +168,7 @@ describe('TokenInterceptor', () => {
         http.expectOne(`${API}login_check`).flush(
           {
             code: status,
-            message: status === 429 ? 'Too many attempts.' : 'Invalid credentials.',
+            message: status === 429 ? 'Too many attempts.' : 'The service is under maintenance.',
           },
           { status, statusText: '', headers },
         );
@@ -504,15 +504,20 @@ describe('TokenInterceptor', () => {
       expect(nav.roots).toEqual([]);
     });
 
-    it('signs out once when a renewal is refused with invalid_grant', async () => {
+    it.each([
+      ['invalid_grant', { error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' }],
+      [
+        '401: the stored password no longer holds',
+        { message: 'Invalid credentials.' },
+        unauthorized,
+      ],
+    ])('signs out once when a renewal is refused with %s', async (_case, body, answer) => {
       const { http, api, nav } = await setUpSignedIn();
       const call = recordCall(api.get('car'));
       await settle();
       http.expectOne(`${API}car`).flush(null, unauthorized);
       await settle();
-      http
-        .expectOne(`${API}login_check`)
-        .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      http.expectOne(`${API}login_check`).flush(body, answer);
       await settle();
       http.expectOne(`${API}subscriber/push-1`).flush(null);
       await settle();
