@@ -200,6 +200,7 @@ describe('a write sent with an Idempotency-Key', () => {
     pending.run({ driverId, key: 'running', at: new Date().toISOString() });
     const running = await me.send('POST', `car/${me.carId}/refuel`, REFUEL, 'running');
     expect(running.json()).toEqual({ code: 409, message: STILL_RUNNING });
+    expect(running.headers['retry-after']).toBe('1');
     expect(recordsState(app)).toBe(before);
 
     // One left by a service that stopped while applying it is taken as new after five minutes.

@@ -28,7 +28,7 @@ export const STILL_RUNNING =
 const keyHeaderSchema = {
   type: 'string',
   pattern: `^(?:${KEY_CHARS}|"${KEY_CHARS}")$`,
-  description: `A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within ${KEY_LIFETIME_MS / 3_600_000} h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes.`,
+  description: `A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within ${KEY_LIFETIME_MS / 3_600_000} h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes.`,
 } as const;
 
 /** The key as sent, without the quotes of its structured-field form. */
@@ -91,7 +91,7 @@ export function honourIdempotencyKeys(app: FastifyInstance): void {
       case 'other-request':
         throw new ApiError(422, OTHER_REQUEST);
       case 'in-flight':
-        throw new ApiError(409, STILL_RUNNING);
+        throw new ApiError(409, STILL_RUNNING, undefined, { 'retry-after': '1' });
       case 'repeat':
         return reply.code(claim.status).header('idempotent-replayed', 'true').send(claim.answer);
     }

@@ -1151,7 +1151,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path?: never;
@@ -1240,7 +1240,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -1386,7 +1386,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -1475,7 +1475,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -1555,7 +1555,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -1738,7 +1738,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -1903,7 +1903,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -2064,7 +2064,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -2404,7 +2404,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -2497,7 +2497,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -2590,7 +2590,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -2683,7 +2683,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -2776,7 +2776,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -2871,7 +2871,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -2964,7 +2964,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -3059,7 +3059,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -3152,7 +3152,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -3245,7 +3245,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
@@ -3338,7 +3338,7 @@ export interface operations {
     parameters: {
       query?: never;
       header?: {
-        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409. Without it the write is applied as it comes. */
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
         'Idempotency-Key'?: string;
       };
       path: {
