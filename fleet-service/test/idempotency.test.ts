@@ -45,13 +45,15 @@ function refuelCount(app: FastifyInstance): number {
   return (app.db.prepare('SELECT COUNT(*) AS n FROM refuels').get() as { n: number }).n;
 }
 
-function tripOf(app: FastifyInstance): number {
+function requestOf(app: FastifyInstance, scope: string): number {
   return (
-    app.db.prepare('SELECT id FROM requests WHERE scope = :scope').get({ scope: TRIP }) as {
+    app.db.prepare('SELECT id FROM requests WHERE scope = :scope').get({ scope }) as {
       id: number;
     }
   ).id;
 }
+
+const tripOf = (app: FastifyInstance) => requestOf(app, TRIP);
 
 describe('a write sent with an Idempotency-Key', () => {
   it('stores a refuel sent twice once with its key, twice without one', async () => {
@@ -92,6 +94,20 @@ describe('a write sent with an Idempotency-Key', () => {
       'a trip start',
       'driver.ready',
       (d) => [`request/${tripOf(d.app)}/trip/start`, { odometer: 12600 }, { odometer: 12601 }],
+    ],
+    [
+      'a repair period opened',
+      'driver',
+      (d) => [`car/${d.carId}/repair/new`, { odometer: 950_000 }, { odometer: 950_001 }],
+    ],
+    [
+      'a decline',
+      'driver',
+      (d) => [
+        `request/${requestOf(d.app, 'Delegation to the Orhei district council')}/decline`,
+        { comment: '', status: 'requestIsImposible' },
+        { comment: 'Ill', status: 'requestIsImposible' },
+      ],
     ],
   ])('refuses %s with the key of another body (422), changing nothing', async (_, user, call) => {
     const app = await startServer();
