@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/fixtures/chromium';
+import { useWorkingHoursZone } from './e2e/fixtures/working-hours-zone';
 
 const phone = { width: 390, height: 844 };
+const timezoneId = useWorkingHoursZone();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,6 +21,7 @@ export default defineConfig({
     viewport: phone,
     deviceScaleFactor: 2,
     hasTouch: true,
+    timezoneId,
     isMobile: false,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

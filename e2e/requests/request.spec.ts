@@ -97,7 +97,7 @@ test.describe('request screen', () => {
     await expect(page.locator('app-request .header-card')).toBeVisible();
     await settled(page);
 
-    await expect(page.getByText('Scope:')).toBeVisible();
+    await expect(page.locator('app-request').getByText('Scope:')).toBeVisible();
     await expect(pointRow(page, 'start')).toContainText('no time');
     await expect(pointRow(page, 'end')).toContainText('End trip');
     await expect(page.getByRole('button', { name: 'Accept and confirm' })).toHaveCount(0);

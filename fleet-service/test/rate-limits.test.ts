@@ -200,6 +200,46 @@ describe('device tokens: strangers cannot lock a driver out', () => {
   });
 });
 
+describe('password checks under a flood', () => {
+  it('hashes 4 at once, lets 64 strangers wait, and turns the rest away at once', () => {
+    expect(DEFAULT_RATE_LIMITS.passwordChecksAtOnce).toBe(4);
+    expect(DEFAULT_RATE_LIMITS.passwordChecksWaiting).toBe(64);
+  });
+
+  it("never keeps a driver's device waiting behind strangers' sign-ins", async () => {
+    const app = await startServer({
+      rateLimits: { passwordChecksAtOnce: 1, passwordChecksWaiting: 0 },
+    });
+    const device = await deviceOf(app, 'driver');
+    const strangers = Array.from({ length: 6 }, (_, index) =>
+      signIn(app, `nobody${index}`, 'guess', `10.4.${index}.1`),
+    );
+    const renewal = signIn(app, 'driver', DEMO_PASSWORD, '10.9.9.9', device);
+    const statuses = (await Promise.all(strangers)).map((response) => response.statusCode);
+    expect((await renewal).statusCode).toBe(200);
+    // One check runs; the strangers who find it busy are refused without a hash.
+    expect(statuses).toContain(401);
+    expect(statuses).toContain(429);
+    expect(new Set(statuses)).toEqual(new Set([401, 429]));
+    const busy = (await Promise.all(strangers)).find((response) => response.statusCode === 429)!;
+    expect(busy.headers['retry-after']).toBe('2');
+  });
+
+  it('does not count a sign-in turned away for a full queue as a failure of the account', async () => {
+    const SMALL = { max: 2, windowMs: 15 * 60_000 };
+    const app = await startServer({
+      rateLimits: { signInPerAccount: SMALL, passwordChecksAtOnce: 1, passwordChecksWaiting: 0 },
+    });
+    const attempts = Array.from({ length: 5 }, (_, index) =>
+      signIn(app, 'driver', 'guess', `10.5.${index}.1`),
+    );
+    const statuses = (await Promise.all(attempts)).map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(1);
+    // One failure counted: the right password is still let through.
+    expect((await signIn(app, 'driver', DEMO_PASSWORD, '10.6.0.1')).statusCode).toBe(200);
+  });
+});
+
 describe('password reset throttling', () => {
   it('records at most the allowance of mails for one address of mail', async () => {
     const app = await startServer();

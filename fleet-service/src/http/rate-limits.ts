@@ -14,6 +14,10 @@ export interface RateLimits {
   resetPerAccount: Allowance;
   /** Keys each limiter keeps at most (addresses, accounts, devices). */
   keysKept: number;
+  /** Password checks hashed at the same time: Node's hashing threads (libuv's pool of 4). */
+  passwordChecksAtOnce: number;
+  /** Sign-ins without a valid device token that may wait for a password check; more get 429. */
+  passwordChecksWaiting: number;
 }
 
 const MINUTE = 60_000;
@@ -29,7 +33,13 @@ export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = {
   resetPerAddress: { max: 10, windowMs: 60 * MINUTE },
   resetPerAccount: { max: 3, windowMs: 60 * MINUTE },
   keysKept: DEFAULT_KEYS_KEPT,
+  passwordChecksAtOnce: 4,
+  // About a second of hashing: a stranger waits that long at most, a device never behind them.
+  passwordChecksWaiting: 64,
 };
+
+/** Seconds a sign-in refused for a full queue of password checks is asked to wait. */
+export const BUSY_RETRY_AFTER_SECONDS = 2;
 
 function waitText(seconds: number): string {
   if (seconds < 90) {

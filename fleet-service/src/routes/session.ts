@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { MESSAGES } from '../auth/authenticate.ts';
+import { PasswordCheckGate } from '../auth/password-check-gate.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
@@ -11,7 +12,12 @@ import {
   presentedDeviceToken,
 } from '../auth/device-tokens.ts';
 import { acceptForms } from '../http/body-parsers.ts';
-import { publicRouteLimiters, takeAttempts } from '../http/rate-limits.ts';
+import {
+  BUSY_RETRY_AFTER_SECONDS,
+  publicRouteLimiters,
+  takeAttempts,
+  tooManyAttempts,
+} from '../http/rate-limits.ts';
 import {
   BODY_REFUSALS,
   NO_QUERY,
@@ -90,7 +96,12 @@ const deviceTokenHeaders = {
 } as const;
 
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
-  const limiters = publicRouteLimiters(app.settings.rateLimits);
+  const { rateLimits } = app.settings;
+  const limiters = publicRouteLimiters(rateLimits);
+  const passwordChecks = new PasswordCheckGate(
+    rateLimits.passwordChecksAtOnce,
+    rateLimits.passwordChecksWaiting,
+  );
 
   // Sign-in takes form bodies, as the app sends them, besides JSON.
   await app.register(async (scope) => {
@@ -103,7 +114,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
           operationId: 'login',
           tags: ['session'],
           summary: 'Sign in, or renew a token, with user name and password',
-          description: `Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service, and the device token of this device for the account (\`${DEVICE_TOKEN_HEADER}\` of later sign-ins). Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with \`error\` "invalid_grant". Too many attempts: 429 with \`Retry-After\`. A sign-in with a valid device token of the account is limited per device only; others per client address and per account, where only failures count.`,
+          description: `Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service, and the device token of this device for the account (\`${DEVICE_TOKEN_HEADER}\` of later sign-ins). Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with \`error\` "invalid_grant". Too many attempts, or too many sign-ins waiting for a password check: 429 with \`Retry-After\`. A sign-in with a valid device token of the account is limited per device only; others per client address and per account, where only failures count.`,
           security: PUBLIC_SECURITY,
           consumes: ['application/x-www-form-urlencoded', 'application/json'],
           headers: deviceTokenHeaders,
@@ -138,10 +149,15 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
                 [guesses, guessKey],
               ],
         );
-        const matches = await verifyPassword(
-          password,
-          driver?.password_hash ?? (await decoyHash()),
+        const stored = driver?.password_hash ?? (await decoyHash());
+        const matches = await passwordChecks.run(device ? 'device' : 'anonymous', () =>
+          verifyPassword(password, stored),
         );
+        if (matches === undefined) {
+          // Nothing was checked: the attempt taken is not a failure of the account.
+          guesses.giveBack(guessKey);
+          throw tooManyAttempts(BUSY_RETRY_AFTER_SECONDS);
+        }
         if (!driver || !matches) {
           throw new ApiError(401, INVALID_CREDENTIALS);
         }

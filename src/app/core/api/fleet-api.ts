@@ -15,7 +15,7 @@ export interface paths {
     put?: never;
     /**
      * Sign in, or renew a token, with user name and password
-     * @description Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service, and the device token of this device for the account (`x-device-token` of later sign-ins). Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant". Too many attempts: 429 with `Retry-After`. A sign-in with a valid device token of the account is limited per device only; others per client address and per account, where only failures count.
+     * @description Body form-encoded (application/x-www-form-urlencoded;charset=UTF-8) or JSON. Answers a bearer token that expires after the token lifetime of the service, and the device token of this device for the account (`x-device-token` of later sign-ins). Wrong credentials: 401 "Invalid credentials."; a disabled account: 400 with `error` "invalid_grant". Too many attempts, or too many sign-ins waiting for a password check: 429 with `Retry-After`. A sign-in with a valid device token of the account is limited per device only; others per client address and per account, where only failures count.
      */
     post: operations['login'];
     delete?: never;
