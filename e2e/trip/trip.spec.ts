@@ -156,7 +156,7 @@ test.describe('a trip point by point', () => {
     await expect(pointScreen(page).locator('[data-test="arrival"]')).toContainText('no GPS data');
   });
 
-  test('an arrival whose answer was lost is sent again and keeps the first time', async ({
+  test('an arrival whose answer was lost is sent again with its key, and keeps the first time', async ({
     page,
     context,
     request,
@@ -176,41 +176,33 @@ test.describe('a trip point by point', () => {
 
     // The service applies the first send, but its answer never reaches the phone.
     let firstAnswer: unknown = null;
+    let firstKey: string | undefined;
     await page.route(
       '**/trip/point/*/confirm',
       async (route) => {
+        firstKey = route.request().headers()['idempotency-key'];
         const response = await route.fetch();
         firstAnswer = await response.json();
         await route.abort('connectionreset');
       },
       { times: 1 },
     );
-    await odometerField(page).fill('12605');
-    const confirm = pointScreen(page).getByRole('button', {
-      name: 'Confirm arrival time and location',
-    });
-    await confirm.click();
-    const lost = page.getByRole('alertdialog');
-    await expect(lost).toBeVisible();
-    await lost.getByRole('button').first().click();
-    await settled(page);
-    await expect(odometerField(page)).toHaveValue('12605');
-    await expect(pointScreen(page).locator('[data-test="arrival"]')).toHaveCount(0);
-
-    // After the connection alert the screen can stay hidden from the accessibility tree (the
-    // overlays' aria-hidden on the outlet is not always taken back), so the button is found by
-    // its text here.
-    const resend = pointScreen(page).locator('ion-button', {
-      hasText: 'Confirm arrival time and location',
-    });
     const answered = page.waitForResponse((r) => r.url().endsWith('/confirm'));
-    await resend.click();
-    const again = (await (await answered).json()) as { point_arrival_date: string };
+    await odometerField(page).fill('12605');
+    await pointScreen(page)
+      .getByRole('button', { name: 'Confirm arrival time and location' })
+      .click();
+    // The arrival stays recorded on the phone, without an alert, and is sent again on its own.
+    await expect(pointScreen(page).locator('[data-test="arrival"]')).toContainText('Arrieved at');
+    const resent = await answered;
+    expect(resent.request().headers()['idempotency-key']).toBe(firstKey);
+    expect(firstKey).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    const again = (await resent.json()) as { point_arrival_date: string };
     expect(again).toEqual(firstAnswer);
-    await settled(page);
     await expect(pointScreen(page).locator('[data-test="arrival"]')).toContainText(
       'Hotel Jolly Alon',
     );
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(again.point_arrival_date).toEqual(expect.any(String));
   });
 });

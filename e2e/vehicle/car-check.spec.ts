@@ -50,7 +50,7 @@ test.describe('daily car check', () => {
     await expect(page.locator('app-car-check')).toHaveCount(0);
   });
 
-  test("a check resent after its answer was lost is refused with the service's reason, then the history shows it", async ({
+  test("a check whose answer was lost is sent again on its own, and the service's refusal says why", async ({
     page,
     fleetService,
   }) => {
@@ -69,22 +69,15 @@ test.describe('daily car check', () => {
       },
       { times: 1 },
     );
-    const confirm = check.getByRole('button', { name: 'Confirm current date and time' });
-    await confirm.click();
-    const lost = page.getByRole('alertdialog').filter({ hasText: 'Connection error' });
-    await lost.getByRole('button', { name: 'Ok' }).click();
+    await check.getByRole('button', { name: 'Confirm current date and time' }).click();
+
+    const message = "Today's check of this car has already been recorded.";
+    const refusal = page.getByRole('alertdialog').filter({ hasText: 'Not sent' });
+    await expect(refusal).toContainText(message);
     expect(recorded).toBe(200);
+    await refusal.getByRole('button', { name: 'Later' }).click();
     await expect(page).toHaveURL(/\/car-check$/);
-
-    await confirm.click();
-    const refusal = page.getByRole('alertdialog').filter({ hasText: 'Error' });
-    await expect(refusal).toContainText("Today's check of this car has already been recorded.");
-    await expect(page).toHaveURL(/\/car-check$/);
-    await refusal.getByRole('button', { name: 'OK' }).click();
-
-    await expect(page).toHaveURL(/\/car-check\/history$/);
-    const today = page.locator('app-car-check-history .calendar__day--today');
-    await expect(today).toHaveClass(/calendar__day--checked/);
+    await expect(check).toContainText(`Not sent: ${message}`);
   });
 
   test('a day with two cars checked opens two slides that the arrows step through', async ({

@@ -60,6 +60,7 @@ const ROWS: Row[] = [
   { call: 'PushService.unregisterUser' },
 
   { call: 'CarService.getCar', args: () => [true] },
+  { call: 'CarService.currentCar', args: () => [true], operation: 'getCar' },
   { call: 'CarService.getCars' },
   { call: 'CarService.sendChecks', args: (_ids, app) => [app.checklist] },
   { call: 'CarService.getMonthHistory', args: () => [FROM, TO] },
@@ -131,6 +132,8 @@ interface RecordedCall {
 
 type AnyFunction = (...args: unknown[]) => unknown;
 
+const noop = () => undefined;
+
 /** Records each call at the moment a service makes it; answers nothing. */
 class RecordingApi {
   readonly calls: RecordedCall[] = [];
@@ -186,11 +189,15 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The app's files that hold ApiService: its services, the only ones that call the fleet service. */
+/**
+ * The app's files that call the fleet service: those that hold ApiService, and the services whose
+ * writes go out through the outbox (they record an entry, which the outbox's sender sends).
+ */
 function apiClientFiles(): string[] {
-  return sourceFiles(APP).filter((file) =>
-    readFileSync(file, 'utf8').includes('inject(ApiService)'),
-  );
+  return sourceFiles(APP).filter((file) => {
+    const text = readFileSync(file, 'utf8');
+    return text.includes('inject(ApiService)') || text.includes('this.outbox.record');
+  });
 }
 
 /** Every place in those files where a call of ApiService is built. */
@@ -228,6 +235,10 @@ async function loadAppServices(files: string[]): Promise<AppServices> {
   const { apiBaseUrl } = await load(join(APP, 'core/api/api-root.ts'));
   const { environment } = await load(join(APP, '../environments/environment.ts'));
   const { DEFAULT_CHECKLIST } = await load(join(APP, 'vehicle/car-check/checklist.ts'));
+  const { OutboxStatus } = await load(join(APP, 'core/outbox/outbox-status.ts'));
+  const { OutboxSender } = await load(join(APP, 'core/outbox/outbox-sender.ts'));
+  const { DeviceCopies } = await load(join(APP, 'core/storage/device-copies.ts'));
+  const { NetworkStatus } = await load(join(APP, 'device/network/network-status.ts'));
 
   const classes = new Map<string, unknown>();
   for (const file of files) {
@@ -241,6 +252,26 @@ async function loadAppServices(files: string[]): Promise<AppServices> {
     { provide: ApiService, useValue: api },
     { provide: StorageService, useValue: { get: async () => null, set: async () => undefined } },
     { provide: NavController, useValue: {} },
+    { provide: DeviceCopies, useValue: { get: async () => null, set: noop, delete: noop } },
+    { provide: NetworkStatus, useValue: { isOnline: () => true, onChange: noop } },
+    // An entry is sent at once, as the outbox sends it when the device is online.
+    {
+      provide: OutboxStatus,
+      useFactory: (sender: { send(entry: unknown): unknown }) => ({
+        online: () => true,
+        entries: () => [],
+        record: (draft: { tappedAt: Date }) =>
+          sender.send({
+            ...draft,
+            key: crypto.randomUUID(),
+            seq: 1,
+            driver: 'driver',
+            queue: 'contract',
+            tappedAt: draft.tappedAt.toISOString(),
+          }),
+      }),
+      deps: [OutboxSender],
+    },
     ...[...classes.values()].map((type) => ({ provide: type, useClass: type, deps: [] })),
   ];
   const injector = (
@@ -258,8 +289,11 @@ async function loadAppServices(files: string[]): Promise<AppServices> {
   };
 }
 
-/** Runs one row's method with the cached car and the push id set as the screens leave them. */
-function runRow(app: AppServices, row: Row, ids: Ids): RecordedCall[] {
+/**
+ * Runs one row's method with the cached car and the push id set as the screens leave them; a call
+ * made after a read of the device (the car kept for the road) is waited for.
+ */
+async function runRow(app: AppServices, row: Row, ids: Ids): Promise<RecordedCall[]> {
   const [serviceName, methodName] = row.call.split('.');
   const service = app.services[serviceName];
   expect(service, `${serviceName} holds ApiService`).toBeDefined();
@@ -273,6 +307,7 @@ function runRow(app: AppServices, row: Row, ids: Ids): RecordedCall[] {
   const result = (method as AnyFunction).apply(service, row.args?.(ids, app.values) ?? []);
   const subscribable = result as { subscribe?: (observer: object) => void } | undefined;
   subscribable?.subscribe?.({ error: () => undefined });
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return app.api.calls.slice(before);
 }
 
@@ -389,7 +424,10 @@ describe('the calls the app makes', () => {
     ids = seededIds(await startServer());
     files = apiClientFiles();
     appServices = await loadAppServices(files);
-    made = ROWS.map((row) => ({ row, calls: runRow(appServices, row, ids) }));
+    made = [];
+    for (const row of ROWS) {
+      made.push({ row, calls: await runRow(appServices, row, ids) });
+    }
   });
 
   const url = (call: RecordedCall) =>

@@ -11,6 +11,7 @@ import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { provideFirstScreenTimeLimit } from './core/routing/first-screen-time-limit';
 import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
+import { provideOutbox } from './core/outbox/outbox.providers';
 import { provideAppServiceWorker } from './core/updates/service-worker.providers';
 import { provideDevice } from './device/device.providers';
 
@@ -22,6 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideGestureSettings(),
     provideIonic(),
     provideOverlayPreloading(),
+    provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,

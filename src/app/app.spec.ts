@@ -6,21 +6,8 @@ import { setUpCoreTestBed } from '../testing/core-test-bed';
 import { deferred, settle } from '../testing/fake-overlays';
 import { AppRoot, SPLASH_DELAY_MS } from './app';
 import { AppProcess } from './device/app-process/app-process';
+import { FakeAppProcess } from '../testing/fake-device';
 import { SplashScreen } from './device/splash/splash-screen';
-
-class FakeAppProcess extends AppProcess {
-  listeners: (() => void)[] = [];
-  exits = 0;
-  onBackButton(listener: () => void): void {
-    this.listeners.push(listener);
-  }
-  exit(): void {
-    this.exits += 1;
-  }
-  press(): void {
-    this.listeners.forEach((l) => l());
-  }
-}
 
 describe('AppRoot start-up', () => {
   let ready: ReturnType<typeof deferred<string>>;
@@ -60,12 +47,12 @@ describe('AppRoot start-up', () => {
     create();
     await vi.advanceTimersByTimeAsync(5000);
     expect(steps).toEqual([]);
-    expect(appProcess.listeners).toHaveLength(0);
+    expect(appProcess.backListeners).toHaveLength(0);
 
     ready.resolve('dom');
     await vi.advanceTimersByTimeAsync(0);
     expect(steps).toEqual(['push', 'location']);
-    expect(appProcess.listeners).toHaveLength(1);
+    expect(appProcess.backListeners).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
     expect(splash.hide).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -78,7 +65,7 @@ describe('AppRoot start-up', () => {
     await settle();
     root.onPlatformReady();
     expect(steps.filter((s) => s === 'push')).toHaveLength(1);
-    expect(appProcess.listeners).toHaveLength(1);
+    expect(appProcess.backListeners).toHaveLength(1);
   });
 
   it.each([

@@ -10,7 +10,11 @@ import { API_ROOT } from '../app/core/api/api-root';
 import { BUSY_GRACE_MS } from '../app/core/api/loader.service';
 import { appHttpInterceptors } from '../app/core/interceptor/http-interceptors';
 import { REQUEST_TIMEOUT_MS } from '../app/core/interceptor/request-timeout.interceptor';
+import { AppProcess } from '../app/device/app-process/app-process';
+import { NetworkStatus } from '../app/device/network/network-status';
+import { DeviceRecords } from '../app/device/secure-store/device-records';
 import { SecureStore } from '../app/device/secure-store/secure-store';
+import { FakeAppProcess, FakeNetworkStatus, MemoryDeviceRecords } from './fake-device';
 import { FakeAlertController, FakeLoadingController, FakeNavController } from './fake-overlays';
 import { MemorySecureStore } from './memory-secure-store';
 
@@ -21,6 +25,8 @@ export interface CoreTestBedOptions {
   routes?: Routes;
   /** How long the busy overlay outlasts the last call (0: it goes at once). */
   busyGraceMs?: number;
+  /** The device records (the outbox's entries, the copies), kept over a "restart" by a test. */
+  records?: MemoryDeviceRecords;
 }
 
 let configured = false;
@@ -47,6 +53,9 @@ export function setUpCoreTestBed(options: CoreTestBedOptions = {}) {
   const alerts = new FakeAlertController();
   const nav = new FakeNavController();
   const store = options.store ?? new MemorySecureStore();
+  const network = new FakeNetworkStatus();
+  const records = options.records ?? new MemoryDeviceRecords();
+  const appProcess = new FakeAppProcess();
   configured = true;
   TestBed.configureTestingModule({
     providers: [
@@ -60,6 +69,9 @@ export function setUpCoreTestBed(options: CoreTestBedOptions = {}) {
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: SecureStore, useValue: store },
+      { provide: NetworkStatus, useValue: network },
+      { provide: DeviceRecords, useValue: records },
+      { provide: AppProcess, useValue: appProcess },
     ],
   });
   return {
@@ -67,6 +79,9 @@ export function setUpCoreTestBed(options: CoreTestBedOptions = {}) {
     alerts,
     nav,
     store,
+    network,
+    records,
+    appProcess,
     get http(): HttpTestingController {
       return TestBed.inject(HttpTestingController);
     },

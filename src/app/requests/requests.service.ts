@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { format } from 'date-fns';
 import { Observable } from 'rxjs';
 
-import { ApiService } from '../core/api/api.service';
+import { ApiService, RequestOptions } from '../core/api/api.service';
 import { Car } from '../vehicle/car';
 import { guardedCall, idSegment, instantSegment, PathValueError } from '../core/api/api-path';
 import type { Answer } from '../core/api/wire';
@@ -96,8 +96,10 @@ export class RequestsService {
     );
   }
 
-  findRequestById(requestId: number): Observable<TripRequest> {
-    return guardedCall(() => this.api.get<Answer<'findRequestById'>>(requestPath(requestId)));
+  findRequestById(requestId: number, options?: RequestOptions): Observable<TripRequest> {
+    return guardedCall(() =>
+      this.api.get<Answer<'findRequestById'>>(requestPath(requestId), options),
+    );
   }
 
   getCarsForRequest(requestId: number): Observable<Car[]> {

@@ -81,6 +81,8 @@ export interface TripPointClientFields {
   t_time?: string;
   /** true while the split time still has to be picked. */
   setTime?: boolean;
+  /** A point the driver added whose creation waits in the outbox: that entry's key. */
+  creatingEntry?: string;
 }
 
 export type TripPoint = TripPointRecord & TripPointClientFields;

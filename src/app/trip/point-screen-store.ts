@@ -173,14 +173,31 @@ export class PointScreenStore {
     }));
   }
 
+  /** The arrival at the point added on the way was recorded by `entryKey`, to be created. */
+  newPointRecorded(entryKey: string, at: string): void {
+    this.updatePoint({ creatingEntry: entryKey, comment: this.comment() });
+    this.arrivalRecorded(at, null);
+  }
+
   /** The service created the point added on the way, with the arrival at it. */
   newPointCreated(answer: CreatedPoint): void {
     this.updatePoint({
       point_id: answer.point_id,
       address: answer.address,
       comment: this.comment(),
+      creatingEntry: undefined,
     });
     this.arrivalRecorded(answer.point_arrival_date, answer.address);
+  }
+
+  /** The state as it is, to go back to when what the driver recorded next is given up. */
+  snapshot(): PointScreenState {
+    return this.screen();
+  }
+
+  /** Back to an earlier state: the steps recorded since were discarded. */
+  restore(state: PointScreenState): void {
+    this.state.set(state);
   }
 
   departureRecorded(leaveDate: string): void {

@@ -5,7 +5,14 @@ import { ApiService } from '../core/api/api.service';
 import { Car, ChecklistItem } from './car';
 import { CarService, NoCurrentCarError } from './car.service';
 import { expectOneCall, FakeApi } from '../../testing/fake-api';
+import { settle } from '../../testing/fake-overlays';
 import { recordCall as watch } from '../../testing/call-outcome';
+import {
+  FakeNetworkStatus,
+  MemoryDeviceCopies,
+  provideFakeDevice,
+} from '../../testing/fake-device';
+import { FakeOutbox, provideFakeOutbox } from '../../testing/fake-outbox';
 
 const CHECKLIST: readonly [string, string][] = [
   ['Headlights', 'headlights'],
@@ -47,11 +54,23 @@ const OWN_CAR: Car = {
 
 describe('CarService', () => {
   let api: FakeApi;
+  let outbox: FakeOutbox;
+  let network: FakeNetworkStatus;
+  let copies: MemoryDeviceCopies;
   let service: CarService;
 
   beforeEach(() => {
     api = new FakeApi();
-    TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
+    outbox = new FakeOutbox();
+    network = new FakeNetworkStatus();
+    copies = new MemoryDeviceCopies();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: api },
+        ...provideFakeOutbox(outbox),
+        ...provideFakeDevice({ network, copies }),
+      ],
+    });
     service = TestBed.inject(CarService);
   });
 
@@ -125,11 +144,76 @@ describe('CarService', () => {
     });
   });
 
+  describe('the current car of a screen that needs one', () => {
+    it('is the cached car when there is one, without a call', () => {
+      service.setCar(OWN_CAR);
+      expect(watch(service.currentCar()).values).toEqual([OWN_CAR]);
+      expect(api.calls).toEqual([]);
+    });
+
+    it('is fetched and cached when none is cached (a reload), and kept on the device', async () => {
+      const outcome = watch(service.currentCar());
+      await settle();
+      expect(api.last().options).toEqual({ quietWhenOffline: false });
+      api.respond(OWN_CAR);
+      expect(outcome.values).toEqual([OWN_CAR]);
+      expect(service.car).toEqual(OWN_CAR);
+      watch(service.currentCar());
+      expect(api.calls).toHaveLength(1);
+      expect(await copies.get('car')).toEqual(OWN_CAR);
+    });
+
+    it.each<[string, () => void]>([
+      ['offline', () => network.set(false)],
+      ['online, when the fetch finds no connection', () => undefined],
+    ])('is the car kept on the device, %s', async (_case, before) => {
+      copies.set('car', OWN_CAR);
+      before();
+      const outcome = watch(service.currentCar());
+      await settle();
+      if (network.isOnline()) {
+        // The connection alert is left out: the kept car is what the screen needs.
+        expect(api.last().options).toEqual({ quietWhenOffline: true });
+        api.fail({});
+      } else {
+        expect(api.calls).toEqual([]);
+      }
+      await settle();
+      expect(outcome.values).toEqual([OWN_CAR]);
+      expect(service.car).toEqual(OWN_CAR);
+    });
+
+    it('fetches offline when no car was kept, and passes another failure on', async () => {
+      network.set(false);
+      const offline = watch(service.currentCar());
+      await settle();
+      api.fail({});
+      expect(offline.error).toEqual({});
+      network.set(true);
+      copies.set('car', OWN_CAR);
+      const refused = watch(service.currentCar());
+      const failure = { status: 500, statusText: 'Server Error', error: null, message: 'boom' };
+      await settle();
+      api.fail(failure);
+      await settle();
+      expect(refused.error).toBe(failure);
+    });
+
+    it('keeps the status changes on the device, and forgets the car left', async () => {
+      service.setCar({ ...OWN_CAR, status: 'need_check' });
+      service.markChecked();
+      expect(await copies.get('car')).toEqual({ ...OWN_CAR, status: '' });
+      service.removeCar();
+      expect(await copies.get('car')).toBeNull();
+    });
+  });
+
   describe('status updates', () => {
     it.each<[string, (s: CarService) => void, string, string]>([
       ['markChecked', (s) => s.markChecked(), 'need_check', ''],
       ['markOnRepair', (s) => s.markOnRepair(), '', 'on_repair'],
       ['markRepairFinished', (s) => s.markRepairFinished(), 'on_repair', ''],
+      ['markCheckDue', (s) => s.markCheckDue(), '', 'need_check'],
     ])('%s rewrites the status of the very cached record', (_name, update, before, after) => {
       const held: Car = { ...OWN_CAR, status: before };
       service.setCar(held);
@@ -195,12 +279,13 @@ describe('CarService', () => {
   });
 
   describe('check body', () => {
-    it('sends tires false and the seven other keys true, in list order, when Tires is unticked', () => {
+    it('records tires false and the seven other keys true, in list order, when Tires is unticked', () => {
       service.setCar(OWN_CAR);
-      watch(service.sendChecks(checklist(['Tires'])));
+      const at = new Date('2026-03-05T06:00:00.000Z');
+      watch(service.sendChecks(checklist(['Tires']), at));
 
-      const body = api.last().body as Record<string, boolean>;
-      expect(Object.entries(body)).toEqual([
+      const { draft } = outbox.records[0];
+      expect(Object.entries(draft.body)).toEqual([
         ['headlights', true],
         ['turning_signals', true],
         ['break_lights', true],
@@ -210,15 +295,20 @@ describe('CarService', () => {
         ['windscreen_cleaner', true],
         ['locks', true],
       ]);
-      expect(api.last().path).toBe('car/17/check');
-      api.respond({});
+      expect(draft).toMatchObject({
+        method: 'POST',
+        path: 'car/17/check',
+        step: { kind: 'check', carId: 17 },
+        label: 'Daily car check',
+        tappedAt: at,
+      });
+      expect(api.calls).toEqual([]);
     });
 
-    it('sends all eight keys true for an untouched list', () => {
+    it('records all eight keys true for an untouched list', () => {
       service.setCar(OWN_CAR);
       watch(service.sendChecks(checklist()));
-      expect(Object.values(api.last().body as object)).toEqual(Array(8).fill(true));
-      api.respond({});
+      expect(Object.values(outbox.records[0].draft.body)).toEqual(Array(8).fill(true));
     });
   });
 
@@ -231,6 +321,7 @@ describe('CarService', () => {
       const outcome = watch(operation(service));
       expect(outcome.error).toBeInstanceOf(NoCurrentCarError);
       expect(api.calls).toEqual([]);
+      expect(outbox.records).toEqual([]);
     });
 
     it.each<[string, (s: CarService) => Observable<unknown>]>([
@@ -242,6 +333,7 @@ describe('CarService', () => {
       const outcome = watch(operation(service));
       expect(outcome.error).toBeInstanceOf(Error);
       expect(api.calls).toEqual([]);
+      expect(outbox.records).toEqual([]);
     });
 
     it('still reads the month check history, which needs no car', () => {

@@ -1,7 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { map, Observable, of } from 'rxjs';
+import { catchError, from, map, Observable, of, switchMap, tap, throwError } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
+import { isEmptyApiError } from '../core/api/api-error';
+import { StepEvent } from '../core/outbox/outbox-entry';
+import { OutboxStatus } from '../core/outbox/outbox-status';
+import { DeviceCopies } from '../core/storage/device-copies';
+import { NetworkStatus } from '../device/network/network-status';
 import { guardedCall, idSegment, instantSegment } from '../core/api/api-path';
 import type { Answer } from '../core/api/wire';
 import {
@@ -21,6 +26,9 @@ export class NoCurrentCarError extends Error {
   }
 }
 
+/** The name of the current car's copy on the device. */
+const CAR_COPY = 'car';
+
 /** The check body: each item's `sys_name` with its `status`, in list order. */
 export function checkBody(checks: readonly ChecklistItem[]): CheckBody {
   const body: CheckBody = {};
@@ -37,6 +45,9 @@ export function checkBody(checks: readonly ChecklistItem[]): CheckBody {
 @Injectable({ providedIn: 'root' })
 export class CarService {
   private readonly api = inject(ApiService);
+  private readonly copies = inject(DeviceCopies);
+  private readonly network = inject(NetworkStatus);
+  private readonly outbox = inject(OutboxStatus);
 
   /** See `car`. */
   private cachedCar: Car | null = null;
@@ -62,17 +73,76 @@ export class CarService {
     return this.api.get<Answer<'getCar'> | null>('car').pipe(map((car): Car => car ?? {}));
   }
 
+  /**
+   * The current car for a screen that needs one (after a reload nothing is cached): the cached car;
+   * else fetched and cached. The car kept on the device stands in when the fetch finds no
+   * connection (then no connection alert is shown) or, offline, without any fetch; the alert shows
+   * only when no car was kept.
+   */
+  currentCar(force = false): Observable<Car> {
+    if (!force && this.cachedCar !== null) {
+      return of(this.cachedCar);
+    }
+    return from(this.copies.get<Car>(CAR_COPY)).pipe(
+      switchMap((kept) => {
+        if (kept === null) {
+          return this.fetchCar(false);
+        }
+        if (!this.network.isOnline()) {
+          return of(this.restore(kept));
+        }
+        return this.fetchCar(true).pipe(
+          catchError((failure: unknown) =>
+            isEmptyApiError(failure) ? of(this.restore(kept)) : throwError(() => failure),
+          ),
+        );
+      }),
+    );
+  }
+
+  /** The car the device knows without asking the service: the cached one, else the kept one. */
+  knownCar(): Observable<Car | null> {
+    if (this.cachedCar !== null) {
+      return of(this.cachedCar);
+    }
+    return from(this.copies.get<Car>(CAR_COPY)).pipe(
+      map((kept) => (kept === null ? null : this.restore(kept))),
+    );
+  }
+
+  private fetchCar(quietWhenOffline: boolean): Observable<Car> {
+    return this.api.get<Answer<'getCar'> | null>('car', { quietWhenOffline }).pipe(
+      map((car): Car => car ?? {}),
+      tap((car) => this.setCar(car)),
+    );
+  }
+
+  /** The kept car, cached again. */
+  private restore(kept: Car): Car {
+    this.cachedCar = kept;
+    return kept;
+  }
+
   setCar(car: Car): void {
     this.cachedCar = car;
+    this.keepCopy();
   }
 
   removeCar(): void {
-    this.cachedCar = null;
+    if (this.cachedCar !== null) {
+      this.cachedCar = null;
+      this.keepCopy();
+    }
   }
 
   /** After a check was recorded: the cached car is in the normal state again. */
   markChecked(): void {
     this.setCachedStatus('');
+  }
+
+  /** A recorded check was given up: the check is due again. */
+  markCheckDue(): void {
+    this.setCachedStatus(CarStatus.needCheck);
   }
 
   /** After a repair or service period was opened. */
@@ -98,10 +168,25 @@ export class CarService {
     return this.api.get<Answer<'getCars'>>('cars');
   }
 
-  sendChecks(checks: readonly ChecklistItem[]): Observable<CarCheckRecord> {
-    return guardedCall(() =>
-      this.api.post<Answer<'sendChecks'>>(`car/${this.currentCarId()}/check`, checkBody(checks)),
-    );
+  /**
+   * Records the daily check in the outbox at the tap; it is sent from there. The stream tells when
+   * it was recorded and gives the service's answer.
+   */
+  sendChecks(
+    checks: readonly ChecklistItem[],
+    at = new Date(),
+  ): Observable<StepEvent<CarCheckRecord>> {
+    return guardedCall(() => {
+      const car = this.currentCarId();
+      return this.outbox.record<Answer<'sendChecks'>>({
+        method: 'POST',
+        path: `car/${car}/check`,
+        body: checkBody(checks),
+        label: 'Daily car check',
+        step: { kind: 'check', carId: Number(car) },
+        tappedAt: at,
+      });
+    });
   }
 
   /** Checks of the driver's cars between two instants; not limited to the current car. */
@@ -126,6 +211,16 @@ export class CarService {
   private setCachedStatus(status: string): void {
     if (this.cachedCar) {
       this.cachedCar.status = status;
+      this.keepCopy();
+    }
+  }
+
+  private keepCopy(): void {
+    const car = this.cachedCar;
+    if (car && car.id !== undefined) {
+      this.copies.set(CAR_COPY, car);
+    } else {
+      this.copies.delete(CAR_COPY);
     }
   }
 }

@@ -29,3 +29,16 @@ export function emptyApiError(): EmptyApiError {
 export function deviceApiError(message: string): DeviceApiError {
   return { error: { message }, message };
 }
+
+/**
+ * Whether a failure is the empty failure: a lost connection or a failed renewal. An error thrown
+ * on the device (which has no own keys either) is not one.
+ */
+export function isEmptyApiError(failure: unknown): failure is EmptyApiError {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    Object.getPrototypeOf(failure) === Object.prototype &&
+    Object.keys(failure).length === 0
+  );
+}

@@ -1,14 +1,27 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpContextToken, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, finalize, from, switchMap } from 'rxjs';
 
 import { API_ROOT, apiBaseUrl } from './api-root';
 import { LoaderService } from './loader.service';
 
-/** Extra request headers; only sign-in and token renewal set any. */
+/** Extra request headers (the sign-in's content type, an entry's idempotency key). */
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /**
+   * A call the driver does not wait for (an entry of the outbox): it raises no busy overlay, and
+   * a lost connection shows no alert, since the call is made again later.
+   */
+  background?: boolean;
+  /**
+   * A lost connection shows no alert: the caller has a copy kept on the device to show instead.
+   * The busy overlay is raised as for any call.
+   */
+  quietWhenOffline?: boolean;
 }
+
+/** Set on the requests whose lost connection the error policy leaves to the caller. */
+export const QUIET_WHEN_OFFLINE = new HttpContextToken<boolean>(() => false);
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -47,18 +60,25 @@ export class ApiService {
     body: object | string | undefined,
     options: RequestOptions | undefined,
   ): Observable<T> {
+    const send = () =>
+      this.http.request<T>(method, this.url + path, {
+        body,
+        headers: new HttpHeaders(options?.headers ?? {}),
+        context: new HttpContext().set(
+          QUIET_WHEN_OFFLINE,
+          options?.background === true || options?.quietWhenOffline === true,
+        ),
+        responseType: 'json',
+      });
+    if (options?.background) {
+      return defer(send);
+    }
     return defer(() => {
       // The share is taken on subscription and given back exactly once, however the call ends;
       // a call given up before the overlay is up never reaches the network.
       const shown = this.loader.show();
       return from(shown).pipe(
-        switchMap(() =>
-          this.http.request<T>(method, this.url + path, {
-            body,
-            headers: new HttpHeaders(options?.headers ?? {}),
-            responseType: 'json',
-          }),
-        ),
+        switchMap(send),
         finalize(() => void this.loader.hide()),
       );
     });

@@ -4,6 +4,7 @@ import {
   BehaviorSubject,
   Observable,
   catchError,
+  distinctUntilChanged,
   from,
   map,
   share,
@@ -54,6 +55,10 @@ export class AuthService {
   /** The auth state, for listeners; only this service changes it. */
   readonly authState$: Observable<AuthState> = this.authState.asObservable();
 
+  private readonly user = new BehaviorSubject<string | null>(null);
+  /** The user name of the driver signed in on this device (null: nobody), on every change. */
+  readonly user$: Observable<string | null> = this.user.pipe(distinctUntilChanged());
+
   /** The sign-out under way, shared by every caller until it has ended. */
   private signOut: Observable<void> | null = null;
 
@@ -86,11 +91,13 @@ export class AuthService {
       return false;
     }
     if (!isSessionRecord(stored)) {
+      this.user.next(null);
       return false;
     }
     this.token = stored.token;
     this.username = stored.username;
     this.password = stored.password;
+    this.user.next(stored.username);
     return true;
   }
 
@@ -118,6 +125,7 @@ export class AuthService {
           map(() => {
             this.username = username;
             this.password = password;
+            this.user.next(username);
             return response;
           }),
           catchError(() => {
@@ -250,6 +258,7 @@ export class AuthService {
     this.token = null;
     this.username = null;
     this.password = null;
+    this.user.next(null);
     this.authState.next(null);
     await this.navController.navigateRoot(LOGIN_ROUTE);
   }

@@ -2,7 +2,9 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { setUpCoreTestBed } from '../../../testing/core-test-bed';
+import { entryOf, FakeOutbox } from '../../../testing/fake-outbox';
 import { settle } from '../../../testing/fake-overlays';
+import { OutboxStatus } from '../outbox/outbox-status';
 import { PageHeader } from './page-header';
 
 @Component({
@@ -21,10 +23,13 @@ class Host {
 
 describe('PageHeader', () => {
   let bed: ReturnType<typeof setUpCoreTestBed>;
+  let outbox: FakeOutbox;
   let fixture: ComponentFixture<Host>;
 
   beforeEach(() => {
     bed = setUpCoreTestBed();
+    outbox = new FakeOutbox();
+    TestBed.overrideProvider(OutboxStatus, { useValue: outbox });
     fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
   });
@@ -64,14 +69,63 @@ describe('PageHeader', () => {
     expect(element().querySelector('.logout-button')).toBeNull();
   });
 
-  it('signs out at once from the sign-out button, also without a connection', async () => {
+  function signedIn(): void {
     bed.store.items.set(
       'currentUser',
       JSON.stringify({ username: 'u', password: 'p', token: 't' }),
     );
+  }
+
+  const waiting = (seq: number) =>
+    entryOf(
+      {
+        method: 'POST',
+        path: 'car/4/check',
+        body: {},
+        step: { kind: 'check', carId: 4 },
+        label: 'Daily car check',
+        tappedAt: new Date(),
+      },
+      seq,
+      'u',
+    );
+
+  it('signs out at once from the sign-out button when nothing waits, also without a connection', async () => {
+    signedIn();
     (element().querySelector('.logout-button') as HTMLElement).click();
     await settle();
+    expect(bed.alerts.presented).toEqual([]);
     expect(bed.nav.roots).toEqual(['/login']);
     expect(bed.store.value('currentUser')).toBe('');
+  });
+
+  it.each<[number, string]>([
+    [1, '1 entry is not sent yet. It stays on this phone and will be sent when you sign in again.'],
+    [
+      2,
+      '2 entries are not sent yet. They stay on this phone and will be sent when you sign in again.',
+    ],
+  ])('asks first while %s entries wait, and stays on "Stay signed in"', async (count, message) => {
+    signedIn();
+    outbox.hold(...Array.from({ length: count }, (_, index) => waiting(index + 1)));
+    (element().querySelector('.logout-button') as HTMLElement).click();
+    await settle();
+    expect(bed.alerts.last().options).toMatchObject({ header: 'Sign out?', message });
+    expect(bed.alerts.last().buttonTexts()).toEqual(['Stay signed in', 'Sign out']);
+    await bed.alerts.last().tap('Stay signed in');
+    await settle();
+    expect(bed.nav.roots).toEqual([]);
+    expect(bed.store.value('currentUser')).toEqual({ username: 'u', password: 'p', token: 't' });
+  });
+
+  it('signs out on "Sign out" and leaves the entries waiting for the next sign-in', async () => {
+    signedIn();
+    outbox.hold(waiting(1), waiting(2));
+    (element().querySelector('.logout-button') as HTMLElement).click();
+    await settle();
+    await bed.alerts.last().tap('Sign out');
+    await settle();
+    expect(bed.nav.roots).toEqual(['/login']);
+    expect(outbox.discarded).toEqual([]);
   });
 });

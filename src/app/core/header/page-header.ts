@@ -9,7 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, logInOutline } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
+import { notSentYet } from '../outbox/entry-texts';
+import { OutboxBanner } from '../outbox/outbox-banner';
+import { OutboxStatus } from '../outbox/outbox-status';
+import { LazyAlertController } from '../overlays/lazy-overlays';
 import { CurrentTime } from './current-time';
+
+export const SIGN_OUT_HEADER = 'Sign out?';
 
 /**
  * The header bar on top of every screen but the login screen: back button, title (or the clock
@@ -26,6 +32,7 @@ import { CurrentTime } from './current-time';
     IonButton,
     IonIcon,
     CurrentTime,
+    OutboxBanner,
   ],
   styles: `
     :host {
@@ -82,11 +89,14 @@ import { CurrentTime } from './current-time';
           }
         </ion-buttons>
       </ion-toolbar>
+      <app-outbox-banner />
     </ion-header>
   `,
 })
 export class PageHeader {
   private readonly authService = inject(AuthService);
+  private readonly outboxStatus = inject(OutboxStatus);
+  private readonly alertController = inject(LazyAlertController);
 
   readonly showBackButton = input(true);
   readonly title = input<string | undefined>(undefined);
@@ -95,8 +105,44 @@ export class PageHeader {
   protected readonly backIcon = arrowBack;
   protected readonly logoutIcon = logInOutline;
 
-  /** Signs out at once, without asking; ends on the login screen. */
-  logout(): void {
+  /**
+   * Signs out; ends on the login screen. While entries wait to be sent the driver is asked first:
+   * they stay on the device for the same driver's next sign-in.
+   */
+  async logout(): Promise<void> {
+    const waiting = await this.waitingEntries();
+    if (waiting > 0 && !(await this.signOutAnyway(waiting))) {
+      return;
+    }
     this.authService.logout().subscribe();
+  }
+
+  private async waitingEntries(): Promise<number> {
+    try {
+      await (await this.outboxStatus.outbox()).ready();
+    } catch {
+      // The outbox could not be fetched (offline right after start): what is known counts.
+    }
+    return this.outboxStatus.count();
+  }
+
+  private async signOutAnyway(waiting: number): Promise<boolean> {
+    let confirmed = false;
+    const alert = await this.alertController.create({
+      header: SIGN_OUT_HEADER,
+      message: notSentYet(waiting),
+      buttons: [
+        { text: 'Stay signed in', role: 'cancel' },
+        {
+          text: 'Sign out',
+          handler: () => {
+            confirmed = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return confirmed;
   }
 }

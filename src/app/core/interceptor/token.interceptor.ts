@@ -24,6 +24,7 @@ import {
 } from 'rxjs';
 
 import { emptyApiError } from '../api/api-error';
+import { QUIET_WHEN_OFFLINE } from '../api/api.service';
 import { AuthService } from '../auth/auth.service';
 import { isRecord } from '../is-record';
 import { LazyAlertController } from '../overlays/lazy-overlays';
@@ -105,7 +106,7 @@ export class TokenInterceptor implements HttpInterceptor {
       return mayRenew ? this.handle401Error(req, next, failure) : this.logoutUser();
     }
     if (failure.statusText === 'Unknown Error') {
-      return this.handle0Error();
+      return req.context.get(QUIET_WHEN_OFFLINE) ? throwError(emptyApiError) : this.handle0Error();
     }
     return throwError(() => failure);
   }

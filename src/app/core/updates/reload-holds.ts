@@ -7,9 +7,8 @@ import { REQUEST_POINT_ROUTE, REQUEST_ROUTE } from '../routing/route-paths';
  * Work that a reload of the app would lose. While any hold reads true the app does not offer to
  * load a new version; the offer shows once every hold has let go.
  *
- * Today the only hold is an open trip screen. A part of the app that keeps work of its own adds
- * another hold in the root providers, e.g. an outbox of entries that wait to be sent:
- * `provideReloadHold(() => inject(Outbox).hasEntries)`.
+ * The holds are an open trip screen and entries of the outbox on their way (`provideOutbox`). A
+ * part of the app that keeps work of its own adds another hold in the root providers.
  */
 export const RELOAD_HOLDS = new InjectionToken<readonly Signal<boolean>[]>('RELOAD_HOLDS');
 

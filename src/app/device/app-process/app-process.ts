@@ -7,6 +7,8 @@ export abstract class AppProcess {
   abstract onBackButton(listener: () => void): void;
   /** Ends the app process. */
   abstract exit(): void;
+  /** Calls `listener` each time the app comes back to the front. */
+  abstract onResume(listener: () => void): void;
 }
 
 /** Phone: Capacitor's App plugin. */
@@ -22,6 +24,10 @@ export class CapacitorAppProcess extends AppProcess {
   exit(): void {
     void this.plugin.then((app) => app.exitApp());
   }
+
+  onResume(listener: () => void): void {
+    void this.plugin.then((app) => app.addListener('resume', () => listener()));
+  }
 }
 
 /** Web: there is no hardware back button, and a page can't end the browser. */
@@ -32,5 +38,13 @@ export class BrowserAppProcess extends AppProcess {
 
   exit(): void {
     // Leaving the page is the user's choice on the web; closing the tab is not ours to do.
+  }
+
+  onResume(listener: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') {
+        listener();
+      }
+    });
   }
 }

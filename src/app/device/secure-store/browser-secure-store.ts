@@ -1,5 +1,6 @@
-import { decryptText, encryptText, generateStoreKey, isEncryptedRecord } from './encrypted-record';
+import { decryptText, encryptText, isEncryptedRecord } from './encrypted-record';
 import { KeyValueDatabase, openIndexedDb } from './key-value-database';
+import { databaseKey } from './record-key';
 import { SecureStore } from './secure-store';
 
 export const SECURE_DATABASE_NAME = 'fleet-driver-secure';
@@ -73,27 +74,6 @@ export class BrowserSecureStore extends SecureStore {
 
   private async openOnce(): Promise<{ db: KeyValueDatabase; key: CryptoKey }> {
     const db = await this.openDatabase();
-    return { db, key: await this.storeKey(db) };
+    return { db, key: await databaseKey(db, this.crypto, STORE_KEY_ID) };
   }
-
-  private async storeKey(db: KeyValueDatabase): Promise<CryptoKey> {
-    const existing = await db.get('keys', STORE_KEY_ID);
-    if (isCryptoKey(existing)) {
-      return existing;
-    }
-    const created = await generateStoreKey(this.crypto);
-    if (await db.add('keys', STORE_KEY_ID, created)) {
-      return created;
-    }
-    // Another tab created the key between our read and our write: use theirs.
-    const winner = await db.get('keys', STORE_KEY_ID);
-    if (isCryptoKey(winner)) {
-      return winner;
-    }
-    throw new Error('The store key could not be read back');
-  }
-}
-
-function isCryptoKey(value: unknown): value is CryptoKey {
-  return Object.prototype.toString.call(value) === '[object CryptoKey]';
 }

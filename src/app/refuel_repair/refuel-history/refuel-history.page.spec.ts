@@ -9,6 +9,7 @@ import { CarService } from '../../vehicle/car.service';
 import { FakeApi } from '../../../testing/fake-api';
 import { RefuelDetailsModal } from './refuel-details.modal';
 import { RefuelHistoryPage } from './refuel-history.page';
+import { provideFakeDevice } from '../../../testing/fake-device';
 
 @Component({ selector: 'app-header', template: '' })
 class HeaderStub {
@@ -40,6 +41,7 @@ describe('RefuelHistoryPage', () => {
     modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
     TestBed.configureTestingModule({
       providers: [
+        ...provideFakeDevice(),
         { provide: ApiService, useValue: api },
         { provide: RootModalController, useValue: modals },
       ],

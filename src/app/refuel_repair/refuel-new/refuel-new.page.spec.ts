@@ -7,6 +7,8 @@ import { PageHeader } from '../../core/header/page-header';
 import { CarService } from '../../vehicle/car.service';
 import { FakeApi } from '../../../testing/fake-api';
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { provideFakeDevice } from '../../../testing/fake-device';
+import { FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
 import { RefuelNewPage } from './refuel-new.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -16,25 +18,22 @@ class HeaderStub {
   readonly showLogoutButton = input(true);
 }
 
-const REFUSAL = {
-  status: 422,
-  statusText: 'Unprocessable',
-  error: { code: 422, message: 'Odometer below the last reading.' },
-  message: 'failed',
-};
-
 describe('RefuelNewPage', () => {
   let api: FakeApi;
   let alerts: FakeAlertController;
+  let outbox: FakeOutbox;
   let page: RefuelNewPage;
 
   beforeEach(() => {
     api = new FakeApi();
     alerts = new FakeAlertController();
+    outbox = new FakeOutbox();
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
         { provide: AlertController, useValue: alerts },
+        ...provideFakeOutbox(outbox),
+        ...provideFakeDevice(),
       ],
     });
     TestBed.overrideComponent(RefuelNewPage, {
@@ -44,6 +43,8 @@ describe('RefuelNewPage', () => {
     TestBed.inject(CarService).setCar({ id: 17, name: 'Skoda Octavia', status: '' });
     page = TestBed.createComponent(RefuelNewPage).componentInstance;
   });
+
+  const posted = () => outbox.records.map((record) => record.draft);
 
   /** Enters the screen and answers the discount call. */
   function enter(discount: object = { refuel_discount: 0, refuel_discount_pct: 0 }): void {
@@ -67,6 +68,29 @@ describe('RefuelNewPage', () => {
       expect(page.loading()).toBe(false);
       expect(page.form.enabled).toBe(true);
       expect(page.discountSavedValue()).toEqual({ refuel_discount: 50, refuel_discount_pct: 0 });
+    });
+
+    it('reads the car first after a reload, when none is cached, then the discount', async () => {
+      TestBed.inject(CarService).removeCar();
+      page.ionViewWillEnter();
+      await settle();
+      expect(api.last().path).toBe('car');
+      api.respond({ id: 23, name: 'Dacia Logan' });
+      expect(api.last().path).toBe('refuel-discount');
+      api.respond({ refuel_discount: 0, refuel_discount_pct: 0 });
+      fill({ odometer: 45300, amount: 10, costPerLiter: 20 });
+      page.refuelSubmit();
+      expect(posted().map((draft) => draft.path)).toEqual(['car/23/refuel']);
+    });
+
+    it('asks for no discount without a connection, and lets the driver record the refuel', () => {
+      outbox.online.set(false);
+      page.ionViewWillEnter();
+      expect(api.calls).toEqual([]);
+      expect(page.form.enabled).toBe(true);
+      fill({ odometer: 45300, amount: 10, costPerLiter: 20 });
+      page.refuelSubmit();
+      expect(posted()).toHaveLength(1);
     });
 
     it('enables them after a failed discount call too, and then grants no discount', () => {
@@ -135,39 +159,44 @@ describe('RefuelNewPage', () => {
       page.applyDiscount();
     });
 
-    it('sends the five keys in order, the discount unrounded, once however often it is tapped', () => {
+    it('records the five keys in order, the discount unrounded, once however often it is tapped', () => {
       page.refuelSubmit();
       page.refuelSubmit();
-      expect(api.calls.filter((call) => call.method === 'POST')).toHaveLength(1);
-      const call = api.last();
-      expect(call.path).toBe('car/17/refuel');
-      expect(Object.entries(call.body as object)).toEqual([
+      expect(posted()).toHaveLength(1);
+      expect(posted()[0].path).toBe('car/17/refuel');
+      expect(Object.entries(posted()[0].body)).toEqual([
         ['amount', 10.5],
         ['costPerLiter', 21.99],
         ['discount', 11.54475],
         ['applydiscount', true],
         ['odometer', 45300],
       ]);
-      api.respond({ refuel_date: '2026-03-05T12:07:00.000Z' });
+      expect(api.calls.filter((call) => call.method === 'POST')).toEqual([]);
     });
 
-    it('shows the stamp and sends nothing more once confirmed', () => {
+    it('shows the moment of the tap at once, then the service stamp, and records nothing more', () => {
       page.refuelSubmit();
-      api.respond({ refuel_date: '2026-03-05T12:07:00.000Z' });
+      const tapped = outbox.records[0].entry.tappedAt;
       expect(page.confirmed()).toBe(true);
+      expect(page.refuel()).toEqual({ refuel_date: tapped });
+      expect(page['waiting']()).toEqual([outbox.records[0].entry]);
+      outbox.answer(0, { refuel_date: '2026-03-05T12:07:00.000Z' });
       expect(page.refuel()).toEqual({ refuel_date: '2026-03-05T12:07:00.000Z' });
+      expect(page['waiting']()).toEqual([]);
       expect(page.canSubmit()).toBe(false);
       page.refuelSubmit();
-      expect(api.calls.filter((call) => call.method === 'POST')).toHaveLength(1);
+      expect(posted()).toHaveLength(1);
     });
 
-    it('keeps every value after a refusal, says why and can send again', async () => {
+    it('keeps every value after a refusal; once discarded it can be recorded again', () => {
       page.refuelSubmit();
-      api.fail(REFUSAL);
-      await settle();
-      expect(alerts.presented).toEqual([
-        { header: 'Error', message: 'Odometer below the last reading.', buttons: ['OK'] },
-      ]);
+      outbox.refuse(0, { status: 409, message: 'Odometer below the last reading.' });
+      expect(page.confirmed()).toBe(true);
+      expect(page['waiting']()[0].refusal).toEqual({
+        status: 409,
+        message: 'Odometer below the last reading.',
+      });
+      outbox.discardEntry(0);
       expect(page.form.getRawValue()).toEqual({
         odometer: 45300,
         amount: 10.5,
@@ -175,18 +204,19 @@ describe('RefuelNewPage', () => {
       });
       expect(page.applydiscount()).toBe(true);
       expect(page.confirmed()).toBe(false);
+      expect(page.refuel()).toBeNull();
       expect(page.canSubmit()).toBe(true);
       page.refuelSubmit();
-      expect(api.calls.filter((call) => call.method === 'POST')).toHaveLength(2);
-      api.respond({ refuel_date: '2026-03-05T12:07:00.000Z' });
-      expect(page.confirmed()).toBe(true);
+      expect(posted()).toHaveLength(2);
     });
 
-    it('adds no alert of its own for a lost connection', async () => {
+    it('says why when a value cannot be recorded, and stays editable', async () => {
+      TestBed.inject(CarService).setCar({});
       page.refuelSubmit();
-      api.fail({});
       await settle();
-      expect(alerts.presented).toEqual([]);
+      expect(posted()).toEqual([]);
+      expect(page.confirmed()).toBe(false);
+      expect(page.loading()).toBe(false);
     });
   });
 });

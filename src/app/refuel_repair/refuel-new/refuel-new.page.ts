@@ -11,9 +11,13 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { finalize, map, startWith } from 'rxjs';
+import { catchError, EMPTY, finalize, map, of, startWith, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { followStep } from '../../core/outbox/follow-step';
+import { OutboxStatus } from '../../core/outbox/outbox-status';
+import { SendStateLine } from '../../core/outbox/send-state';
+import { CarService } from '../../vehicle/car.service';
 import { UnitField, UnitFieldSpec } from '../unit-field/unit-field';
 import { RefuelRepairService } from '../refuel-repair.service';
 import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair-records';
@@ -44,12 +48,15 @@ const amountValidators = [
     UnitField,
     IonCheckbox,
     IonButton,
+    SendStateLine,
   ],
   templateUrl: './refuel-new.page.html',
   styleUrls: ['../page.scss', './refuel-new.page.scss'],
 })
 export class RefuelNewPage implements ViewWillEnter {
   private readonly refuelRepairService = inject(RefuelRepairService);
+  private readonly carService = inject(CarService);
+  private readonly outboxStatus = inject(OutboxStatus);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -69,8 +76,14 @@ export class RefuelNewPage implements ViewWillEnter {
   readonly loading = signal(false);
   /** True once the service accepted the refuel; the form is then read-only for good. */
   readonly confirmed = signal(false);
-  /** The service's answer to the refuel. */
-  readonly refuel = signal<RefuelConfirmation | null>(null);
+  /** When the refuel was recorded: the tap, then the service's time once it has answered. */
+  readonly refuel = signal<Pick<RefuelConfirmation, 'refuel_date'> | null>(null);
+  /** The key of the refuel recorded here while it waits. */
+  private readonly entryKey = signal<string | null>(null);
+  /** The recorded refuel while it waits to be sent, or was refused. */
+  protected readonly waiting = computed(() =>
+    this.outboxStatus.entries().filter((entry) => entry.key === this.entryKey()),
+  );
   /** The agency's discount; null until it has been loaded. */
   readonly discountSavedValue = signal<RefuelDiscount | null>(null);
   readonly applydiscount = signal(false);
@@ -106,17 +119,27 @@ export class RefuelNewPage implements ViewWillEnter {
   readonly total = computed(() => getTotal(this.model()));
   readonly canSubmit = computed(() => !this.loading() && !this.confirmed() && this.valid());
 
+  /**
+   * Reads the current car (after a reload none is cached), then the agency's discount. Without a
+   * connection the discount is not asked for: the box then grants none.
+   */
   ionViewWillEnter(): void {
     this.setLoading(true);
-    this.refuelRepairService
-      .getRefuelDicount()
+    this.carService
+      .currentCar()
       .pipe(
+        // The interceptor has reported a failed car fetch; the refuel then says it has no car.
+        catchError(() => of(null)),
+        switchMap(() =>
+          this.outboxStatus.online() ? this.refuelRepairService.getRefuelDicount() : EMPTY,
+        ),
         finalize(() => this.setLoading(false)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: (discount) => this.discountSavedValue.set(discount),
-        // Without the agency's discount the box grants none; the interceptor has reported why.
+        // Without the agency's discount the box grants none; the interceptor has reported a
+        // refusal (a lost connection needs no word: the refuel is recorded all the same).
         error: () => undefined,
       });
   }
@@ -134,6 +157,10 @@ export class RefuelNewPage implements ViewWillEnter {
     return this.total();
   }
 
+  /**
+   * Records the refuel at the tap: the button shows the moment at once, and the service's time once
+   * it has answered. A refuel the driver discards after a refusal can be corrected and sent again.
+   */
   refuelSubmit(): void {
     if (!this.canSubmit()) {
       return;
@@ -141,18 +168,28 @@ export class RefuelNewPage implements ViewWillEnter {
     this.setLoading(true);
     this.refuelRepairService
       .refuelCar(this.model())
-      .pipe(
-        finalize(() => this.setLoading(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (answer) => {
-          this.confirmed.set(true);
-          this.refuel.set(answer);
-        },
-        // Every typed value stays, so the driver can send the refuel again.
-        error: (failure: unknown) => void presentRefusal(this.alertController, failure),
-      });
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(
+        followStep<RefuelConfirmation>({
+          recorded: (entry) => {
+            this.setLoading(false);
+            this.confirmed.set(true);
+            this.entryKey.set(entry.key);
+            this.refuel.set({ refuel_date: entry.tappedAt });
+          },
+          answered: (answer) => this.refuel.set(answer),
+          discarded: () => {
+            this.confirmed.set(false);
+            this.entryKey.set(null);
+            this.refuel.set(null);
+          },
+          // Every typed value stays, so the driver can send the refuel again.
+          failed: (failure) => {
+            this.setLoading(false);
+            void presentRefusal(this.alertController, failure);
+          },
+        }),
+      );
   }
 
   private setLoading(loading: boolean): void {

@@ -6,6 +6,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { CarService } from '../../vehicle/car.service';
 import { FakeApi } from '../../../testing/fake-api';
 import { RepairHistoryPage } from './repair-history.page';
+import { provideFakeDevice } from '../../../testing/fake-device';
 
 @Component({ selector: 'app-header', template: '' })
 class HeaderStub {
@@ -20,7 +21,9 @@ describe('RepairHistoryPage', () => {
 
   beforeEach(() => {
     api = new FakeApi();
-    TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakeDevice(), { provide: ApiService, useValue: api }],
+    });
     TestBed.overrideComponent(RepairHistoryPage, {
       remove: { imports: [PageHeader] },
       add: { imports: [HeaderStub] },

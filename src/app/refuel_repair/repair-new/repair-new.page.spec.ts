@@ -7,7 +7,9 @@ import { PageHeader } from '../../core/header/page-header';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { FakeApi } from '../../../testing/fake-api';
-import { FakeAlertController } from '../../../testing/fake-overlays';
+import { FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { provideFakeDevice } from '../../../testing/fake-device';
+import { entryOf, FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
 import { RepairNewPage } from './repair-new.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -21,6 +23,7 @@ const START = { repair_start_date: '2026-03-05T08:00:00.000Z', odometer: 84210 }
 
 describe('RepairNewPage', () => {
   let api: FakeApi;
+  let outbox: FakeOutbox;
   let carService: CarService;
   let car: Car;
   let page: RepairNewPage;
@@ -34,10 +37,13 @@ describe('RepairNewPage', () => {
 
   beforeEach(() => {
     api = new FakeApi();
+    outbox = new FakeOutbox();
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
         { provide: AlertController, useValue: new FakeAlertController() },
+        ...provideFakeOutbox(outbox),
+        ...provideFakeDevice(),
       ],
     });
     TestBed.overrideComponent(RepairNewPage, {
@@ -78,10 +84,11 @@ describe('RepairNewPage', () => {
       expect(api.calls.filter((call) => call.method === 'POST')).toEqual([]);
     });
 
-    it('fetches the car afresh on "Try again", and opens the form when its period was closed', () => {
+    it('fetches the car afresh on "Try again", and opens the form when its period was closed', async () => {
       create('on_repair');
       api.respond({});
       page.loadOpenPeriod(true);
+      await settle();
       expect(api.last().path).toBe('car');
       const fresh: Car = { id: 17, name: 'Dacia Logan', status: 'ready' };
       api.respond(fresh);
@@ -91,14 +98,65 @@ describe('RepairNewPage', () => {
       expect(page.buttons().canStart).toBe(true);
     });
 
-    it('loads the period on "Try again" when the car is still on repair', () => {
+    it('loads the period on "Try again" when the car is still on repair', async () => {
       create('on_repair');
       api.fail({});
       page.loadOpenPeriod(true);
+      await settle();
       api.respond({ id: 17, name: 'Dacia Logan', status: 'on_repair' });
       expect(api.last().path).toBe('car/17/repair/view');
       api.respond(START);
       expect(page.confirmedStart()).toBe(true);
+    });
+  });
+
+  describe('with a period opened on this phone that waits to be sent', () => {
+    const opening = entryOf(
+      {
+        method: 'POST',
+        path: 'car/17/repair/new',
+        body: { odometer: 84210 },
+        step: { kind: 'repair-open', carId: 17 },
+        label: 'Repair or service opened at 84210 km',
+        tappedAt: new Date('2026-03-05T08:00:00.000Z'),
+      },
+      1,
+      'driver',
+    );
+
+    it('shows it from the outbox at the moment of the tap, with no call', () => {
+      outbox.hold(opening);
+      create('on_repair');
+      expect(api.calls).toEqual([]);
+      expect(page.repair().start).toEqual(START);
+      expect(page.startForm.getRawValue()).toEqual({ odometerStart: 84210 });
+      expect(page.finishForm.enabled).toBe(true);
+      expect(page['openingEntries']()).toEqual([opening]);
+    });
+
+    it('shows the closing too when it waits behind the opening', () => {
+      const closing = entryOf(
+        {
+          ...opening,
+          path: 'car/17/repair/finish',
+          step: { kind: 'repair-close', carId: 17 },
+          tappedAt: new Date('2026-03-05T11:00:00.000Z'),
+        },
+        2,
+        'driver',
+      );
+      outbox.hold(opening, closing);
+      create('on_repair');
+      expect(page.confirmedEnd()).toBe(true);
+      expect(page.repair().end).toEqual({ repair_end_date: '2026-03-05T11:00:00.000Z' });
+      expect(carService.car?.status).toBe('');
+    });
+
+    it('leaves out the periods of another car', () => {
+      outbox.hold({ ...opening, step: { kind: 'repair-open', carId: 99 } });
+      create('on_repair');
+      expect(api.last().path).toBe('car/17/repair/view');
+      api.respond(START);
     });
   });
 
@@ -123,24 +181,32 @@ describe('RepairNewPage', () => {
       expect(page.buttons().canStart).toBe(enabled);
     });
 
-    it('opens once however often it is tapped, and marks the cached car on repair', () => {
+    it('opens once however often it is tapped, and marks the cached car on repair at the tap', () => {
       page.startForm.setValue({ odometerStart: 84210 });
       page.startRepair();
       page.startRepair();
-      expect(api.calls).toHaveLength(1);
-      expect(api.last()).toMatchObject({ path: 'car/17/repair/new', body: { odometer: 84210 } });
-      api.respond(START);
+      expect(outbox.records.map((record) => record.draft)).toMatchObject([
+        { path: 'car/17/repair/new', body: { odometer: 84210 } },
+      ]);
+      const tapped = outbox.records[0].entry.tappedAt;
       expect(page.confirmedStart()).toBe(true);
+      expect(page.repair().start).toEqual({ repair_start_date: tapped, odometer: 84210 });
       expect(carService.car?.status).toBe('on_repair');
       expect(carService.car).toBe(car);
       expect(page.finishForm.enabled).toBe(true);
+      outbox.answer(0, START);
+      expect(page.repair().start).toEqual(START);
     });
 
-    it('leaves the cached status alone when opening fails', () => {
+    it('puts the status back when the refused opening is discarded', () => {
       page.startForm.setValue({ odometerStart: 84210 });
       page.startRepair();
-      api.fail({ status: 409, error: { message: 'already open' } });
+      outbox.refuse(0, { status: 409, message: 'already open' });
+      expect(carService.car?.status).toBe('on_repair');
+      outbox.discardEntry(0);
       expect(carService.car?.status).toBe('');
+      expect(page.confirmedStart()).toBe(false);
+      expect(page.finishForm.disabled).toBe(true);
       expect(page.buttons().canStart).toBe(true);
     });
   });
@@ -163,28 +229,40 @@ describe('RepairNewPage', () => {
       expect(page.buttons().canFinish).toBe(enabled);
     });
 
-    it('sends only price and odometer without a comment, then clears the cached status', () => {
+    it('records only price and odometer without a comment, then clears the cached status', () => {
       page.finishForm.patchValue({ odometerEnd: 84300, price: 150 });
       page.finishRepair();
       page.finishRepair();
-      expect(api.calls.filter((call) => call.method === 'POST')).toHaveLength(1);
-      expect(api.last().path).toBe('car/17/repair/finish');
-      expect(Object.entries(api.last().body as object)).toEqual([
+      expect(outbox.records).toHaveLength(1);
+      const { draft, entry } = outbox.records[0];
+      expect(draft.path).toBe('car/17/repair/finish');
+      expect(Object.entries(draft.body)).toEqual([
         ['price', 150],
         ['odometer', 84300],
       ]);
-      api.respond({ ...START, repair_end_date: '2026-03-08T12:00:00.000Z' });
       expect(page.confirmedEnd()).toBe(true);
-      expect(page.repair().end?.repair_end_date).toBe('2026-03-08T12:00:00.000Z');
+      expect(page.repair().end?.repair_end_date).toBe(entry.tappedAt);
       expect(carService.car?.status).toBe('');
       expect(page.buttons().canFinish).toBe(false);
+      outbox.answer(0, { ...START, repair_end_date: '2026-03-08T12:00:00.000Z' });
+      expect(page.repair().end?.repair_end_date).toBe('2026-03-08T12:00:00.000Z');
     });
 
-    it('sends the comment between price and odometer when one was written', () => {
+    it('opens the finish again when the refused closing is discarded', () => {
+      page.finishForm.patchValue({ odometerEnd: 84300, price: 150 });
+      page.finishRepair();
+      outbox.refuse(0, { status: 409, message: 'below' });
+      outbox.discardEntry(0);
+      expect(page.confirmedEnd()).toBe(false);
+      expect(page.repair()).toEqual({ start: START });
+      expect(carService.car?.status).toBe('on_repair');
+      expect(page.buttons().canFinish).toBe(true);
+    });
+
+    it('records the comment between price and odometer when one was written', () => {
       page.finishForm.patchValue({ odometerEnd: 84300, price: 150, comment: 'Clutch' });
       page.finishRepair();
-      expect(Object.keys(api.last().body as object)).toEqual(['price', 'comment', 'odometer']);
-      api.respond({ repair_end_date: '2026-03-05T12:07:00.000Z' });
+      expect(Object.keys(outbox.records[0].draft.body)).toEqual(['price', 'comment', 'odometer']);
     });
   });
 });

@@ -12,9 +12,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { EMPTY, finalize, map, Observable, startWith, switchMap, tap } from 'rxjs';
+import { EMPTY, finalize, map, Observable, startWith, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { followStep } from '../../core/outbox/follow-step';
+import { OutboxEntry, StepKind } from '../../core/outbox/outbox-entry';
+import { OutboxStatus } from '../../core/outbox/outbox-status';
+import { SendStateLine } from '../../core/outbox/send-state';
 import { UnitField, UnitFieldSpec } from '../unit-field/unit-field';
 import { Car, isOnRepair } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
@@ -49,6 +53,7 @@ function validity(form: FormGroup): Observable<boolean> {
     UnitField,
     IonTextarea,
     IonButton,
+    SendStateLine,
   ],
   templateUrl: './repair-new.page.html',
   styleUrls: ['../page.scss', './repair-new.page.scss'],
@@ -56,6 +61,7 @@ function validity(form: FormGroup): Observable<boolean> {
 export class RepairNewPage implements ViewWillEnter {
   private readonly carService = inject(CarService);
   private readonly refuelRepairService = inject(RefuelRepairService);
+  private readonly outboxStatus = inject(OutboxStatus);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -83,9 +89,12 @@ export class RepairNewPage implements ViewWillEnter {
   readonly car = signal<Car | null>(null);
   readonly confirmedStart = signal(false);
   readonly confirmedEnd = signal(false);
-  readonly repair = signal<{ start?: RepairStart; end?: RepairEnd }>({});
+  readonly repair = signal<{ start?: RepairStart; end?: Pick<RepairEnd, 'repair_end_date'> }>({});
   /** A call of this form is under way; a second tap meanwhile sends nothing. */
   readonly busy = signal(false);
+  /** The opening and the closing of a period of this car that wait to be sent, or were refused. */
+  protected readonly openingEntries = computed(() => this.carEntries('repair-open'));
+  protected readonly closingEntries = computed(() => this.carEntries('repair-close'));
   /** The car's status tells of an open period that could not be loaded. */
   readonly openPeriodMissing = computed(() => isOnRepair(this.car()) && !this.confirmedStart());
 
@@ -116,14 +125,16 @@ export class RepairNewPage implements ViewWillEnter {
    * afresh and caches it, for when the cached status may be out of date (a period closed elsewhere).
    */
   loadOpenPeriod(refresh = false): void {
-    const current = refresh
-      ? this.carService.getCar(true).pipe(tap((fresh) => this.carService.setCar(fresh)))
-      : this.carService.getCar();
-    current
+    this.carService
+      .currentCar(refresh)
       .pipe(
         switchMap((car) => {
           this.car.set({ ...car });
           if (!isOnRepair(car) || this.confirmedStart()) {
+            return EMPTY;
+          }
+          const waiting = this.shownFromOutbox();
+          if (waiting) {
             return EMPTY;
           }
           this.busy.set(true);
@@ -146,6 +157,32 @@ export class RepairNewPage implements ViewWillEnter {
       });
   }
 
+  /**
+   * A period of this car opened (and maybe closed) on this device that waits to be sent: shown as
+   * recorded, at the moments of the taps. False when none waits.
+   */
+  private shownFromOutbox(): boolean {
+    const opening = this.openingEntries()[0];
+    if (!opening) {
+      return false;
+    }
+    this.opened({ repair_start_date: opening.tappedAt, odometer: readingIn(opening) });
+    const closing = this.closingEntries()[0];
+    if (closing) {
+      this.closed({ repair_end_date: closing.tappedAt });
+    }
+    return true;
+  }
+
+  private carEntries(kind: StepKind): OutboxEntry[] {
+    const id = this.car()?.id;
+    return this.outboxStatus
+      .entries()
+      .filter(
+        (entry) => entry.step.kind === kind && 'carId' in entry.step && entry.step.carId === id,
+      );
+  }
+
   startRepair(): void {
     if (!this.buttons().canStart) {
       return;
@@ -157,18 +194,30 @@ export class RepairNewPage implements ViewWillEnter {
     this.busy.set(true);
     this.refuelRepairService
       .initRepair(odometerStart)
-      .pipe(
-        finalize(() => this.busy.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (start) => {
-          this.opened(start);
-          this.carService.markOnRepair();
-          this.showCachedCar();
-        },
-        error: (failure: unknown) => void presentRefusal(this.alertController, failure),
-      });
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(
+        followStep<RepairStart>({
+          recorded: (entry) => {
+            this.busy.set(false);
+            this.opened({ repair_start_date: entry.tappedAt, odometer: odometerStart });
+            this.carService.markOnRepair();
+            this.showCachedCar();
+          },
+          answered: (start) => this.repair.update((repair) => ({ ...repair, start })),
+          discarded: () => {
+            this.confirmedStart.set(false);
+            this.confirmedEnd.set(false);
+            this.repair.set({});
+            this.finishForm.disable();
+            this.carService.markRepairFinished();
+            this.showCachedCar();
+          },
+          failed: (failure) => {
+            this.busy.set(false);
+            void presentRefusal(this.alertController, failure);
+          },
+        }),
+      );
   }
 
   finishRepair(): void {
@@ -183,19 +232,33 @@ export class RepairNewPage implements ViewWillEnter {
     this.busy.set(true);
     this.refuelRepairService
       .finishRepair(odometerEnd, price, text)
-      .pipe(
-        finalize(() => this.busy.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (end) => {
-          this.confirmedEnd.set(true);
-          this.repair.update((repair) => ({ ...repair, end }));
-          this.carService.markRepairFinished();
-          this.showCachedCar();
-        },
-        error: (failure: unknown) => void presentRefusal(this.alertController, failure),
-      });
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(
+        followStep<RepairEnd>({
+          recorded: (entry) => {
+            this.busy.set(false);
+            this.closed({ repair_end_date: entry.tappedAt });
+          },
+          answered: (end) => this.repair.update((repair) => ({ ...repair, end })),
+          discarded: () => {
+            this.confirmedEnd.set(false);
+            this.repair.update(({ start }) => ({ start }));
+            this.carService.markOnRepair();
+            this.showCachedCar();
+          },
+          failed: (failure) => {
+            this.busy.set(false);
+            void presentRefusal(this.alertController, failure);
+          },
+        }),
+      );
+  }
+
+  private closed(end: Pick<RepairEnd, 'repair_end_date'>): void {
+    this.confirmedEnd.set(true);
+    this.repair.update((repair) => ({ ...repair, end }));
+    this.carService.markRepairFinished();
+    this.showCachedCar();
   }
 
   private opened(start: RepairStart): void {
@@ -212,4 +275,10 @@ export class RepairNewPage implements ViewWillEnter {
       this.car.set({ ...cached });
     }
   }
+}
+
+/** The reading an entry of the repair form carries. */
+function readingIn(entry: OutboxEntry): number | undefined {
+  const body = entry.body as { odometer?: unknown };
+  return typeof body.odometer === 'number' ? body.odometer : undefined;
 }

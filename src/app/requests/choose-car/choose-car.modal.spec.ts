@@ -7,6 +7,7 @@ import { AgencySwitcher } from '../../vehicle/agency-switcher';
 import { AgencyId, Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { agencyBar, ChooseCarModal, getDefaultAgency } from './choose-car.modal';
+import { provideFakeDevice } from '../../../testing/fake-device';
 
 const car = (id: number, agency: AgencyId): Car => ({
   id,
@@ -47,6 +48,7 @@ describe('ChooseCarModal', () => {
     dismiss = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
+        ...provideFakeDevice(),
         { provide: ApiService, useValue: api },
         { provide: RootModalController, useValue: { dismiss } },
       ],

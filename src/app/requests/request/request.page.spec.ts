@@ -10,6 +10,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { provideGestureSettings } from '../../core/gestures/gesture-settings';
 import { FakeApi } from '../../../testing/fake-api';
+import { MemoryDeviceCopies, provideFakeDevice } from '../../../testing/fake-device';
+import { entryOf, FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
 import { deferred, FakeAlertController, FakeToasts, settle } from '../../../testing/fake-overlays';
 import { notePolicyAlert } from '../../core/interceptor/policy-alert-closed';
 import { TripRequest } from '../trip-records';
@@ -39,10 +41,14 @@ describe('RequestPage', () => {
     navigateBack: ReturnType<typeof vi.fn>;
     back: ReturnType<typeof vi.fn>;
   };
+  let outbox: FakeOutbox;
+  let copies: MemoryDeviceCopies;
   let page: RequestPage;
 
   beforeEach(() => {
     api = new FakeApi();
+    outbox = new FakeOutbox();
+    copies = new MemoryDeviceCopies();
     alerts = new FakeAlertController();
     modals = new Modals();
     toasts = new FakeToasts();
@@ -65,15 +71,18 @@ describe('RequestPage', () => {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
         },
+        ...provideFakeOutbox(outbox),
+        ...provideFakeDevice({ copies }),
       ],
     });
     TestBed.overrideComponent(RequestPage, { set: { template: '', styleUrls: [] } });
     page = TestBed.createComponent(RequestPage).componentInstance;
   });
 
-  /** Enters the screen and answers its load. */
-  function enter(request: TripRequest = answer()): void {
+  /** Enters the screen and answers its load, once the outbox has told what waits. */
+  async function enter(request: TripRequest = answer()): Promise<void> {
     page.ionViewWillEnter();
+    await settle();
     expect(api.last()).toMatchObject({ method: 'GET', path: 'request/7' });
     api.respond(request);
   }
@@ -89,15 +98,16 @@ describe('RequestPage', () => {
   const decisionCalls = () => api.calls.filter((call) => call.method === 'POST');
 
   describe('loading', () => {
-    it('shows the prepared request with the screen’s own start and end points', () => {
-      enter();
+    it('shows the prepared request with the screen’s own start and end points', async () => {
+      await enter();
       expect(page.points().map((p) => p.point_id)).toEqual(['start', 1, 2, 'end']);
       expect(page.startTime()).toBe(false);
       expect(page.store.actions()).toEqual(['decline', 'back']);
     });
 
-    it('says why when the first load fails, and keeps a shown request on a failed refresh', () => {
+    it('says why when the first load fails, and keeps a shown request on a failed refresh', async () => {
       page.ionViewWillEnter();
+      await settle();
       api.fail({
         status: 404,
         statusText: 'Not Found',
@@ -106,17 +116,18 @@ describe('RequestPage', () => {
       expect(page.store.loadError()).toBe('No such trip request.');
       expect(page.request()).toBeNull();
 
-      enter();
+      await enter();
       const refresher = { complete: vi.fn() };
       page.requestData(refresher);
+      await settle();
       api.fail({ status: 500, statusText: 'Server Error', error: null, message: 'failed' });
       expect(page.request()?.id).toBe(7);
       expect(page.store.loadError()).toBeNull();
       expect(refresher.complete).toHaveBeenCalledTimes(1);
     });
 
-    it('settles the start time of a confirmed request and offers "Cancel"', () => {
-      enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+    it('settles the start time of a confirmed request and offers "Cancel"', async () => {
+      await enter(answer({ status: 'confirmed', car: BALTI_CAR }));
       expect(page.startTime()).toBe(true);
       expect(page.store.actions()).toEqual(['cancel', 'back']);
       expect(page.store.rented()).toBe(true);
@@ -125,7 +136,7 @@ describe('RequestPage', () => {
 
   describe('accepting', () => {
     it('asks for a car, then for a start time, and sends nothing without them', async () => {
-      enter();
+      await enter();
       await page.acceptRequest();
       expect(alerts.last().options).toMatchObject({
         message: 'Please, select a car for this trip',
@@ -142,7 +153,7 @@ describe('RequestPage', () => {
     });
 
     it('sends the picked time on the request’s day with the chosen car, then offers "Cancel"', async () => {
-      enter();
+      await enter();
       modals.result = { car: BALTI_CAR };
       await page.chooseCar();
       expect(modals.opened[0].componentProps).toEqual({ requestId: 7 });
@@ -166,7 +177,7 @@ describe('RequestPage', () => {
     });
 
     it('sends one call for a second tap while the first is under way', async () => {
-      enter();
+      await enter();
       modals.result = { car: BALTI_CAR };
       await page.chooseCar();
       pickStart('08:00');
@@ -182,7 +193,7 @@ describe('RequestPage', () => {
     });
 
     it('shows nothing more after a failure the interceptor has reported', async () => {
-      enter();
+      await enter();
       modals.result = { car: BALTI_CAR };
       await page.chooseCar();
       pickStart('08:00');
@@ -194,12 +205,12 @@ describe('RequestPage', () => {
     });
 
     it('keeps the picked time and the chosen car over a reload', async () => {
-      enter();
+      await enter();
       modals.result = { car: BALTI_CAR };
       await page.chooseCar();
       pickStart('07:35');
       // Back from a point: the screen loads the request again, which the service sends unchanged.
-      enter();
+      await enter();
       expect(page.startTime()).toBe(true);
       expect(page.store.car()).toEqual(BALTI_CAR);
       await page.acceptRequest();
@@ -211,17 +222,17 @@ describe('RequestPage', () => {
     });
 
     it('drops the chosen car when the service sends one of its own', async () => {
-      enter();
+      await enter();
       modals.result = { car: BALTI_CAR };
       await page.chooseCar();
-      enter(answer({ car: { id: 3, name: 'Service car', agency_id: 'CHISINAU' } }));
+      await enter(answer({ car: { id: 3, name: 'Service car', agency_id: 'CHISINAU' } }));
       expect(page.store.car()?.id).toBe(3);
     });
   });
 
   describe('choosing a car', () => {
     it('keeps the car when the modal closes without a choice', async () => {
-      enter();
+      await enter();
       modals.result = { car: BALTI_CAR };
       await page.chooseCar();
       modals.result = undefined;
@@ -232,7 +243,7 @@ describe('RequestPage', () => {
     it.each(['confirmed', 'in_progress', 'finished'])(
       'does nothing for a %s request',
       async (status) => {
-        enter(answer({ status }));
+        await enter(answer({ status }));
         await page.chooseCar();
         expect(modals.opened).toEqual([]);
       },
@@ -241,7 +252,7 @@ describe('RequestPage', () => {
 
   describe('declining and cancelling', () => {
     it('asks for a comment with two choices and sends the one tapped', async () => {
-      enter();
+      await enter();
       await page.declineRequest();
       const alert = alerts.last();
       expect(alert.options).toMatchObject({
@@ -264,7 +275,7 @@ describe('RequestPage', () => {
     });
 
     it('sends once for taps while the call is under way, and reports a refusal', async () => {
-      enter();
+      await enter();
       await page.declineRequest();
       const alert = alerts.last();
       alert.tap('Send to another driver');
@@ -286,7 +297,7 @@ describe('RequestPage', () => {
     });
 
     it('cancels and confirms it on home', async () => {
-      enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+      await enter(answer({ status: 'confirmed', car: BALTI_CAR }));
       await page.cancelRequest();
       alerts.last().tap('Send to another driver', { comment: 'Sick' });
       api.respond({});
@@ -295,7 +306,7 @@ describe('RequestPage', () => {
     });
 
     it('sends nothing when the comment alert is closed without a choice', async () => {
-      enter();
+      await enter();
       await page.declineRequest();
       alerts.last().dismiss();
       await settle();
@@ -305,7 +316,7 @@ describe('RequestPage', () => {
     });
 
     it('cancels with the one choice, and shows the refusal after the interceptor’s alert', async () => {
-      enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+      await enter(answer({ status: 'confirmed', car: BALTI_CAR }));
       await page.cancelRequest();
       const alert = alerts.last();
       expect(alert.options).toMatchObject({
@@ -341,8 +352,8 @@ describe('RequestPage', () => {
   });
 
   describe('points', () => {
-    it('opens a point on the trip point screen with the prepared request', () => {
-      enter(answer({ status: 'confirmed' }));
+    it('opens a point on the trip point screen with the prepared request', async () => {
+      await enter(answer({ status: 'confirmed' }));
       const stop = page.points()[1];
       page.onPointTap(stop);
       expect(nav.navigateForward).toHaveBeenCalledWith('/request-point', {
@@ -351,8 +362,8 @@ describe('RequestPage', () => {
       expect(page.request()?.trip).toBe(page.points());
     });
 
-    it('opens the start-time picker, not the trip point screen, for a waiting start point', () => {
-      enter();
+    it('opens the start-time picker, not the trip point screen, for a waiting start point', async () => {
+      await enter();
       page.onPointTap(page.points()[0]);
       expect(page.timeModal()).toEqual({ start: true });
       expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -361,11 +372,11 @@ describe('RequestPage', () => {
       expect(page.startTime()).toBe(false);
     });
 
-    it('opens a new point of a running trip, and of no other', () => {
-      enter(answer({ status: 'confirmed' }));
+    it('opens a new point of a running trip, and of no other', async () => {
+      await enter(answer({ status: 'confirmed' }));
       page.addPointInTripAfter();
       expect(nav.navigateForward).not.toHaveBeenCalled();
-      enter(answer({ status: 'in_progress' }));
+      await enter(answer({ status: 'in_progress' }));
       expect(page.store.entries().before).toEqual([true, true, true]);
       page.addPointInTripAfter();
       expect(nav.navigateForward).toHaveBeenCalledWith('/request-point', {
@@ -374,16 +385,16 @@ describe('RequestPage', () => {
     });
 
     it('stays on the screen when the trip point screen cannot be opened', async () => {
-      nav.navigateForward.mockReturnValue(Promise.reject(new Error('Cannot match any routes')));
-      enter(answer({ status: 'confirmed' }));
+      nav.navigateForward.mockRejectedValue(new Error('Cannot match any routes'));
+      await enter(answer({ status: 'confirmed' }));
       page.onPointTap(page.points()[1]);
       await settle();
       expect(page.request()?.id).toBe(7);
     });
 
-    it('starts the hand-over on a long press only where the car stands', () => {
+    it('starts the hand-over on a long press only where the car stands', async () => {
       const arrived = '2027-03-05T07:00:00.000Z';
-      enter(
+      await enter(
         answer({
           status: 'in_progress',
           trip: [
@@ -411,7 +422,7 @@ describe('RequestPage', () => {
     const running = (trip: TripRequest['trip']) => answer({ status: 'in_progress', trip });
 
     it('asks the reason, then shows the part of the trip from the pressed point', async () => {
-      enter(
+      await enter(
         running([
           { point_id: 1, state: 'start', confirm_dt: arrived, leave_dt: arrived },
           { point_id: 2, state: 'pickup', time: at(10), confirm_dt: arrived, leave_dt: null },
@@ -444,7 +455,7 @@ describe('RequestPage', () => {
     });
 
     it("refuses a stop the driver added with only the screen's end point after it", async () => {
-      enter(
+      await enter(
         running([
           { point_id: 1, state: 'start', confirm_dt: arrived, leave_dt: arrived },
           { point_id: 9, state: 'intermediate', confirm_dt: arrived, leave_dt: null },
@@ -457,6 +468,106 @@ describe('RequestPage', () => {
       expect(alerts.last().options.message).toContain('only when a point of the route follows it');
       expect(page.splitView()).toBe(false);
       expect(api.calls.filter((call) => call.method === 'PUT')).toEqual([]);
+    });
+  });
+
+  describe('on the road', () => {
+    const confirmed = () =>
+      answer({
+        status: 'confirmed',
+        car: BALTI_CAR,
+        trip: [
+          { point_id: 1, state: 'start', time: at(9), address: 'Garage', confirm_dt: null },
+          { point_id: 2, state: 'pickup', time: at(10), address: 'Hotel', confirm_dt: null },
+        ],
+      });
+    const started = entryOf(
+      {
+        method: 'POST',
+        path: 'request/7/trip/start',
+        body: { odometer: 500 },
+        step: { kind: 'trip-start', requestId: 7 },
+        label: 'Trip TR-7: start',
+        tappedAt: new Date(at(9, 5)),
+      },
+      1,
+      'driver',
+    );
+
+    it('shows the steps that wait over the loaded request: the trip runs', async () => {
+      outbox.hold(started);
+      await enter(confirmed());
+      expect(page.request()?.status).toBe('in_progress');
+      expect(page.points()[0]).toMatchObject({ confirm_dt: at(9, 5), odometer: 500 });
+      expect(page.canAddNewPoints()).toBe(true);
+    });
+
+    it('shows the request as loaded again once a step that waited is discarded', async () => {
+      outbox.hold(started);
+      await enter(confirmed());
+      outbox.discardEntry(started);
+      TestBed.tick();
+      expect(page.request()?.status).toBe('confirmed');
+      expect(page.points()[0].confirm_dt).toBeNull();
+    });
+
+    it('keeps a step with the service values once answered, and loads again when none waits', async () => {
+      await enter(confirmed());
+      outbox.record({ ...started, tappedAt: new Date(started.tappedAt) });
+      TestBed.tick();
+      expect(page.points()[0].confirm_dt).toBe(at(9, 5));
+      outbox.answer(0, { trip_start_date: at(9, 6) });
+      expect(page.points()[0].confirm_dt).toBe(at(9, 6));
+      await settle();
+      expect(api.last()).toMatchObject({ method: 'GET', path: 'request/7' });
+      api.respond({ ...confirmed(), status: 'in_progress' });
+    });
+
+    it('keeps a request that may run on the device, and forgets one that is over', async () => {
+      await enter(confirmed());
+      expect(await copies.get('request/7')).toEqual(confirmed());
+      await enter(answer({ status: 'finished' }));
+      expect(await copies.get('request/7')).toBeNull();
+    });
+
+    it('offline, shows the request kept on the device, with what waits, and asks nothing', async () => {
+      copies.set('request/7', confirmed());
+      outbox.hold(started);
+      outbox.online.set(false);
+      page.ionViewWillEnter();
+      await settle();
+      expect(api.calls).toEqual([]);
+      expect(page.request()?.status).toBe('in_progress');
+    });
+
+    it('falls back to the kept request when the load finds no connection', async () => {
+      copies.set('request/7', confirmed());
+      page.ionViewWillEnter();
+      await settle();
+      api.fail({});
+      await settle();
+      expect(page.request()?.scope).toBe('Delegation');
+      expect(page.store.loadError()).toBeNull();
+    });
+
+    it.each<[string, (page: RequestPage) => Promise<void> | void]>([
+      ['accepting', (p) => p.acceptRequest()],
+      ['declining', (p) => p.declineRequest()],
+      ['cancelling', (p) => p.cancelRequest()],
+      ['handing the trip over', (p) => p.startHandOver(p.points()[1])],
+    ])('says that %s needs a connection, and sends nothing offline', async (what, act) => {
+      await enter(answer({ status: 'confirmed', car: BALTI_CAR }));
+      outbox.online.set(false);
+      await act(page);
+      await settle();
+      expect(alerts.last().options).toMatchObject({
+        header: 'No connection',
+        message: expect.stringMatching(
+          new RegExp(`^${what[0].toUpperCase()}${what.slice(1)}.* needs a connection`),
+        ),
+      });
+      expect(alerts.opened).toHaveLength(1);
+      expect(api.calls.filter((call) => call.method !== 'GET')).toEqual([]);
     });
   });
 

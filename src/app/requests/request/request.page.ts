@@ -1,5 +1,5 @@
 import { DatePipe, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
@@ -16,10 +16,16 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
-import { finalize, Observable } from 'rxjs';
+import { catchError, finalize, from, Observable, of, switchMap, throwError } from 'rxjs';
 
+import { isEmptyApiError } from '../../core/api/api-error';
 import { serviceMessage } from '../../core/api/service-message';
 import { PageHeader } from '../../core/header/page-header';
+import { needsConnection } from '../../core/outbox/needs-connection';
+import { Outbox } from '../../core/outbox/outbox.service';
+import { OutboxStatus } from '../../core/outbox/outbox-status';
+import { DeviceCopies } from '../../core/storage/device-copies';
+import { withStep, withWaitingSteps } from '../../trip/waiting-steps';
 import { HOME_ROUTE, REQUEST_POINT_ROUTE } from '../../core/routing/route-paths';
 import { PressDirective } from '../../core/gestures/press.directive';
 import { policyAlertClosed } from '../../core/interceptor/policy-alert-closed';
@@ -32,7 +38,13 @@ import { RequestsService } from '../requests.service';
 import { askSplitReason } from '../split/split-reason-alert';
 import { SplitTimePick, SplitView } from '../split/split-view';
 import { TimePickerDialog } from '../time-picker/time-picker-dialog';
-import { awaitsConfirmation, DeclineChoice, SplitReason, TripPoint } from '../trip-records';
+import {
+  awaitsConfirmation,
+  DeclineChoice,
+  SplitReason,
+  TripPoint,
+  TripRequest,
+} from '../trip-records';
 import { RequestScreenStore } from './request-screen-store';
 import {
   canStartHandOver,
@@ -82,6 +94,12 @@ export class RequestPage implements ViewWillEnter {
   private readonly toasts = inject(LazyToastController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outbox = inject(Outbox);
+  private readonly outboxStatus = inject(OutboxStatus);
+  private readonly copies = inject(DeviceCopies);
+
+  /** The request as the service last sent it (or as kept on the device), before the overlay. */
+  private serviceRequest: TripRequest | null = null;
 
   /** The screen's state and the steps that change it. */
   readonly store = new RequestScreenStore();
@@ -119,6 +137,16 @@ export class RequestPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ add, arrowBack, call, chevronDown, chevronUp });
+    // The steps that wait are shown over the request; a discarded one goes away at once.
+    effect(() => {
+      const entries = this.outboxStatus.entries();
+      untracked(() => this.show(entries));
+    });
+    this.outbox.events$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if ('answered' in event) {
+        this.stepAnswered(event.entry, event.answered);
+      }
+    });
   }
 
   ionViewWillEnter(): void {
@@ -135,19 +163,90 @@ export class RequestPage implements ViewWillEnter {
     return /^\d+$/.test(text) ? Number(text) : Number.NaN;
   }
 
-  /** Loads the request and prepares it. A failure keeps what the screen showed before. */
+  /**
+   * Loads the request and prepares it, with the steps that wait in the outbox over it. Without a
+   * connection the copy kept on the device of a running trip stands in. A failure keeps what the
+   * screen showed before.
+   */
   requestData(refresher?: RefreshIndicator): void {
-    this.requestsService
-      .findRequestById(this.requestId())
+    const id = this.requestId();
+    from(this.outbox.ready())
       .pipe(
+        switchMap(() => this.load(id)),
         takeUntilDestroyed(this.destroyRef),
         finalize(() => refresher?.complete()),
       )
       .subscribe({
-        next: (answer) => this.store.loaded(answer),
+        next: (answer) => {
+          this.serviceRequest = answer;
+          this.show(this.outboxStatus.entries());
+        },
         // The interceptor has reported what it handles; the screen says why it shows nothing.
         error: (failure: unknown) => this.store.loadFailed(serviceMessage(failure)),
       });
+  }
+
+  /**
+   * The service's request; the copy kept on the device stands in offline, and when the load finds
+   * no connection (then the connection alert is left out, the copy is what the driver needs).
+   */
+  private load(id: number): Observable<TripRequest> {
+    const fetched = (quietWhenOffline: boolean) =>
+      this.requestsService.findRequestById(id, { quietWhenOffline }).pipe(
+        switchMap((answer) => {
+          this.keepCopy(answer);
+          return of(answer);
+        }),
+      );
+    return from(this.copies.get<TripRequest>(requestCopy(id))).pipe(
+      switchMap((kept) => {
+        if (kept === null) {
+          return fetched(false);
+        }
+        if (!this.outboxStatus.online()) {
+          return of(kept);
+        }
+        return fetched(true).pipe(
+          catchError((failure: unknown) =>
+            isEmptyApiError(failure) ? of(kept) : throwError(() => failure),
+          ),
+        );
+      }),
+    );
+  }
+
+  /** A trip that runs, or may start, is kept on the device for the road; others are dropped. */
+  private keepCopy(answer: TripRequest): void {
+    if (answer.status === 'confirmed' || answer.status === 'in_progress') {
+      this.copies.set(requestCopy(answer.id), answer);
+    } else {
+      this.copies.delete(requestCopy(answer.id));
+    }
+  }
+
+  private show(entries: Parameters<typeof withWaitingSteps>[1]): void {
+    if (this.serviceRequest) {
+      this.store.loaded(withWaitingSteps(this.serviceRequest, entries));
+    }
+  }
+
+  /**
+   * A step of this request was answered: its values stand in the request from now on. Once none
+   * waits, the request is loaded again, so that the screen shows what the service holds.
+   */
+  private stepAnswered(entry: Parameters<typeof withStep>[1], answer: unknown): void {
+    const request = this.serviceRequest;
+    if (!request || !('requestId' in entry.step) || entry.step.requestId !== request.id) {
+      return;
+    }
+    this.serviceRequest = withStep(request, entry, answer);
+    this.show(this.outboxStatus.entries());
+    const waiting = this.outboxStatus
+      .entries()
+      .some((other) => 'requestId' in other.step && other.step.requestId === request.id);
+    if (!waiting) {
+      this.requestData();
+    }
   }
 
   togglePassengers(): void {
@@ -184,6 +283,11 @@ export class RequestPage implements ViewWillEnter {
 
   /** Starts handing the rest of the trip over to another driver at the point: the reason first. */
   startHandOver(point: TripPoint): void {
+    if (
+      needsConnection(this.outboxStatus.online(), this.alertController, 'Handing the trip over')
+    ) {
+      return;
+    }
     void askSplitReason(this.alertController, (reason) => this.redirectToOther(point, reason));
   }
 
@@ -304,7 +408,7 @@ export class RequestPage implements ViewWillEnter {
 
   async acceptRequest(): Promise<void> {
     const request = this.request();
-    if (!request || this.store.deciding()) {
+    if (!request || this.store.deciding() || this.offline('Accepting a request')) {
       return;
     }
     const acceptance = this.store.acceptance();
@@ -319,7 +423,7 @@ export class RequestPage implements ViewWillEnter {
       },
       failed: (message, failure) => {
         // A failure without a message of the service was already reported by the interceptor.
-        if (message !== null || !isEmptyFailure(failure)) {
+        if (message !== null || !isEmptyApiError(failure)) {
           void presentErrorAlert(this.alertController, message ?? '');
         }
       },
@@ -327,6 +431,9 @@ export class RequestPage implements ViewWillEnter {
   }
 
   async declineRequest(): Promise<void> {
+    if (this.offline('Declining a request')) {
+      return;
+    }
     await this.askComment(
       DECISION_TEXTS.declineHeader,
       DECISION_TEXTS.declineMessage,
@@ -340,6 +447,9 @@ export class RequestPage implements ViewWillEnter {
   }
 
   async cancelRequest(): Promise<void> {
+    if (this.offline('Cancelling a request')) {
+      return;
+    }
     await this.askComment(
       DECISION_TEXTS.cancelHeader,
       DECISION_TEXTS.cancelMessage,
@@ -399,7 +509,7 @@ export class RequestPage implements ViewWillEnter {
               // The interceptor's alert about the same refusal (if any) comes first.
               void policyAlertClosed(failure).then(() => {
                 // A failure without a message of the service was already reported by the interceptor.
-                if (text !== null || !isEmptyFailure(failure)) {
+                if (text !== null || !isEmptyApiError(failure)) {
                   void this.declineErrorAlert(text);
                 }
               });
@@ -440,13 +550,18 @@ export class RequestPage implements ViewWillEnter {
       });
   }
 
+  /** A decision needs the service's answer: offline, the driver is told and nothing is sent. */
+  private offline(what: string): boolean {
+    return needsConnection(this.outboxStatus.online(), this.alertController, what);
+  }
+
   private async showMessage(message: string): Promise<void> {
     const alert = await this.alertController.create({ message, buttons: [DECISION_TEXTS.ok] });
     await alert.present();
   }
 }
 
-/** The empty failure of a lost connection or a failed renewal: the interceptor said it all. */
-function isEmptyFailure(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && Object.keys(failure).length === 0;
+/** The name of a request's copy on the device. */
+function requestCopy(id: number): string {
+  return `request/${id}`;
 }

@@ -6,14 +6,17 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
+import { OutboxDraft } from '../../core/outbox/outbox-entry';
 import { LocationTracker } from '../../device/location/location-tracker';
-import { TripPoint } from '../../requests/trip-records';
+import { TripPoint, TripRequest } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { FakeApi } from '../../../testing/fake-api';
+import { provideFakeDevice } from '../../../testing/fake-device';
+import { entryOf, FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { guestsTrip as trip } from '../guests-trip.spec-helper';
-import { ARRIVAL_LOG, END_LOG, ODOMETER_ERROR, RequestPointPage } from './request-point.page';
+import { NEW_POINT_LOG, ODOMETER_ERROR, RequestPointPage } from './request-point.page';
 
 const READY: Car = { id: 3, status: 'ready' };
 const ARRIVED_AT = '2026-03-05T08:00:00.000Z';
@@ -21,17 +24,28 @@ const ARRIVED_AT = '2026-03-05T08:00:00.000Z';
 interface Setup {
   page: RequestPointPage;
   api: FakeApi;
+  outbox: FakeOutbox;
   alerts: FakeAlertController;
-  nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  nav: {
+    navigateRoot: ReturnType<typeof vi.fn>;
+    navigateForward: ReturnType<typeof vi.fn>;
+    navigateBack: ReturnType<typeof vi.fn>;
+  };
   tracker: { getLocation: ReturnType<typeof vi.fn> };
 }
 
-function open(state: unknown, car: Car | null = READY): Setup {
+/** Opens the screen with the navigation state, once the outbox has told what waits. */
+async function open(
+  state: unknown,
+  car: Car | null = READY,
+  waiting: FakeOutbox = new FakeOutbox(),
+): Promise<Setup> {
   const api = new FakeApi();
   const alerts = new FakeAlertController();
   const nav = {
     navigateRoot: vi.fn(() => Promise.resolve(true)),
     navigateForward: vi.fn(() => Promise.resolve(true)),
+    navigateBack: vi.fn(() => Promise.resolve(true)),
     back: vi.fn(),
   };
   const tracker = { getLocation: vi.fn((): string | null => '47.02,28.83') };
@@ -42,6 +56,8 @@ function open(state: unknown, car: Car | null = READY): Setup {
       { provide: NavController, useValue: nav },
       { provide: LocationTracker, useValue: tracker },
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+      ...provideFakeOutbox(waiting),
+      ...provideFakeDevice(),
     ],
   });
   if (car) {
@@ -52,15 +68,18 @@ function open(state: unknown, car: Car | null = READY): Setup {
     () => new RequestPointPage(),
   );
   page.ionViewWillEnter();
-  return { page, api, alerts, nav, tracker };
+  await settle();
+  return { page, api, outbox: waiting, alerts, nav, tracker };
 }
 
-function opened(pointIndex: number | 'new', car: Car | null = READY) {
+async function opened(pointIndex: number | 'new', car: Car | null = READY, outbox?: FakeOutbox) {
   const request = trip();
   const point: TripPoint =
     pointIndex === 'new' ? { state: 'intermediate' } : request.trip[pointIndex]!;
-  return { request, point, ...open({ request, point }, car) };
+  return { request, point, ...(await open({ request, point }, car, outbox)) };
 }
+
+const drafts = (outbox: FakeOutbox) => outbox.records.map((record) => record.draft);
 
 const lastAlert = (
   alerts: FakeAlertController,
@@ -75,87 +94,78 @@ const lastAlert = (
   };
 };
 
-const REFUSAL = {
-  status: 409,
-  statusText: 'Conflict',
-  error: { code: 409, message: 'Confirm the departure from Hotel first.' },
-  message: 'Http failure response: 409 Conflict',
-};
+/** An entry of the trip recorded before the screen was opened. */
+function earlier(seq: number, draft: Omit<OutboxDraft, 'method' | 'label' | 'tappedAt'>) {
+  return entryOf(
+    { method: 'POST', label: 'earlier', tappedAt: new Date(ARRIVED_AT), ...draft },
+    seq,
+    'driver',
+  );
+}
 
 describe('RequestPointPage', () => {
-  it('opened without navigation state (a reload, a cold start) goes home', () => {
-    const { nav, page } = open(undefined);
+  it('opened without navigation state (a link) goes home', async () => {
+    const { nav, page } = await open(undefined);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
     expect(page.store).toBeNull();
   });
 
-  it('sends the arrival with the reading and the position, then locks the reading', async () => {
-    const { page, api, point } = opened(1);
+  it('records the arrival at the tap, locked, then takes the service time and address', async () => {
+    const { page, outbox, point } = await opened(1);
     page.store!.odometerTyped('512.5');
     page.confirmArrivalLocation();
-    expect(api.last()).toMatchObject({
-      method: 'POST',
-      path: 'request/41/trip/point/11/confirm',
-      body: { odometer: 512.5, location: '47.02,28.83' },
-    });
-    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel Jolly Alon' });
-    const screen = page.store!.screen();
+    expect(drafts(outbox)).toMatchObject([
+      {
+        method: 'POST',
+        path: 'request/41/trip/point/11/confirm',
+        body: { odometer: 512.5, location: '47.02,28.83' },
+        step: { kind: 'arrival', requestId: 41, pointId: 11 },
+        label: 'Trip TR-41: arrival at Hotel',
+      },
+    ]);
+    const tapped = outbox.records[0].entry.tappedAt;
+    let screen = page.store!.screen();
     expect(screen.arrivalConfirmed).toBe(true);
+    expect(screen.arrivalConfirmedObject).toEqual({ point_arrival_date: tapped, address: null });
+    expect(screen.odometer.disable).toBe(true);
+    expect(page['pointEntries']()).toEqual([outbox.records[0].entry]);
+
+    outbox.answer(0, { point_arrival_date: ARRIVED_AT, address: 'Hotel Jolly Alon' });
+    screen = page.store!.screen();
     expect(screen.arrivalConfirmedObject).toEqual({
       point_arrival_date: ARRIVED_AT,
       address: 'Hotel Jolly Alon',
     });
-    expect(screen.odometer.disable).toBe(true);
     expect(screen.point).toMatchObject({ confirm_dt: ARRIVED_AT, odometer: 512.5 });
+    expect(page['pointEntries']()).toEqual([]);
     // The point handed over stays as it came: the request screen loads the request again.
     expect(point.confirm_dt).toBeNull();
   });
 
-  it('sends nothing more while a confirmation is under way', () => {
-    const { page, api } = opened(1);
+  it('records one arrival however often it is tapped', async () => {
+    const { page, outbox } = await opened(1);
     page.store!.odometerTyped('512');
     page.confirmArrivalLocation();
     page.confirmArrivalLocation();
-    expect(api.calls).toHaveLength(1);
-    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
+    expect(outbox.records).toHaveLength(1);
   });
 
-  it('keeps the screen as it was after a lost connection, so the same reading goes again', async () => {
-    const { page, api } = opened(1);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('goes back to the screen before the tap when the refused arrival is discarded', async () => {
+    const { page, outbox } = await opened(1);
     page.store!.odometerTyped('512');
     page.confirmArrivalLocation();
-    api.fail({});
-    expect(errors).toHaveBeenCalledWith(`${ARRIVAL_LOG} {}`);
-    expect(page.store!.screen().arrivalConfirmed).toBe(false);
-    expect(page.store!.screen().odometer).toMatchObject({ value: 512, disable: false });
+    outbox.refuse(0, { status: 409, message: 'Confirm the departure from Office first.' });
+    expect(page['pointEntries']()[0].refusal?.status).toBe(409);
+    outbox.discardEntry(0);
+    const screen = page.store!.screen();
+    expect(screen.arrivalConfirmed).toBe(false);
+    expect(screen.odometer).toMatchObject({ value: 512, disable: false });
     page.confirmArrivalLocation();
-    expect(api.calls.map((call) => call.body)).toEqual([
-      { odometer: 512, location: '47.02,28.83' },
-      { odometer: 512, location: '47.02,28.83' },
-    ]);
-    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
-    expect(page.store!.screen().arrivalConfirmed).toBe(true);
-    errors.mockRestore();
+    expect(outbox.records).toHaveLength(2);
   });
 
-  it('shows a refusal of the service in the "Error" alert with its message', async () => {
-    const request = trip();
-    request.trip[0] = { ...request.trip[0]!, confirm_dt: null, leave_dt: null };
-    const { page, api, alerts } = open({ request, point: request.trip[0] });
-    page.store!.odometerTyped('600');
-    page.startRequest();
-    api.fail(REFUSAL);
-    await settle();
-    expect(lastAlert(alerts)).toEqual({
-      header: 'Error',
-      message: 'Confirm the departure from Hotel first.',
-      buttons: ['OK'],
-    });
-  });
-
-  it('refuses a bad reading with the odometer alert and sends nothing', async () => {
-    const { page, api, alerts } = opened(2);
+  it('refuses a bad reading with the odometer alert and records nothing', async () => {
+    const { page, outbox, alerts } = await opened(2);
     page.store!.odometerTyped('');
     page.confirmArrivalLocation();
     await settle();
@@ -164,12 +174,12 @@ describe('RequestPointPage', () => {
       message: ODOMETER_ERROR,
       buttons: ['OK'],
     });
-    expect(api.calls).toEqual([]);
+    expect(outbox.records).toEqual([]);
   });
 
   describe('without a position', () => {
-    it('offers "Try again", and "Skip" from the third failure, which sends no position', async () => {
-      const { page, api, alerts, tracker } = opened(1);
+    it('offers "Try again", and "Skip" from the third failure, which records no position', async () => {
+      const { page, outbox, alerts, tracker } = await opened(1);
       tracker.getLocation.mockReturnValue(null);
       page.store!.odometerTyped('512');
       page.confirmArrivalLocation();
@@ -186,29 +196,29 @@ describe('RequestPointPage', () => {
       await settle();
       expect(lastAlert(alerts).buttons).toEqual(['Try again', 'Skip']);
       expect(page.countClickOnAlertBtn).toBe(3);
-      expect(api.calls).toEqual([]);
+      expect(outbox.records).toEqual([]);
       await alerts.last().tap('Skip');
-      expect(api.last().body).toEqual({ odometer: 512, location: null });
-      api.respond({ point_arrival_date: ARRIVED_AT, address: null });
+      expect(drafts(outbox)[0].body).toEqual({ odometer: 512, location: null });
       expect(page.store!.screen().arrivalConfirmed).toBe(true);
     });
   });
 
-  it('sends the departure with the passengers marked "here" only', () => {
-    const { page, api } = opened(1);
+  it('records the departure with the passengers marked "here" only', async () => {
+    const { page, outbox } = await opened(1);
     page.store!.odometerTyped('512');
     page.confirmArrivalLocation();
-    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
     const [claire, tomas] = page.store!.screen().passengers;
     page.changePassangerState(claire!);
     page.changePassangerState(tomas!);
     page.changePassangerState(tomas!);
     page.confirmLeave();
-    expect(api.last()).toMatchObject({
+    expect(drafts(outbox)[1]).toMatchObject({
       path: 'request/41/trip/point/11/leave',
       body: { passengers: [1] },
+      label: 'Trip TR-41: departure from Hotel',
     });
-    api.respond({ point_leave_date: '2026-03-05T08:05:00.000Z' });
+    expect(page.store!.screen().point.leave_dt).toBe(outbox.records[1].entry.tappedAt);
+    outbox.answer(1, { point_leave_date: '2026-03-05T08:05:00.000Z' });
     expect(page.store!.screen().point.leave_dt).toBe('2026-03-05T08:05:00.000Z');
     // Once left, the marks stay as they were sent.
     page.changePassangerState(page.store!.passengers()[0]!);
@@ -218,51 +228,68 @@ describe('RequestPointPage', () => {
     ]);
   });
 
-  it('shows the refusal of a departure resent with other passengers, and stays not left', async () => {
-    const { page, api, alerts } = opened(1);
-    page.store!.odometerTyped('512');
-    page.confirmArrivalLocation();
-    api.respond({ point_arrival_date: ARRIVED_AT, address: 'Hotel' });
-    page.changePassangerState(page.store!.passengers()[0]!);
+  it('records no departure before the arrival', async () => {
+    const { page, outbox } = await opened(1);
     page.confirmLeave();
-    const message = 'The departure from this point was already recorded with other passengers.';
-    api.fail({ status: 409, statusText: 'Conflict', error: { code: 409, message }, message: '' });
-    await settle();
-    expect(lastAlert(alerts)).toEqual({ header: 'Error', message, buttons: ['OK'] });
-    expect(page.store!.screen().point.leave_dt).toBeNull();
+    expect(outbox.records).toEqual([]);
   });
 
-  it('sends no departure before the arrival', () => {
-    const { page, api } = opened(1);
-    page.confirmLeave();
-    expect(api.calls).toEqual([]);
-  });
-
-  it('creates a new point with the comment and takes its id and address', () => {
-    const { page, api } = opened('new');
+  it('leaves a new point before its creation was answered, then by its id', async () => {
+    const { page, outbox } = await opened('new');
     page.store!.odometerTyped('505');
     page.store!.commentTyped('Fuel');
     page.confirmArrivalLocation();
-    expect(api.last()).toMatchObject({
+    const created = outbox.records[0].entry;
+    expect(drafts(outbox)[0]).toMatchObject({
       path: 'request/41/trip/point',
       body: { odometer: 505, location: '47.02,28.83', comment: 'Fuel' },
     });
-    api.respond({ point_id: 77, address: 'Petrom, str. Ismail', point_arrival_date: ARRIVED_AT });
+    expect(page.store!.screen().point).toMatchObject({
+      point_id: null,
+      creatingEntry: created.key,
+      comment: 'Fuel',
+      confirm_dt: created.tappedAt,
+    });
+    page.confirmLeave();
+    expect(drafts(outbox)[1]).toMatchObject({
+      path: 'request/41/trip/point/{point_id}/leave',
+      step: { kind: 'departure', requestId: 41, pointId: null, newPointEntry: created.key },
+    });
+    outbox.answer(0, {
+      point_id: 77,
+      address: 'Petrom, str. Ismail',
+      point_arrival_date: ARRIVED_AT,
+    });
     expect(page.store!.screen().point).toMatchObject({
       point_id: 77,
       address: 'Petrom, str. Ismail',
       confirm_dt: ARRIVED_AT,
     });
-    page.confirmLeave();
-    expect(api.last()).toMatchObject({
-      path: 'request/41/trip/point/77/leave',
-      body: { passengers: [] },
-    });
-    api.respond({ point_leave_date: ARRIVED_AT });
-    expect(page.store!.screen().point.leave_dt).toBe(ARRIVED_AT);
   });
 
-  it('ends the trip with the reading of the last point and shows the end time', () => {
+  it('leaves a new point created already by its id', async () => {
+    const { page, outbox } = await opened('new');
+    page.store!.odometerTyped('505');
+    page.confirmArrivalLocation();
+    outbox.answer(0, { point_id: 77, address: 'Petrom', point_arrival_date: ARRIVED_AT });
+    page.confirmLeave();
+    expect(drafts(outbox)[1].path).toBe('request/41/trip/point/77/leave');
+  });
+
+  it('logs a new point that cannot be recorded, and records nothing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const request = trip();
+    request.id = 4.5;
+    const { page, outbox } = await open({ request, point: { state: 'intermediate' } });
+    page.store!.odometerTyped('505');
+    page.confirmArrivalLocation();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining(NEW_POINT_LOG));
+    expect(outbox.records).toEqual([]);
+    expect(page.store!.screen().arrivalConfirmed).toBe(false);
+    errors.mockRestore();
+  });
+
+  it('ends the trip with the reading of the last point and shows the end time', async () => {
     const request = trip();
     request.trip[2] = {
       ...request.trip[2]!,
@@ -271,33 +298,115 @@ describe('RequestPointPage', () => {
       leave_dt: ARRIVED_AT,
     };
     const end = request.trip[3]!;
-    const { page, api } = open({ request, point: end });
+    const { page, outbox } = await open({ request, point: end });
     expect(page.store!.screen().odometer.value).toBe(530);
     page.confirmEnd();
-    expect(api.last()).toMatchObject({ path: 'request/41/trip/end', body: { odometer: 530 } });
-    api.respond({ trip_end_date: ARRIVED_AT });
+    expect(drafts(outbox)[0]).toMatchObject({
+      path: 'request/41/trip/end',
+      body: { odometer: 530 },
+    });
     expect(page.store!.screen().arrivalConfirmed).toBe(true);
+    outbox.answer(0, { trip_end_date: ARRIVED_AT });
     expect(page.store!.point().confirm_dt).toBe(ARRIVED_AT);
     expect(end.confirm_dt).toBeNull();
   });
 
-  it('logs a failed end', () => {
-    const { page, api } = opened(3);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    page.store!.odometerTyped('520');
-    page.confirmEnd();
-    api.fail({});
-    expect(errors).toHaveBeenCalledWith(`${END_LOG} {}`);
-    errors.mockRestore();
+  describe('after a reload, with steps of the trip waiting', () => {
+    it('shows the point as they left it, with the tap times, and sends the reading rule on from there', async () => {
+      const outbox = new FakeOutbox();
+      outbox.hold(
+        earlier(1, {
+          path: 'request/41/trip/point/11/confirm',
+          body: { odometer: 512, location: null },
+          step: { kind: 'arrival', requestId: 41, pointId: 11 },
+        }),
+        earlier(2, {
+          path: 'request/41/trip/point/11/leave',
+          body: { passengers: [2] },
+          step: { kind: 'departure', requestId: 41, pointId: 11 },
+        }),
+      );
+      const hotel = await opened(1, READY, outbox);
+      expect(hotel.page.store!.screen()).toMatchObject({
+        arrivalConfirmed: true,
+        point: { confirm_dt: ARRIVED_AT, leave_dt: ARRIVED_AT, odometer: 512 },
+        odometer: { value: 512, disable: true },
+      });
+      expect(hotel.page.store!.passengers().map((p) => p.state)).toEqual(['missing', 'here']);
+      expect(hotel.page['pointEntries']()).toHaveLength(2);
+
+      TestBed.resetTestingModule();
+      const office = await opened(2, READY, outbox);
+      expect(office.page.store!.screen()).toMatchObject({ prevOdometerValue: 512 });
+      office.page.store!.odometerTyped('512');
+      expect(office.page.store!.readingChecked()).toBe(false);
+    });
+
+    it('finds the point added on the way by the entry that creates it', async () => {
+      const outbox = new FakeOutbox();
+      const created = earlier(1, {
+        path: 'request/41/trip/point',
+        body: { odometer: 505, location: null, comment: 'Fuel' },
+        step: { kind: 'new-point', requestId: 41 },
+      });
+      outbox.hold(created);
+      const request = trip();
+      const point: TripPoint = {
+        point_id: null,
+        state: 'intermediate',
+        creatingEntry: created.key,
+        confirm_dt: ARRIVED_AT,
+      };
+      const { page } = await open({ request, point }, READY, outbox);
+      expect(page.store!.screen().arrivalConfirmed).toBe(true);
+      page.confirmLeave();
+      expect(drafts(outbox)[0].step).toEqual({
+        kind: 'departure',
+        requestId: 41,
+        pointId: null,
+        newPointEntry: created.key,
+      });
+    });
+
+    it('keeps what was recorded in the history entry, for the next reload', async () => {
+      const request: TripRequest = trip();
+      history.replaceState({ request, point: request.trip[1], navigationId: 3 }, '');
+      const { page } = await open({ request, point: request.trip[1] });
+      page.store!.odometerTyped('512');
+      page.confirmArrivalLocation();
+      expect(history.state).toMatchObject({
+        navigationId: 3,
+        point: { point_id: 11, odometer: 512 },
+      });
+      history.replaceState(null, '');
+    });
+
+    it('goes back to the trip when an entry of this point made earlier is discarded', async () => {
+      const outbox = new FakeOutbox();
+      const arrival = earlier(1, {
+        path: 'request/41/trip/point/11/confirm',
+        body: { odometer: 512, location: null },
+        step: { kind: 'arrival', requestId: 41, pointId: 11 },
+      });
+      outbox.hold(arrival);
+      const { nav } = await opened(1, READY, outbox);
+      outbox.discardEntry(
+        earlier(5, { path: 'x', body: {}, step: { kind: 'arrival', requestId: 41, pointId: 12 } }),
+      );
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      outbox.discardEntry(arrival);
+      expect(nav.navigateBack).toHaveBeenCalledWith('/request/41');
+    });
   });
 
-  it('fetches the car afresh after "Select a car"', () => {
-    const { page, api, nav } = opened(1, null);
+  it('reads the car kept on the device, and afresh after "Select a car"', async () => {
+    const { page, api, nav } = await opened(1, null);
     api.respond({});
     expect(page.car).toEqual({});
     page.selectCar();
     expect(nav.navigateForward).toHaveBeenCalledWith('/change');
     page.ionViewWillEnter();
+    await settle();
     expect(api.last()).toMatchObject({ method: 'GET', path: 'car' });
     api.respond(READY);
     expect(page.car).toEqual(READY);

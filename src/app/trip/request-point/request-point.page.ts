@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -27,10 +27,21 @@ import {
   ellipseOutline,
   removeCircleOutline,
 } from 'ionicons/icons';
-import { finalize, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
-import { CAR_CHECK_ROUTE, CAR_PARK_ROUTE, HOME_ROUTE } from '../../core/routing/route-paths';
+import { isRecord } from '../../core/is-record';
+import { followStep } from '../../core/outbox/follow-step';
+import { SendStateLine } from '../../core/outbox/send-state';
+import { OutboxEntry, StepEvent } from '../../core/outbox/outbox-entry';
+import { Outbox } from '../../core/outbox/outbox.service';
+import { OutboxStatus } from '../../core/outbox/outbox-status';
+import {
+  CAR_CHECK_ROUTE,
+  CAR_PARK_ROUTE,
+  HOME_ROUTE,
+  REQUEST_ROUTE,
+} from '../../core/routing/route-paths';
 import { oneLine } from '../../device/error-log';
 import { LocationTracker } from '../../device/location/location-tracker';
 import { Passenger, TripPoint, TripRequest } from '../../requests/trip-records';
@@ -40,8 +51,9 @@ import { boardedPassengerIds } from '../point-screen-state';
 import { PointScreenStore } from '../point-screen-store';
 import { pointKind } from '../point-view';
 import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
-import { TripService } from '../trip.service';
-import { readNavigationState } from './navigation-state';
+import { TripService, TripTap } from '../trip.service';
+import { concernsPoint, withWaitingSteps } from '../waiting-steps';
+import { PointNavigationState, readNavigationState } from './navigation-state';
 
 export const ODOMETER_ERROR = 'Please check your odometer value';
 
@@ -73,6 +85,7 @@ export const NEW_POINT_LOG = 'Confirm new point location error:';
     IonList,
     IonListHeader,
     IonTextarea,
+    SendStateLine,
   ],
   templateUrl: './request-point.page.html',
   styleUrl: './request-point.page.scss',
@@ -80,15 +93,42 @@ export const NEW_POINT_LOG = 'Confirm new point location error:';
 export class RequestPointPage implements ViewWillEnter {
   private readonly tripService = inject(TripService);
   private readonly carService = inject(CarService);
+  private readonly outbox = inject(Outbox);
+  private readonly outboxStatus = inject(OutboxStatus);
   private readonly locationTracker = inject(LocationTracker);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The screen's state; null when the screen was opened without a request and a point. */
-  readonly store: PointScreenStore | null;
-  readonly request: TripRequest | null;
+  private readonly screenStore = signal<PointScreenStore | null>(null);
+  /** The keys of the entries made on this screen: their discard is undone here. */
+  private readonly ownEntries = new Set<string>();
+  private entered = false;
+
+  /**
+   * The screen's state; null until the steps that wait in the outbox are known, and for good when
+   * the screen was opened without a request and a point.
+   */
+  get store(): PointScreenStore | null {
+    return this.screenStore();
+  }
+
+  get request(): TripRequest | null {
+    return this.store?.request ?? null;
+  }
+
+  /** The entries of this point that wait or were refused. */
+  protected readonly pointEntries = computed(() => {
+    const store = this.store;
+    if (!store) {
+      return [];
+    }
+    const point = store.point();
+    return this.outboxStatus
+      .entries()
+      .filter((entry) => concernsPoint(entry, store.request.id, point));
+  });
 
   constructor() {
     addIcons({
@@ -99,11 +139,25 @@ export class RequestPointPage implements ViewWillEnter {
       removeCircleOutline,
     });
     const state = readNavigationState(inject(Router));
-    this.request = state?.request ?? null;
-    this.store = state ? new PointScreenStore(state.request, state.point) : null;
     if (!state) {
-      // Opened without the request screen (a reload, a link): nothing to show here.
+      // Opened without the request screen (a link): nothing to show here.
       void this.navController.navigateRoot(HOME_ROUTE);
+      return;
+    }
+    // After a reload the request handed over is older than what waits in the outbox.
+    void this.outbox.ready().then(() => this.prepare(state));
+    this.outbox.events$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if ('discarded' in event) {
+        this.discardedElsewhere(event.discarded);
+      }
+    });
+  }
+
+  private prepare(state: PointNavigationState): void {
+    const request = withWaitingSteps(state.request, this.outboxStatus.entries());
+    this.screenStore.set(new PointScreenStore(request, pointIn(request, state.point)));
+    if (this.entered) {
+      this.loadCar();
     }
   }
 
@@ -124,21 +178,20 @@ export class RequestPointPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.entered = true;
+    this.loadCar();
+  }
+
+  private loadCar(): void {
     const store = this.store;
     if (!store) {
       return;
     }
-    const force = store.carRemoteRequest();
     this.carService
-      .getCar(force)
+      .currentCar(store.carRemoteRequest())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (car) => {
-          store.carRead(car);
-          if (force) {
-            this.carService.setCar(car ?? {});
-          }
-        },
+        next: (car) => store.carRead(car),
         // The interceptor has told the driver; without a car the screen offers the car park.
         error: () => store.carUnknown(),
       });
@@ -159,12 +212,13 @@ export class RequestPointPage implements ViewWillEnter {
 
   startRequest(): void {
     const store = this.store;
-    if (!store || store.sending() || !this.readingAccepted(store)) {
+    if (!store?.view().confirmStart || store.sending() || !this.readingAccepted(store)) {
       return;
     }
-    this.send(store, this.tripService.startTrip(store.request.id, store.odometer().value), {
-      next: (answer) => this.startRequestCallback(answer?.trip_start_date),
-      error: (error) => this.showRefusal(error),
+    const steps = this.tripService.startTrip(store.request.id, store.odometer().value, this.tap());
+    this.track(store, steps, {
+      recorded: (entry) => this.startRequestCallback(entry.tappedAt),
+      answered: (answer) => this.startRequestCallback(answer?.trip_start_date),
     });
   }
 
@@ -175,7 +229,7 @@ export class RequestPointPage implements ViewWillEnter {
   /** The arrival: reading, then the tracker's last position, else the GPS alert. */
   confirmArrivalLocation(): void {
     const store = this.store;
-    if (!store || store.sending() || !this.readingAccepted(store)) {
+    if (!store?.view().confirmArrival || store.sending() || !this.readingAccepted(store)) {
       return;
     }
     const step = store.positionRead(this.locationTracker.getLocation());
@@ -199,10 +253,10 @@ export class RequestPointPage implements ViewWillEnter {
     await alert.present();
   }
 
-  /** Sends the arrival with the position (null after "Skip"). */
+  /** Records the arrival with the position (null after "Skip"). */
   confirmLocation(location: string | null): void {
     const store = this.store;
-    if (!store || store.sending()) {
+    if (!store?.view().confirmArrival || store.sending()) {
       return;
     }
     const point = store.point();
@@ -213,18 +267,17 @@ export class RequestPointPage implements ViewWillEnter {
     if (typeof point.point_id !== 'number') {
       return;
     }
-    const call = this.tripService.confirmArrivalLocation(
+    const steps = this.tripService.confirmArrivalLocation(
       store.request.id,
       point.point_id,
       store.odometer().value,
       location,
+      this.tap(),
     );
-    this.send(store, call, {
-      next: (answer) => store.arrivalRecorded(answer.point_arrival_date, answer.address),
-      error: (error) => {
-        console.error(oneLine(`${ARRIVAL_LOG} ${JSON.stringify(error)}`));
-        this.showRefusal(error);
-      },
+    this.track(store, steps, {
+      recorded: (entry) => store.arrivalRecorded(entry.tappedAt, null),
+      answered: (answer) => store.arrivalRecorded(answer.point_arrival_date, answer.address),
+      failed: (error) => console.error(oneLine(`${ARRIVAL_LOG} ${JSON.stringify(error)}`)),
     });
   }
 
@@ -233,45 +286,54 @@ export class RequestPointPage implements ViewWillEnter {
     if (!store) {
       return;
     }
-    const call = this.tripService.confirmArrivalNewLocation(
+    const steps = this.tripService.confirmArrivalNewLocation(
       store.request.id,
       store.odometer().value,
       location,
       store.intermediateComment(),
+      this.tap(),
     );
-    this.send(store, call, {
-      next: (answer) => store.newPointCreated(answer),
-      error: (error) => {
-        console.error(oneLine(`${NEW_POINT_LOG} ${JSON.stringify(error)}`));
-        this.showRefusal(error);
-      },
+    this.track(store, steps, {
+      recorded: (entry) => store.newPointRecorded(entry.key, entry.tappedAt),
+      answered: (answer) => store.newPointCreated(answer),
+      failed: (error) => console.error(oneLine(`${NEW_POINT_LOG} ${JSON.stringify(error)}`)),
     });
   }
 
   confirmLeave(): void {
     const store = this.store;
-    const pointId = store?.point().point_id;
-    if (!store || !store.view().leaveActive || store.sending() || typeof pointId !== 'number') {
+    const point = store?.point();
+    const left =
+      typeof point?.point_id === 'number'
+        ? point.point_id
+        : point?.creatingEntry
+          ? { newPointEntry: point.creatingEntry }
+          : null;
+    if (!store || !store.view().leaveActive || store.sending() || left === null) {
       return;
     }
     const boarded = boardedPassengerIds(store.passengers());
-    this.send(store, this.tripService.confirmLeave(store.request.id, pointId, boarded), {
-      next: (answer) => store.departureRecorded(answer.point_leave_date),
-      error: (error) => this.showRefusal(error),
+    const steps = this.tripService.confirmLeave(store.request.id, left, boarded, this.tap());
+    this.track(store, steps, {
+      recorded: (entry) => store.departureRecorded(entry.tappedAt),
+      answered: (answer) => store.departureRecorded(answer.point_leave_date),
     });
   }
 
   confirmEnd(): void {
     const store = this.store;
-    if (!store || store.sending() || !this.readingAccepted(store)) {
+    if (!store?.view().confirmEnd || store.sending() || !this.readingAccepted(store)) {
       return;
     }
-    this.send(store, this.tripService.confirmEndTrip(store.request.id, store.odometer().value), {
-      next: (answer) => store.tripEnded(answer.trip_end_date),
-      error: (error) => {
-        console.error(oneLine(`${END_LOG} ${JSON.stringify(error)}`));
-        this.showRefusal(error);
-      },
+    const steps = this.tripService.confirmEndTrip(
+      store.request.id,
+      store.odometer().value,
+      this.tap(),
+    );
+    this.track(store, steps, {
+      recorded: (entry) => store.tripEnded(entry.tappedAt),
+      answered: (answer) => store.tripEnded(answer.trip_end_date),
+      failed: (error) => console.error(oneLine(`${END_LOG} ${JSON.stringify(error)}`)),
     });
   }
 
@@ -289,9 +351,13 @@ export class RequestPointPage implements ViewWillEnter {
     this.navigate(CAR_CHECK_ROUTE);
   }
 
+  /** Back to the request screen: one screen back, or (after a reload) to the request itself. */
   backToTrip(): void {
+    const request = this.request;
     if (this.outlet?.canGoBack()) {
       void this.navController.back();
+    } else if (request) {
+      void this.navController.navigateBack(`${REQUEST_ROUTE}/${request.id}`);
     } else {
       void this.navController.navigateRoot('/');
     }
@@ -316,31 +382,118 @@ export class RequestPointPage implements ViewWillEnter {
     return kind === 'end' ? 'End trip' : (point.address ?? '');
   }
 
-  /**
-   * Sends one confirmation: no other goes out until it has been answered, and leaving the screen
-   * abandons it. A failure changes nothing on screen, so the driver can send it again.
-   */
-  private send<T>(
-    store: PointScreenStore,
-    call: Observable<T>,
-    handlers: { next: (answer: T) => void; error: (error: unknown) => void },
-  ): void {
-    store.callStarted();
-    call
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        finalize(() => store.callEnded()),
-      )
-      .subscribe(handlers);
+  /** The moment of the tap, with what the list of waiting entries names. */
+  private tap(): TripTap {
+    const store = this.store;
+    const point = store?.point();
+    return {
+      at: new Date(),
+      trip: store?.request.number ?? undefined,
+      place: point ? this.pointLabel(point) : null,
+    };
   }
 
-  /** A refusal of the service in the "Error" alert; other failures the interceptor has shown. */
-  private showRefusal(error: unknown): void {
-    void presentRefusal(this.alertController, error);
+  /**
+   * Follows one recorded confirmation: the screen shows it at once with the moment of the tap,
+   * then the service's values once it has answered. No other confirmation is taken until this one
+   * is recorded. A discarded one takes the screen back to where it was before the tap; a value
+   * that could not be recorded (no number) changes nothing, so the driver can tap again.
+   */
+  private track<T>(
+    store: PointScreenStore,
+    steps: Observable<StepEvent<T>>,
+    on: {
+      recorded: (entry: OutboxEntry) => void;
+      answered: (answer: T) => void;
+      failed?: (error: unknown) => void;
+    },
+  ): void {
+    const before = store.snapshot();
+    store.callStarted();
+    steps.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(
+      followStep<T>({
+        recorded: (entry) => {
+          this.ownEntries.add(entry.key);
+          store.callEnded();
+          on.recorded(entry);
+          this.keepPointInHistory(store);
+        },
+        answered: (answer) => {
+          on.answered(answer);
+          this.keepPointInHistory(store);
+        },
+        discarded: () => store.restore(before),
+        failed: (error) => {
+          store.callEnded();
+          on.failed?.(error);
+          void presentRefusal(this.alertController, error);
+        },
+      }),
+    );
+  }
+
+  /**
+   * The point as it stands now goes into the history entry that opened the screen, so that a
+   * reload shows what was recorded rather than the point as it was handed over.
+   */
+  private keepPointInHistory(store: PointScreenStore): void {
+    const history = globalThis.history;
+    if (isRecord(history?.state)) {
+      history.replaceState({ ...history.state, point: store.point() }, '');
+    }
+  }
+
+  /**
+   * An entry of this point made before the screen was opened was discarded: what the screen shows
+   * no longer holds, so the driver goes back to the trip, which shows what stands.
+   */
+  private discardedElsewhere(entry: OutboxEntry): void {
+    const store = this.store;
+    if (
+      store &&
+      !this.ownEntries.has(entry.key) &&
+      concernsPoint(entry, store.request.id, store.point())
+    ) {
+      this.backToTrip();
+    }
   }
 
   private navigate(route: string): void {
     // A route that is not in the table is refused by the router; the screen stays.
     this.navController.navigateForward(route).catch(() => false);
   }
+}
+
+/** The point handed over as it stands in the request with the waiting steps laid over it. */
+function pointIn(request: TripRequest, handed: TripPoint): TripPoint {
+  if (!('point_id' in handed)) {
+    return handed;
+  }
+  const trip = request.trip ?? [];
+  const same =
+    handed.point_id === null || handed.point_id === undefined
+      ? trip.find((point) => isSameAddedPoint(point, handed))
+      : trip.find((point) => point.point_id === handed.point_id);
+  const byState =
+    handed.state === 'start' || handed.state === 'end'
+      ? trip.find((point) => point.state === handed.state)
+      : undefined;
+  return same ?? byState ?? handed;
+}
+
+/**
+ * The point the driver added, in a request loaded since: by the entry that creates it while that
+ * waits, else (created meanwhile) as the added stop with the same reading and comment.
+ */
+function isSameAddedPoint(point: TripPoint, handed: TripPoint): boolean {
+  if (handed.creatingEntry && point.creatingEntry === handed.creatingEntry) {
+    return true;
+  }
+  return (
+    point.state === 'intermediate' &&
+    !!point.confirm_dt &&
+    typeof point.point_id === 'number' &&
+    point.odometer === handed.odometer &&
+    (point.comment ?? '') === (handed.comment ?? '')
+  );
 }

@@ -7,6 +7,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { FakeApi } from '../../../testing/fake-api';
 import { FakeModalController } from '../../../testing/fake-modal-controller';
 import { CarCheckHistoryPage } from './car-check-history.page';
+import { provideFakeDevice } from '../../../testing/fake-device';
 
 @Component({ selector: 'app-header', template: '<header>clock</header>' })
 class HeaderStub {
@@ -31,6 +32,7 @@ describe('CarCheckHistoryPage', () => {
     modals = new FakeModalController();
     TestBed.configureTestingModule({
       providers: [
+        ...provideFakeDevice(),
         { provide: ApiService, useValue: api },
         { provide: RootModalController, useValue: modals },
       ],

@@ -10,9 +10,10 @@ import { CarService } from '../car.service';
 /**
  * Opens the car check only while the current car's check is due; everybody else goes home (from
  * where a signed-out user goes on to the login screen). The car is the cached one, as home or a
- * later screen left it, and is fetched only when nothing is cached. When that fetch fails the
- * navigation is dropped and the driver stays where they were; at the start of the app (a reload
- * of the car check without a connection) there is no such screen, so the driver goes home.
+ * later screen left it, and is fetched (and cached) only when nothing is cached; without a
+ * connection the car kept on the device stands in. When that fetch fails the navigation is
+ * dropped and the driver stays where they were; at the start of the app (a reload of the car
+ * check without a connection) there is no such screen, so the driver goes home.
  */
 export const carCheckGuard: CanActivateFn = async () => {
   const authService = inject(AuthService);
@@ -23,7 +24,7 @@ export const carCheckGuard: CanActivateFn = async () => {
   }
   let car;
   try {
-    car = await firstValueFrom(carService.getCar(), { defaultValue: null });
+    car = await firstValueFrom(carService.currentCar(), { defaultValue: null });
   } catch {
     return router.navigated ? false : router.parseUrl(HOME_ROUTE);
   }

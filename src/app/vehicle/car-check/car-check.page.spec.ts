@@ -1,12 +1,12 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
 import { PageHeader } from '../../core/header/page-header';
 import { FakeApi } from '../../../testing/fake-api';
-import { FakeAlertController, settle } from '../../../testing/fake-overlays';
+import { provideFakeDevice } from '../../../testing/fake-device';
+import { FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
 import { CarService } from '../car.service';
 import { CarCheckPage, CHECK_ERROR_PREFIX } from './car-check.page';
 import { CarChecklist } from './checklist';
@@ -20,19 +20,20 @@ class HeaderStub {
 
 describe('CarCheckPage', () => {
   let api: FakeApi;
+  let outbox: FakeOutbox;
   let navigateForward: ReturnType<typeof vi.fn>;
   let carService: CarService;
-  let alerts: FakeAlertController;
 
   beforeEach(() => {
     api = new FakeApi();
+    outbox = new FakeOutbox();
     navigateForward = vi.fn(() => Promise.resolve(true));
-    alerts = new FakeAlertController();
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: AlertController, useValue: alerts },
+        ...provideFakeOutbox(outbox),
+        ...provideFakeDevice(),
       ],
     });
     TestBed.overrideComponent(CarCheckPage, {
@@ -49,27 +50,35 @@ describe('CarCheckPage', () => {
     return { fixture, page: fixture.componentInstance };
   }
 
-  it('lists the eight items ticked and sends all eight true when nothing was touched', () => {
+  const recorded = () => outbox.records.map((record) => record.draft);
+
+  it('lists the eight items ticked and records all eight true when nothing was touched', () => {
     const { fixture, page } = open();
     const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-checkbox');
     expect([...rows].map((row) => row.textContent?.trim())).toEqual(
       TestBed.inject(CarChecklist).labels(),
     );
     page.submitData();
-    expect(api.last().path).toBe('car/4/check');
-    expect(Object.values(api.last().body as object)).toEqual(Array(8).fill(true));
-    api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
+    expect(recorded()[0].path).toBe('car/4/check');
+    expect(Object.values(recorded()[0].body)).toEqual(Array(8).fill(true));
+    expect(api.calls).toEqual([]);
   });
 
-  it('sends the unticked items false, clears the due status and gives way to the history', () => {
+  it('records the unticked items false and clears the due status at the tap', () => {
     const { page } = open();
     const tires = page.checks.find((item) => item.sys_name === 'tires')!;
     page.setStatus(tires, false);
     page.submitData();
-    expect(api.last().body).toMatchObject({ tires: false, locks: true });
-
-    api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
+    expect(recorded()[0].body).toMatchObject({ tires: false, locks: true });
     expect(carService.car?.status).toBe('');
+    expect(page.check()).toEqual({ check_date: outbox.records[0].entry.tappedAt });
+    expect(navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('gives way to the history once the service has answered', () => {
+    const { page } = open();
+    page.submitData();
+    outbox.answer(0, { check_date: '2026-03-05T08:15:00.000Z' });
     expect(page.check()).toEqual({ check_date: '2026-03-05T08:15:00.000Z' });
     expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
   });
@@ -85,60 +94,37 @@ describe('CarCheckPage', () => {
     ]);
   });
 
-  it('sends once however often Confirm is tapped while the call is under way', () => {
+  it('records once however often Confirm is tapped', () => {
     const { page } = open();
     page.submitData();
     page.submitData();
-    expect(api.calls).toHaveLength(1);
-    api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
+    outbox.answer(0, { check_date: '2026-03-05T08:15:00.000Z' });
     page.submitData();
-    expect(api.calls).toHaveLength(1);
+    expect(recorded()).toHaveLength(1);
   });
 
-  it("shows a refusal because today's check is recorded, then the history that holds it", async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page } = open();
-    page.submitData();
-    const message = "Today's check of this car has already been recorded.";
-    api.fail({ status: 409, statusText: 'Conflict', error: { code: 409, message }, message: 'x' });
-    await settle();
-    expect(alerts.last().options).toMatchObject({ header: 'Error', message, buttons: ['OK'] });
-    expect(carService.car?.status).toBe('');
-    expect(navigateForward).not.toHaveBeenCalled();
-    await alerts.last().tap('OK');
-    await settle();
-    expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
-    logged.mockRestore();
-  });
-
-  it('logs a failed submission, says why, keeps the answers and can send again', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('makes the check due again when the refused check is discarded, and can record again', () => {
     const { page } = open();
     page.setStatus(page.checks[0], false);
     page.submitData();
-    const message = 'body/tires must be boolean';
-    api.fail({ status: 400, statusText: 'Bad Request', error: { message }, message: 'x' });
-    await settle();
-    expect(alerts.last().options).toMatchObject({ header: 'Error', message });
-    await alerts.last().tap('OK');
-    await settle();
-    expect(logged).toHaveBeenCalledTimes(1);
-    expect(String(logged.mock.calls[0][0]).startsWith(CHECK_ERROR_PREFIX)).toBe(true);
+    outbox.refuse(0, { status: 409, message: 'already' });
+    expect(page['waiting']()[0].refusal?.message).toBe('already');
+    outbox.discardEntry(0);
     expect(carService.car?.status).toBe('need_check');
+    expect(page.check()).toBeNull();
     expect(navigateForward).not.toHaveBeenCalled();
     page.submitData();
-    expect(api.calls).toHaveLength(2);
-    expect(api.last().body).toMatchObject({ headlights: false });
-    api.respond({ check_date: '2026-03-05T08:15:00.000Z' });
-    logged.mockRestore();
+    expect(recorded()).toHaveLength(2);
+    expect(recorded()[1].body).toMatchObject({ headlights: false });
   });
 
-  it('sends nothing without a cached car id', () => {
+  it('records nothing without a cached car id, and logs why', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     carService.removeCar();
     open().page.submitData();
-    expect(api.calls).toEqual([]);
+    expect(recorded()).toEqual([]);
     expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][0]).startsWith(CHECK_ERROR_PREFIX)).toBe(true);
     logged.mockRestore();
   });
 });

@@ -1,7 +1,6 @@
 import { DatePipe } from '@angular/common';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +9,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PageHeader } from '../../core/header/page-header';
-import { presentRefusal } from '../../core/overlays/error-alert';
+import { followStep } from '../../core/outbox/follow-step';
+import { OutboxStatus } from '../../core/outbox/outbox-status';
+import { SendStateLine } from '../../core/outbox/send-state';
 import { CAR_CHECK_HISTORY_ROUTE } from '../../core/routing/route-paths';
 import { oneLine } from '../../device/error-log';
 import { CarCheckRecord, ChecklistItem } from '../car';
@@ -27,20 +28,34 @@ export const CHECK_ERROR_PREFIX = 'Car check error: ';
  */
 @Component({
   selector: 'app-car-check',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonCheckbox, IonButton, DatePipe],
+  imports: [
+    PageHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonButton,
+    DatePipe,
+    SendStateLine,
+  ],
   templateUrl: './car-check.page.html',
   styleUrl: './car-check.page.scss',
 })
 export class CarCheckPage {
   private readonly carService = inject(CarService);
   private readonly navController = inject(NavController);
-  private readonly alertController = inject(AlertController);
+  private readonly outboxStatus = inject(OutboxStatus);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The app's one checklist, edited in place. */
   readonly checks: ChecklistItem[] = inject(CarChecklist).items;
-  /** The recorded check; null until a submission succeeded. */
+  /** The recorded check: at the tap, then as the service stamped it; null before. */
   readonly check = signal<CarCheckRecord | null>(null);
+  private readonly entryKey = signal<string | null>(null);
+  /** The check recorded here while it waits to be sent, or was refused. */
+  protected readonly waiting = computed(() =>
+    this.outboxStatus.entries().filter((entry) => entry.key === this.entryKey()),
+  );
   /** A submission is under way: further taps send nothing. */
   protected readonly sending = signal(false);
 
@@ -48,6 +63,10 @@ export class CarCheckPage {
     item.status = status;
   }
 
+  /**
+   * Records the check at the tap: the button shows the moment at once. Once the service has
+   * answered, the check history takes the place of this screen.
+   */
   submitData(): void {
     if (this.sending() || this.check()?.check_date) {
       return;
@@ -56,45 +75,32 @@ export class CarCheckPage {
     this.carService
       .sendChecks(this.checks)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          this.sending.set(false);
-          this.carService.markChecked();
-          this.check.set(record);
-          this.openHistory();
-        },
-        error: (error: unknown) => {
-          this.sending.set(false);
-          console.error(CHECK_ERROR_PREFIX + oneLine(describe(error)));
-          void this.showRefusal(error);
-        },
-      });
+      .subscribe(
+        followStep<CarCheckRecord>({
+          recorded: (entry) => {
+            this.sending.set(false);
+            this.carService.markChecked();
+            this.entryKey.set(entry.key);
+            this.check.set({ check_date: entry.tappedAt });
+          },
+          answered: (record) => {
+            this.check.set(record);
+            this.navController
+              .navigateForward(CAR_CHECK_HISTORY_ROUTE, { replaceUrl: true })
+              .catch(() => false);
+          },
+          discarded: () => {
+            this.entryKey.set(null);
+            this.check.set(null);
+            this.carService.markCheckDue();
+          },
+          failed: (error) => {
+            this.sending.set(false);
+            console.error(CHECK_ERROR_PREFIX + oneLine(describe(error)));
+          },
+        }),
+      );
   }
-
-  /**
-   * Tells the driver why the service refused the check. A conflict means that today's check of
-   * the car is recorded already (its answer may have been lost): once the driver has read it,
-   * the history shows that check.
-   */
-  private async showRefusal(error: unknown): Promise<void> {
-    const alert = await presentRefusal(this.alertController, error);
-    if (alert === null || !isConflict(error)) {
-      return;
-    }
-    this.carService.markChecked();
-    await alert.onDidDismiss();
-    this.openHistory();
-  }
-
-  private openHistory(): void {
-    this.navController
-      .navigateForward(CAR_CHECK_HISTORY_ROUTE, { replaceUrl: true })
-      .catch(() => false);
-  }
-}
-
-function isConflict(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'status' in error && error.status === 409;
 }
 
 function describe(error: unknown): string {

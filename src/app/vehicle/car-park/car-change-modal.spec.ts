@@ -5,6 +5,7 @@ import { FakeModalController } from '../../../testing/fake-modal-controller';
 import { Car } from '../car';
 import { CarService } from '../car.service';
 import { CarChangeModal } from './car-change-modal';
+import { provideFakeDevice } from '../../../testing/fake-device';
 
 const OWN: Car = { id: 1, name: 'Toyota Camry', registration_number: 'CHI 101', agency_id: 'A' };
 const FREE: Car = { id: 8, name: 'Ford Transit', registration_number: 'BAL 203', agency_id: 'B' };
@@ -16,7 +17,7 @@ describe('CarChangeModal', () => {
   beforeEach(() => {
     modals = new FakeModalController();
     TestBed.configureTestingModule({
-      providers: [{ provide: RootModalController, useValue: modals }],
+      providers: [...provideFakeDevice(), { provide: RootModalController, useValue: modals }],
     });
     carService = TestBed.inject(CarService);
   });

@@ -13,6 +13,7 @@ import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { Car } from '../car';
 import { CarService } from '../car.service';
 import { CarChangePage } from './car-change.page';
+import { provideFakeDevice } from '../../../testing/fake-device';
 
 @Component({ selector: 'app-header', template: '<header>clock</header>' })
 class HeaderStub {
@@ -88,6 +89,7 @@ describe('CarChangePage', () => {
     store = new MemorySecureStore();
     TestBed.configureTestingModule({
       providers: [
+        ...provideFakeDevice(),
         { provide: ApiService, useValue: api },
         { provide: RootModalController, useValue: modals },
         { provide: AlertController, useValue: alerts },

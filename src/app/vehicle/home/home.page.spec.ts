@@ -10,7 +10,13 @@ import { ConfirmationEntry } from '../../requests/trip-records';
 import { Car } from '../car';
 import { CarService } from '../car.service';
 import { FakeApi } from '../../../testing/fake-api';
+import { settle } from '../../../testing/fake-overlays';
 import { HomePage } from './home.page';
+import {
+  FakeNetworkStatus,
+  MemoryDeviceCopies,
+  provideFakeDevice,
+} from '../../../testing/fake-device';
 
 @Component({ selector: 'app-header', template: '<header>clock</header>' })
 class HeaderStub {
@@ -44,13 +50,18 @@ describe('HomePage', () => {
   let openInBrowser: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
+  let network: FakeNetworkStatus;
+  let copies: MemoryDeviceCopies;
 
   beforeEach(() => {
     api = new FakeApi();
+    network = new FakeNetworkStatus();
+    copies = new MemoryDeviceCopies();
     navigateForward = vi.fn(() => Promise.resolve(true));
     openInBrowser = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
+        ...provideFakeDevice({ network, copies }),
         { provide: ApiService, useValue: api },
         { provide: NavController, useValue: { navigateForward } },
         { provide: SystemBrowser, useValue: { open: openInBrowser } },
@@ -188,6 +199,36 @@ describe('HomePage', () => {
       expect(api.calls.map((c) => c.path)).toEqual(['requests']);
       expect(page.reqList()).toEqual([]);
       expect(carService.car).toBeNull();
+    });
+
+    describe('without a connection', () => {
+      it('shows the car kept on the device after a reload, and asks nothing', async () => {
+        copies.set('car', READY_CAR);
+        network.set(false);
+        const refresher = { complete: vi.fn() };
+        page.homeData(refresher);
+        await settle();
+        await render();
+        expect(api.calls).toEqual([]);
+        expect(refresher.complete).toHaveBeenCalledTimes(1);
+        expect(card('car').textContent).toContain('Skoda Octavia');
+      });
+
+      it('shows the kept car when the load finds no connection', async () => {
+        copies.set('car', READY_CAR);
+        page.homeData();
+        api.fail({});
+        await settle();
+        await render();
+        expect(card('car').textContent).toContain('Skoda Octavia');
+      });
+
+      it('keeps the no-car card when no car is known', async () => {
+        network.set(false);
+        page.homeData();
+        await render();
+        expect(card('no-car').textContent).toContain('choose a car');
+      });
     });
 
     it('caches an empty record when the driver holds no car', async () => {

@@ -17,6 +17,7 @@ import { finalize, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PageHeader } from '../../core/header/page-header';
 import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
+import { NetworkStatus } from '../../device/network/network-status';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { RequestsService } from '../../requests/requests.service';
 import { confirmationList } from '../../requests/schedule/confirmation-list';
@@ -52,6 +53,7 @@ export interface RefreshIndicator {
 })
 export class HomePage implements ViewWillEnter {
   private readonly carService = inject(CarService);
+  private readonly network = inject(NetworkStatus);
   private readonly requestsService = inject(RequestsService);
   private readonly navController = inject(NavController);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -79,10 +81,16 @@ export class HomePage implements ViewWillEnter {
 
   /**
    * Loads the requests, then (only once they have arrived) the current car, fetched afresh and
-   * stored as the cached car. A failure keeps the previous values. The indicator, when given, is
-   * completed however the load ends.
+   * stored as the cached car. A failure keeps the previous values. Without a connection (or when
+   * the load finds none) the car the device knows is shown, never "choose a car" for a driver who
+   * holds one. The indicator, when given, is completed however the load ends.
    */
   homeData(refresher?: RefreshIndicator): void {
+    if (!this.network.isOnline()) {
+      this.showKnownCar();
+      refresher?.complete();
+      return;
+    }
     this.requestsService
       .getScheduleRequests()
       .pipe(
@@ -97,7 +105,21 @@ export class HomePage implements ViewWillEnter {
           this.carService.setCar(current);
         },
         // The interceptor has already told the driver what went wrong; the screen stays as it was.
-        error: () => undefined,
+        error: () => this.showKnownCar(),
+      });
+  }
+
+  private showKnownCar(): void {
+    if (this.car() !== null) {
+      return;
+    }
+    this.carService
+      .knownCar()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((known) => {
+        if (known !== null && this.car() === null) {
+          this.car.set(known);
+        }
       });
   }
 

@@ -1,0 +1,320 @@
+import {
+  discardedWith,
+  inTapOrder,
+  nextToSend,
+  OutboxDraft,
+  OutboxEntry,
+  OutboxRefusal,
+  queueOf,
+  withCreatedPoint,
+} from './outbox-entry';
+import {
+  failureOutcome,
+  LOST_CONNECTION_CAP_MS,
+  retryDelay,
+  RETRY_CAP_MS,
+  SendResult,
+} from './send-outcome';
+
+/** Where the entries rest between runs of the app. */
+export interface OutboxStorePort {
+  /** Every stored entry, of every driver. */
+  load(): Promise<OutboxEntry[]>;
+  save(entry: OutboxEntry): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** What the engine needs of the app and the device. */
+export interface OutboxPorts {
+  store: OutboxStorePort;
+  /** Sends one entry through the app's API client; resolves however the call ended. */
+  send(entry: OutboxEntry): Promise<SendResult>;
+  /** Whether the device reports a connection. */
+  online(): boolean;
+  newKey(): string;
+  now(): number;
+  /** A number in [0, 1) for the jitter of the waits. */
+  random(): number;
+  setTimer(run: () => void, ms: number): unknown;
+  clearTimer(timer: unknown): void;
+  /** A failure of the device's store; the entry stays in memory and is still sent. */
+  storeFailed(error: unknown): void;
+}
+
+/** What the engine tells the app. */
+export interface OutboxListener {
+  /** The driver's entries changed (made, answered, refused, discarded, or another driver). */
+  changed(entries: readonly OutboxEntry[]): void;
+  answered(entry: OutboxEntry, answer: unknown): void;
+  refused(entry: OutboxEntry): void;
+  discarded(entry: OutboxEntry): void;
+  /** The last waiting entry was answered. */
+  allSent(): void;
+}
+
+/** Why a send is tried now. */
+export type Trigger = 'recorded' | 'online' | 'resume' | 'driver' | 'timer' | 'discarded';
+
+/**
+ * The outbox: entries are made at the tap, kept in the store, sent one at a time in the order they
+ * were made while the device is online, and deleted once the service has answered. A lost
+ * connection, a time limit, 5xx and 429 are tried again after a growing wait with jitter (or the
+ * `Retry-After` the service gave); a refusal stops its queue until the driver discards it. Only the
+ * signed-in driver's entries are loaded and sent; nothing else of the store is touched.
+ */
+export class OutboxEngine {
+  private driver: string | null = null;
+  private entries: OutboxEntry[] = [];
+  /** Resolves once the signed-in driver's entries are loaded. */
+  private loading: Promise<void> = Promise.resolve();
+  private nextSeq = 1;
+  /** The entry on its way: never more than one, so no key is ever sent twice at once. */
+  private inFlight: OutboxEntry | null = null;
+  /** A trigger came while an entry was on its way: look again once it has ended. */
+  private triggeredMeanwhile = false;
+  private failures = 0;
+  private timer: unknown = null;
+  /** Until when the service asked us to wait (Retry-After); triggers do not cut this short. */
+  private notBefore = 0;
+
+  constructor(
+    private readonly ports: OutboxPorts,
+    private readonly listener: OutboxListener,
+  ) {}
+
+  /** The signed-in driver's entries in the order they were made. */
+  current(): readonly OutboxEntry[] {
+    return this.entries;
+  }
+
+  /** Resolves once the entries of the driver signed in last are there. */
+  ready(): Promise<void> {
+    return this.loading;
+  }
+
+  /** The driver now signed in (null: nobody); loads that driver's entries and sends them. */
+  signedIn(driver: string | null): Promise<void> {
+    if (driver === this.driver) {
+      return this.loading;
+    }
+    this.driver = driver;
+    this.entries = [];
+    this.stopTimer();
+    this.failures = 0;
+    this.notBefore = 0;
+    this.listener.changed(this.entries);
+    if (driver === null) {
+      this.loading = Promise.resolve();
+      return this.loading;
+    }
+    this.loading = this.ports.store
+      .load()
+      .catch((error: unknown) => {
+        this.ports.storeFailed(error);
+        return [] as OutboxEntry[];
+      })
+      .then((stored) => {
+        // Keys are never reused, whichever driver's entry holds them.
+        this.nextSeq = Math.max(this.nextSeq, ...stored.map((entry) => entry.seq + 1));
+        if (this.driver !== driver) {
+          return;
+        }
+        const known = new Set(this.entries.map((entry) => entry.key));
+        const own = stored.filter((entry) => entry.driver === driver && !known.has(entry.key));
+        this.entries = inTapOrder([...own, ...this.entries]);
+        this.listener.changed(this.entries);
+        this.trigger('driver');
+      });
+    return this.loading;
+  }
+
+  /** Makes the entry of a tap, keeps it on the device and sends it when it can. */
+  async record(draft: OutboxDraft): Promise<OutboxEntry> {
+    await this.loading;
+    const driver = this.driver;
+    if (driver === null) {
+      throw new Error('Nobody is signed in');
+    }
+    const entry: OutboxEntry = {
+      key: this.ports.newKey(),
+      seq: this.nextSeq++,
+      driver,
+      queue: queueOf(draft.step),
+      method: draft.method,
+      path: draft.path,
+      body: draft.body,
+      tappedAt: draft.tappedAt.toISOString(),
+      step: draft.step,
+      label: draft.label,
+    };
+    this.entries = [...this.entries, entry];
+    this.listener.changed(this.entries);
+    await this.save(entry);
+    this.trigger('recorded');
+    return entry;
+  }
+
+  /** The driver gives up an entry (and what waits for the point it would create). */
+  async discard(key: string): Promise<void> {
+    const entry = this.entries.find((candidate) => candidate.key === key);
+    if (!entry || this.inFlight?.key === key) {
+      return;
+    }
+    const gone = discardedWith(this.entries, entry);
+    const keys = new Set(gone.map((candidate) => candidate.key));
+    this.entries = this.entries.filter((candidate) => !keys.has(candidate.key));
+    this.listener.changed(this.entries);
+    for (const discarded of gone) {
+      await this.remove(discarded.key);
+      this.listener.discarded(discarded);
+    }
+    this.trigger('discarded');
+  }
+
+  /**
+   * Sends the next entry now if it can go: not while one is on its way (the next one follows it),
+   * not offline, not before a wait the service asked for. A wait of our own is cut short.
+   */
+  trigger(reason: Trigger): void {
+    if (this.inFlight) {
+      this.triggeredMeanwhile = true;
+      return;
+    }
+    if (reason !== 'timer' && this.ports.now() < this.notBefore) {
+      return;
+    }
+    this.stopTimer();
+    void this.sendNext();
+  }
+
+  private async sendNext(): Promise<void> {
+    const driver = this.driver;
+    const next = nextToSend(this.entries);
+    if (driver === null || !next || !this.ports.online()) {
+      return;
+    }
+    this.inFlight = next;
+    this.triggeredMeanwhile = false;
+    let result: SendResult;
+    try {
+      result = await this.ports.send(next);
+    } catch (error) {
+      result = { failed: error };
+    }
+    this.inFlight = null;
+    if ('ended' in result) {
+      // The session ended under the call; the entry waits for the driver's next sign-in.
+      return;
+    }
+    if ('answered' in result) {
+      this.failures = 0;
+      this.notBefore = 0;
+      await this.answered(next, result.answered);
+      this.trigger('recorded');
+      return;
+    }
+    const outcome = failureOutcome(result.failed, this.ports.now());
+    if ('refused' in outcome) {
+      await this.refused(next, outcome.refused);
+      this.trigger('recorded');
+      return;
+    }
+    this.failures += 1;
+    const wait = retryDelay(
+      this.failures,
+      this.ports.random(),
+      outcome.retryAfterMs,
+      outcome.lostConnection ? LOST_CONNECTION_CAP_MS : RETRY_CAP_MS,
+    );
+    this.notBefore = outcome.retryAfterMs === null ? 0 : this.ports.now() + wait;
+    if (this.triggeredMeanwhile && outcome.retryAfterMs === null && this.driver === driver) {
+      // The connection came back (or the app to the front) while this attempt was failing.
+      this.trigger('online');
+      return;
+    }
+    this.timer = this.ports.setTimer(() => {
+      this.timer = null;
+      this.trigger('timer');
+    }, wait);
+  }
+
+  private async answered(entry: OutboxEntry, answer: unknown): Promise<void> {
+    const own = this.entries.some((candidate) => candidate.key === entry.key);
+    const pointId = createdPointId(entry, answer);
+    // Signed out while it was on its way: its departures are in the store only.
+    const pool = own || pointId === null ? this.entries : await this.loadQuietly();
+    const named = pointId === null ? [] : withCreatedPoint(pool, entry, pointId);
+    // The departures learn the point's id before the entry that created it is gone.
+    for (const departure of named) {
+      await this.save(departure);
+    }
+    await this.remove(entry.key);
+    if (!own) {
+      return;
+    }
+    const renamed = new Map(named.map((candidate) => [candidate.key, candidate]));
+    this.entries = this.entries
+      .filter((candidate) => candidate.key !== entry.key)
+      .map((candidate) => renamed.get(candidate.key) ?? candidate);
+    this.listener.changed(this.entries);
+    this.listener.answered(entry, answer);
+    if (this.entries.length === 0) {
+      this.listener.allSent();
+    }
+  }
+
+  private async loadQuietly(): Promise<OutboxEntry[]> {
+    try {
+      return await this.ports.store.load();
+    } catch (error) {
+      this.ports.storeFailed(error);
+      return [];
+    }
+  }
+
+  private async refused(entry: OutboxEntry, refusal: OutboxRefusal): Promise<void> {
+    const refused: OutboxEntry = { ...entry, refusal };
+    if (!this.entries.some((candidate) => candidate.key === entry.key)) {
+      await this.save(refused);
+      return;
+    }
+    this.entries = this.entries.map((candidate) =>
+      candidate.key === entry.key ? refused : candidate,
+    );
+    this.listener.changed(this.entries);
+    await this.save(refused);
+    this.listener.refused(refused);
+  }
+
+  private async save(entry: OutboxEntry): Promise<void> {
+    try {
+      await this.ports.store.save(entry);
+    } catch (error) {
+      this.ports.storeFailed(error);
+    }
+  }
+
+  private async remove(key: string): Promise<void> {
+    try {
+      await this.ports.store.remove(key);
+    } catch (error) {
+      this.ports.storeFailed(error);
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) {
+      this.ports.clearTimer(this.timer);
+      this.timer = null;
+    }
+  }
+}
+
+/** The id of the point a new-point entry created, from the service's answer. */
+function createdPointId(entry: OutboxEntry, answer: unknown): number | null {
+  if (entry.step.kind !== 'new-point' || typeof answer !== 'object' || answer === null) {
+    return null;
+  }
+  const id = (answer as { point_id?: unknown }).point_id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}

@@ -1,0 +1,133 @@
+/**
+ * A write the driver made that waits on the device until the service has answered it. It is made
+ * once, at the tap, and sent as it was made however often it has to be sent.
+ */
+export interface OutboxEntry {
+  /** The idempotency key, a random UUID made at the tap; also the entry's id. */
+  key: string;
+  /** Where the entry stands among all entries made on this device: taps go out in this order. */
+  seq: number;
+  /** The user name of the driver who made it; nobody else's session sends it. */
+  driver: string;
+  /** Entries of one queue wait behind a refused one; other queues go on. */
+  queue: string;
+  method: 'POST';
+  /** Relative to the API root; `NEW_POINT_ID` stands for the id of a point not yet created. */
+  path: string;
+  body: object | string;
+  /** The moment of the tap, ISO 8601 in UTC. */
+  tappedAt: string;
+  step: OutboxStep;
+  /** What the driver reads of the entry in the list of waiting entries. */
+  label: string;
+  /** The service's refusal once it refused the entry; it stays until the driver discards it. */
+  refusal?: OutboxRefusal;
+}
+
+/** What an entry records, for the screens that show it before the service has answered. */
+export type OutboxStep =
+  | { kind: 'trip-start'; requestId: number }
+  | { kind: 'arrival'; requestId: number; pointId: number }
+  | { kind: 'new-point'; requestId: number }
+  | {
+      kind: 'departure';
+      requestId: number;
+      /** null while the point is one the driver added and the service has not created yet. */
+      pointId: number | null;
+      /** The entry that creates that point; its answer gives the id. */
+      newPointEntry?: string;
+    }
+  | { kind: 'trip-end'; requestId: number }
+  | { kind: 'refuel'; carId: number }
+  | { kind: 'check'; carId: number }
+  | { kind: 'repair-open'; carId: number }
+  | { kind: 'repair-close'; carId: number };
+
+export type StepKind = OutboxStep['kind'];
+
+/** Why the service refused an entry: the status and the sentence it gave, if any. */
+export interface OutboxRefusal {
+  status: number;
+  message: string | null;
+}
+
+/** What a service hands the outbox at the tap; the outbox adds the key, the order and the driver. */
+export type OutboxDraft = Pick<OutboxEntry, 'method' | 'path' | 'body' | 'step' | 'label'> & {
+  /** The moment of the tap. */
+  tappedAt: Date;
+};
+
+/** What became of an entry, for whoever made it or shows it. */
+export type OutboxEvent<T = unknown> =
+  { answered: T; entry: OutboxEntry } | { refused: OutboxEntry } | { discarded: OutboxEntry };
+
+/**
+ * The course of one entry as its maker sees it: recorded, then answered or refused; a refused
+ * entry is discarded by the driver in the end. The stream completes after an answer or a discard.
+ */
+export type StepEvent<T> = { recorded: OutboxEntry } | OutboxEvent<T>;
+
+/** Stands in a path for the id of a point that the entry before it creates. */
+export const NEW_POINT_ID = '{point_id}';
+
+/** The queue of a step: one per trip request, one per car. */
+export function queueOf(step: OutboxStep): string {
+  return 'requestId' in step ? `request/${step.requestId}` : `car/${step.carId}`;
+}
+
+/** Entries in the order they were made. */
+export function inTapOrder(entries: readonly OutboxEntry[]): OutboxEntry[] {
+  return [...entries].sort((a, b) => a.seq - b.seq);
+}
+
+/**
+ * The entry to send next: of the first entries of each queue, the one made first, leaving out a
+ * queue whose first entry was refused (or waits for a point still to be created). Later entries
+ * of a queue never overtake its first one. Null when none can go.
+ */
+export function nextToSend(entries: readonly OutboxEntry[]): OutboxEntry | null {
+  const heads = new Map<string, OutboxEntry>();
+  for (const entry of inTapOrder(entries)) {
+    if (!heads.has(entry.queue)) {
+      heads.set(entry.queue, entry);
+    }
+  }
+  const ready = inTapOrder([...heads.values()]).filter(
+    (head) => !head.refusal && !waitsForPoint(head),
+  );
+  return ready[0] ?? null;
+}
+
+function waitsForPoint(entry: OutboxEntry): boolean {
+  return entry.step.kind === 'departure' && entry.step.pointId === null;
+}
+
+/**
+ * The departures from a point that `created` made, now that the service named the point: the
+ * path and the step carry its id.
+ */
+export function withCreatedPoint(
+  entries: readonly OutboxEntry[],
+  created: OutboxEntry,
+  pointId: number,
+): OutboxEntry[] {
+  return entries
+    .filter((entry) => entry.step.kind === 'departure' && entry.step.newPointEntry === created.key)
+    .map((entry) => ({
+      ...entry,
+      path: entry.path.replace(NEW_POINT_ID, String(pointId)),
+      step: { ...entry.step, pointId, newPointEntry: undefined },
+    })) as OutboxEntry[];
+}
+
+/**
+ * The entries that go with `entry` when the driver discards it: itself and every later entry of
+ * its queue, which were made on top of it (a departure from a point whose arrival is given up, the
+ * end of a trip whose last stop is).
+ */
+export function discardedWith(entries: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
+  return inTapOrder(entries).filter(
+    (candidate) =>
+      candidate.key === entry.key || (candidate.queue === entry.queue && candidate.seq > entry.seq),
+  );
+}

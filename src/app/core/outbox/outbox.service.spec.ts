@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+
+import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
+import { MemoryDeviceRecords } from '../../../testing/fake-device';
+import { settle } from '../../../testing/fake-overlays';
+import { MemorySecureStore } from '../../../testing/memory-secure-store';
+import { AuthService } from '../auth/auth.service';
+import { Outbox } from './outbox.service';
+import { OutboxDraft, OutboxEntry, StepEvent } from './outbox-entry';
+import { IDEMPOTENCY_KEY_HEADER } from './outbox-sender';
+import { OutboxStatus } from './outbox-status';
+import { REFUSAL_HEADER } from './refusal-notice';
+
+const refuel: OutboxDraft = {
+  method: 'POST',
+  path: 'car/4/refuel',
+  body: { odometer: 1200, liters: 40 },
+  step: { kind: 'refuel', carId: 4 },
+  label: 'Refuel',
+  tappedAt: new Date('2027-01-04T06:30:00.000Z'),
+};
+
+function signedIn(username = 'ana'): MemorySecureStore {
+  const store = new MemorySecureStore();
+  store.items.set('currentUser', JSON.stringify({ username, password: 'p', token: 't' }));
+  return store;
+}
+
+/** Starts the app's outbox for the driver stored as signed in, on the device records given. */
+async function start(records: MemoryDeviceRecords, username = 'ana') {
+  const bed = setUpCoreTestBed({ store: signedIn(username), records });
+  await TestBed.inject(AuthService).checkAuthentication();
+  const outbox = TestBed.inject(Outbox);
+  await outbox.ready();
+  return { bed, outbox, status: TestBed.inject(OutboxStatus) };
+}
+
+function course(outbox: Outbox, draft: OutboxDraft = refuel): StepEvent<unknown>[] {
+  const events: StepEvent<unknown>[] = [];
+  outbox.record(draft).subscribe((event) => events.push(event));
+  return events;
+}
+
+describe('Outbox', () => {
+  let records: MemoryDeviceRecords;
+
+  beforeEach(() => {
+    records = new MemoryDeviceRecords();
+  });
+
+  it('sends each entry with the key made at the tap, without the busy overlay, and deletes it once answered', async () => {
+    const { bed, outbox, status } = await start(records);
+    const events = course(outbox);
+    await settle();
+    const [entry] = records.parsed('entries') as OutboxEntry[];
+    expect(entry).toMatchObject({
+      driver: 'ana',
+      path: 'car/4/refuel',
+      tappedAt: refuel.tappedAt.toISOString(),
+    });
+    expect(entry.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(status.count()).toBe(1);
+
+    const call = bed.http.expectOne(`${API}car/4/refuel`);
+    expect(call.request.headers.get(IDEMPOTENCY_KEY_HEADER)).toBe(entry.key);
+    expect(call.request.body).toEqual(refuel.body);
+    expect(bed.loading.created).toEqual([]);
+    call.flush({ id: 9 });
+    await settle();
+    expect(events.map((event) => Object.keys(event)[0])).toEqual(['recorded', 'answered']);
+    expect(records.collections.entries.size).toBe(0);
+    expect(status.count()).toBe(0);
+    expect(status.allSent()).toBe(true);
+  });
+
+  it('shows no alert when the connection is lost, and sends the same key again once it is back', async () => {
+    const { bed, outbox, status } = await start(records);
+    course(outbox);
+    await settle();
+    const first = bed.http.expectOne(`${API}car/4/refuel`);
+    const key = first.request.headers.get(IDEMPOTENCY_KEY_HEADER);
+    bed.network.set(false);
+    first.error(new ProgressEvent('error'));
+    await settle();
+    expect(bed.alerts.opened).toEqual([]);
+    expect(status.count()).toBe(1);
+
+    bed.network.set(true);
+    await settle();
+    const again = bed.http.expectOne(`${API}car/4/refuel`);
+    expect(again.request.headers.get(IDEMPOTENCY_KEY_HEADER)).toBe(key);
+    again.flush({ id: 9 });
+    await settle();
+    expect(status.count()).toBe(0);
+  });
+
+  it('tells the driver of a refusal with the service’s message, and keeps the entry', async () => {
+    const { bed, outbox, status } = await start(records);
+    const events = course(outbox);
+    await settle();
+    bed.http
+      .expectOne(`${API}car/4/refuel`)
+      .flush(
+        { message: 'The odometer is below the last reading.' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    await settle();
+    expect(bed.alerts.last().options).toMatchObject({
+      header: REFUSAL_HEADER,
+      subHeader: 'Refuel',
+      message: expect.stringContaining('The odometer is below the last reading.'),
+    });
+    expect(status.refusedCount()).toBe(1);
+    expect(events.map((event) => Object.keys(event)[0])).toEqual(['recorded', 'refused']);
+    expect((records.parsed('entries') as OutboxEntry[])[0].refusal?.status).toBe(400);
+  });
+
+  it('sends after a restart what the last run kept, for the same driver only', async () => {
+    const first = await start(records);
+    first.bed.network.set(false);
+    course(first.outbox);
+    await settle();
+    first.bed.http.verify();
+    TestBed.resetTestingModule();
+
+    const other = await start(records, 'bob');
+    expect(other.status.count()).toBe(0);
+    other.bed.http.expectNone(`${API}car/4/refuel`);
+    TestBed.resetTestingModule();
+
+    const again = await start(records);
+    await settle();
+    expect(again.status.count()).toBe(1);
+    again.bed.http.expectOne(`${API}car/4/refuel`).flush({ id: 9 });
+    await settle();
+    expect(records.collections.entries.size).toBe(0);
+  });
+});
