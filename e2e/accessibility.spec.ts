@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
-import { longPress, signInToHome, settled } from './fixtures/app';
-import { expectNoSeriousViolations } from './fixtures/axe';
+import {
+  longPress,
+  markPresentedAlerts,
+  markPresentedModals,
+  signInToHome,
+  settled,
+} from './fixtures/app';
+import { expectAlertContrast, expectNoSeriousViolations } from './fixtures/axe';
 import { expectNothingCut, useTextScale } from './fixtures/text-size';
 import { expect, test, type FleetService } from './fixtures/fleet-service';
 import { expireTokens, holdSignInsBack } from './fixtures/service-session';
@@ -10,14 +16,15 @@ import {
   test as testWithWorker,
   waitUntilKeptForOffline,
 } from './fixtures/service-worker';
-import { COURIER_TRIP, GUESTS_TRIP } from './trip/trip-fixtures';
+import { COURIER_TRIP, GUESTS_TRIP, ORHEI_TRIP } from './trip/trip-fixtures';
 
 /**
- * One row per screen of the app. To add a screen: give it a name, say whether the driver is signed
- * in (and as whom), then either the address to open or the steps that bring it up from home, and
- * what shows that it has finished loading. Every row is checked in the light and the dark palette
- * and with the phone's text at 200 %: no serious or critical axe violation, no text cut or pushed
- * past the screen edge.
+ * One row per screen and dialog of the app. To add one: give it a name, say whether the driver is
+ * signed in (and as whom), then either the address to open or the steps that bring it up from
+ * home, and what shows that it has finished loading. Every row is checked in the light and the
+ * dark palette and with the phone's text at 200 %: no serious or critical axe violation, no text
+ * cut or pushed past the screen edge, and for an alert the contrast of every one of its texts
+ * measured.
  */
 interface ScreenCase {
   name: string;
@@ -29,7 +36,14 @@ interface ScreenCase {
   open?: (page: Page, service: FleetService) => Promise<void>;
   /** Selector of an element that shows once the screen has what it loads. */
   ready: string;
+  /** Selector of an alert whose texts must have had their colour contrast measured by axe. */
+  contrastOf?: string;
 }
+
+/** An alert once it has faded in. */
+const ALERT = 'ion-alert[data-presented]';
+/** The time picker once it is presented and its wheels are ready. */
+const TIME_PICKER = 'ion-modal.time-modal[data-presented] ion-datetime.datetime-ready';
 
 const screens: ScreenCase[] = [
   { name: 'login', driver: false, path: '/login', ready: 'app-login ion-input' },
@@ -164,6 +178,122 @@ const screens: ScreenCase[] = [
     ready: 'app-split-view .time-control',
   },
   {
+    name: 'start-time picker',
+    open: async (page, service) => {
+      await openRequest(page, service, 'Delegation to the Orhei district council');
+      await page.locator('app-request li.point[data-point="start"] .point__row').click();
+    },
+    ready: TIME_PICKER,
+  },
+  {
+    name: 'decline alert',
+    open: async (page, service) => {
+      await openRequest(page, service, 'Delegation to the Orhei district council');
+      await page.getByRole('button', { name: 'Decline' }).click();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'cancel alert',
+    open: async (page, service) => {
+      await openRequest(page, service, 'Wine tasting for the partners');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'cancellation refused',
+    open: async (page, service) => {
+      // Less than an hour before its start.
+      await openRequest(page, service, 'Guests to the conference centre');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await alertNamed(page, 'Cancel request')
+        .getByRole('button', { name: 'Send to another driver' })
+        .click();
+      await alertNamed(page, 'Attention').getByRole('button').click();
+      await expect(alertNamed(page, 'Error')).toBeVisible();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'GPS error',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      // No location permission: the tracker has no position.
+      await openRequest(page, service, COURIER_TRIP, 'driver.ready');
+      await page.locator('app-request li.point .point__row').nth(2).click();
+      await page.locator('app-request-point ion-input input').fill('12490');
+      await page.getByRole('button', { name: 'Confirm arrival time and location' }).click();
+      await expect(alertNamed(page, 'GPS error')).toBeVisible();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'hand-over reason',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openRequest(page, service, COURIER_TRIP, 'driver.ready');
+      await page.getByRole('button', { name: /^Hand over/ }).click();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'hand-over time picker',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openHandOver(page, service, COURIER_TRIP, 'driver.ready');
+      await page.locator('app-split-view .time-control').click();
+    },
+    ready: TIME_PICKER,
+  },
+  {
+    name: 'hand-over without a time: "Hi!"',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openHandOver(page, service, COURIER_TRIP, 'driver.ready');
+      await page.getByRole('button', { name: 'Search for driver' }).click();
+      await expect(alertNamed(page, 'Hi!')).toBeVisible();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'hand-over: choose driver',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await searchDriver(page, service, COURIER_TRIP, 'driver.ready');
+      await expect(alertNamed(page, 'Choose driver')).toBeVisible();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'hand-over: transferred',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await searchDriver(page, service, COURIER_TRIP, 'driver.ready');
+      await alertNamed(page, 'Choose driver').getByRole('button', { name: 'Approve' }).click();
+      await expect(alertNamed(page, 'The trip transfered to')).toBeVisible();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'hand-over: nobody free',
+    driver: 'driver.orhei',
+    open: async (page, service) => {
+      await searchDriver(page, service, ORHEI_TRIP, 'driver.orhei');
+      await expect(alertNamed(page, 'Unfortunately')).toBeVisible();
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
     name: 'refuel menu',
     driver: 'driver.ready',
     open: (page) => openFromHome(page, 'refuel'),
@@ -260,7 +390,43 @@ async function openRequest(
   await settled(page);
 }
 
+/** The alert with the given header, once it has faded in. */
+const alertNamed = (page: Page, header: string) =>
+  page.locator(ALERT).getByRole('alertdialog', { name: header });
+
+/** The hand-over view of a running trip, from the point where the car stands. */
+async function openHandOver(
+  page: Page,
+  service: FleetService,
+  scope: string,
+  username: string,
+): Promise<void> {
+  await openRequest(page, service, scope, username);
+  await page.getByRole('button', { name: /^Hand over/ }).click();
+  await alertNamed(page, 'Redirect trip to another driver?')
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.locator('app-split-view .time-control')).toBeVisible();
+}
+
+/** The hand-over with its time picked (the planned one), searching for a free driver. */
+async function searchDriver(
+  page: Page,
+  service: FleetService,
+  scope: string,
+  username: string,
+): Promise<void> {
+  await openHandOver(page, service, scope, username);
+  await page.locator('app-split-view .time-control').click();
+  await page.locator(TIME_PICKER).waitFor();
+  await page.locator('ion-modal.time-modal').getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('app-split-view .time-control.no-time')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search for driver' }).click();
+}
+
 async function openScreen(page: Page, service: FleetService, screen: ScreenCase): Promise<void> {
+  await markPresentedModals(page);
+  await markPresentedAlerts(page);
   if (screen.driver !== false) {
     await signInToHome(page, screen.driver ?? service.demoUser.username, service.demoUser.password);
   }
@@ -293,6 +459,9 @@ for (const mode of modes) {
         }
         await openScreen(page, fleetService, screen);
         await expectNoSeriousViolations(page, testInfo);
+        if (screen.contrastOf !== undefined) {
+          await expectAlertContrast(page, screen.contrastOf);
+        }
         await expectNothingCut(page);
       });
     }
@@ -310,12 +479,14 @@ for (const mode of modes) {
         if (mode.textScale !== 100) {
           await useTextScale(context, mode.textScale);
         }
+        await markPresentedAlerts(page);
         await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
         await waitUntilKeptForOffline(page, webRoot);
         publishNewBuild(webRoot, 'next build');
         await bringToFront(page);
-        await expect(page.getByRole('alertdialog')).toContainText('A new version of the app');
+        await expect(page.locator(ALERT)).toContainText('A new version of the app');
         await expectNoSeriousViolations(page, testInfo);
+        await expectAlertContrast(page, ALERT);
         await expectNothingCut(page);
       },
     );

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { settled, signInToHome } from '../fixtures/app';
 import { expect, test } from '../fixtures/fleet-service';
+import { useTextScale } from '../fixtures/text-size';
 
 /** A local calendar day `offset` days from today as "yyyy-MM-dd" (the service runs here too). */
 function dayKey(offset: number): string {
@@ -143,6 +144,58 @@ test.describe('schedule', () => {
     await expect(schedule(page).locator('.hour-label')).toHaveCount(11);
   });
 
+  test('every block is named by what it shows, then its status and whether it contains another', async ({
+    page,
+    fleetService,
+  }) => {
+    await openSchedule(page, fleetService.demoUser.username, fleetService.demoUser.password);
+    const named = (name: string) => blocks(page).getByRole('button', { name, exact: true });
+    await expect(
+      named('06:50 - 07:40 Emergency Hospital, str. Toma Ciorba 1, Unconfirmed, answer time over'),
+    ).toHaveCount(1);
+    await expect(
+      named(
+        '18:30 - 22:30 Head Office, bd. Stefan cel Mare 134, Confirmed, contains another request',
+      ),
+    ).toHaveCount(1);
+    await expect(named('19:25 - 20:00 Flower market, str. Ismail 42, Confirmed')).toHaveCount(1);
+    await expect(
+      blocks(page).getByRole('button', {
+        // Past midnight it began yesterday: its name holds its days and scope too.
+        name: /^\d\d:\d\d - \d\d:\d\d (.* )?Ministry of Health.*, In progress$/,
+      }),
+    ).toHaveCount(1);
+    await expect(
+      blocks(page).getByRole('button', { name: /^Contains another request: shift it aside/ }),
+    ).toHaveCount(1);
+    await expectNamesStartWithTheirText(page);
+
+    await pickDay(page, dayKey(4));
+    await expect(
+      blocks(page).getByRole('button', {
+        name: /^07:00 - 17:00 \d\d \w+ \d{4} - \d\d \w+ \d{4} Scope: Three-day inspection tour of the northern agencies Head Office, bd\. Stefan cel Mare 134, Confirmed$/,
+      }),
+    ).toHaveCount(1);
+    await expectNamesStartWithTheirText(page);
+  });
+
+  test.describe("with the phone's text at 200 %", () => {
+    test.beforeEach(async ({ context }) => {
+      await useTextScale(context, 200);
+    });
+
+    test('a block keeps its texts inside it, and no later request dims them', async ({
+      page,
+      fleetService,
+    }) => {
+      await openSchedule(page, fleetService.demoUser.username, fleetService.demoUser.password);
+      await expectTextsInsideTheirBlocks(page);
+      await pickDay(page, dayKey(4));
+      await expect(schedule(page).locator('.timeline--compact')).toBeVisible();
+      await expectTextsInsideTheirBlocks(page);
+    });
+  });
+
   test('the marker narrows its block so that the covered request shows', async ({
     page,
     fleetService,
@@ -163,3 +216,74 @@ test.describe('schedule', () => {
     await expect(page).toHaveURL(/\/schedule$/);
   });
 });
+
+/** WCAG 2.5.3: each block's name starts with the text the block shows. */
+async function expectNamesStartWithTheirText(page: Page): Promise<void> {
+  const pairs = await blocks(page)
+    .locator('.block__open')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => [
+        button.getAttribute('aria-label') ?? '',
+        [...button.querySelectorAll('.block__times, .block__days, .block__scope, .block__place')]
+          .map((text) => (text.textContent ?? '').replace(/\s+/g, ' ').trim())
+          .join(' '),
+      ]),
+    );
+  expect(pairs.length).toBeGreaterThan(0);
+  for (const [name, shown] of pairs) {
+    expect(name.startsWith(shown!), `"${name}" starts with "${shown}"`).toBe(true);
+  }
+}
+
+/**
+ * Every text of every block lies inside the block (where a text is longer than the room, it ends
+ * in an ellipsis and the block's name holds it in full), and the topmost thing at its middle is
+ * neither another request nor its additional-time band.
+ */
+async function expectTextsInsideTheirBlocks(page: Page): Promise<void> {
+  const problems = await blocks(page)
+    .locator('.block__open')
+    .evaluateAll((buttons) =>
+      buttons.flatMap((button) => {
+        // What lies over a text can only be asked of the part of the page in view.
+        button.scrollIntoView({ block: 'center' });
+        const box = button.getBoundingClientRect();
+        const name = button.getAttribute('aria-label') ?? '';
+        const found: string[] = [];
+        for (const text of button.querySelectorAll<HTMLElement>(
+          '.block__text > span, .block__line > span',
+        )) {
+          const rect = text.getBoundingClientRect();
+          const label = `${name}: "${(text.textContent ?? '').trim()}"`;
+          // A line past the last one that fits is hidden by the box that shortens the texts.
+          const holder = text.parentElement!.closest('.block__text')!;
+          const shownBottom =
+            holder.getBoundingClientRect().bottom -
+            parseFloat(getComputedStyle(holder).paddingBottom);
+          if (rect.top >= shownBottom - 0.5) {
+            continue;
+          }
+          if (rect.bottom > box.bottom + 0.5 || rect.right > box.right + 0.5) {
+            found.push(`past its block: ${label}`);
+          }
+          if (
+            text.scrollHeight > text.clientHeight + 1 &&
+            !name.includes((text.textContent ?? '').trim())
+          ) {
+            found.push(`shortened without its full text in the name: ${label}`);
+          }
+          const middle = document.elementFromPoint(
+            rect.left + rect.width / 2,
+            rect.top + Math.min(rect.height, box.bottom - rect.top) / 2,
+          );
+          if (middle?.classList.contains('block__band')) {
+            found.push(`under another request's band: ${label}`);
+          } else if (middle !== null && middle.closest('.block__open') !== button) {
+            found.push(`under another request: ${label}`);
+          }
+        }
+        return found;
+      }),
+    );
+  expect(problems).toEqual([]);
+}

@@ -82,6 +82,36 @@ describe('PressDirective', () => {
     expect([host.taps, host.presses]).toEqual([0, 0]);
   });
 
+  it.each([
+    ['Enter', { key: 'Enter' }, [1, 0]],
+    ['Space', { key: ' ' }, [1, 0]],
+    ['the context-menu key', { key: 'ContextMenu' }, [0, 1]],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, [0, 1]],
+    ['F10 alone', { key: 'F10' }, [0, 0]],
+    ['Shift+Enter', { key: 'Enter', shiftKey: true }, [0, 0]],
+    ['Ctrl+Space', { key: ' ', ctrlKey: true }, [0, 0]],
+    ['a letter', { key: 'a' }, [0, 0]],
+  ])('answers %s on the focused element', (_key, init, expected) => {
+    const { host, target } = render();
+    const key = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
+    target.dispatchEvent(key);
+    expect([host.taps, host.presses]).toEqual(expected);
+    // The page neither scrolls on Space nor opens the browser's menu.
+    expect(key.defaultPrevented).toBe(expected.some((count) => count > 0));
+  });
+
+  it('leaves keys alone that a control inside the element receives, and held keys', () => {
+    const { host, target } = render();
+    const inner = target.querySelector('span') as HTMLElement;
+    inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'ContextMenu', bubbles: true }));
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    target.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true }),
+    );
+    expect([host.taps, host.presses]).toEqual([1, 0]);
+  });
+
   it('keeps the browser context menu from opening on a long touch', () => {
     const { target } = render();
     const menu = new MouseEvent('contextmenu', { cancelable: true, bubbles: true });

@@ -8,6 +8,9 @@ import { PressRecognizer } from './press-recognizer';
  * pointer events, so mouse, pen and touch behave alike; scrolling stays with the browser. The
  * click the browser sends when a long-pressed finger lifts reaches no click handler of the element
  * or its content, so a press never also opens what was pressed.
+ *
+ * The keyboard reaches both on the focused element, as on a button with a context menu: Enter and
+ * Space tap, the context-menu key and Shift+F10 press.
  */
 @Directive({
   selector: '[appPress]',
@@ -18,6 +21,7 @@ import { PressRecognizer } from './press-recognizer';
     '(pointercancel)': 'recognizer.cancel()',
     '(pointerleave)': 'recognizer.cancel()',
     '(contextmenu)': 'onContextMenu($event)',
+    '(keydown)': 'onKey($event)',
   },
 })
 export class PressDirective implements OnDestroy {
@@ -55,6 +59,21 @@ export class PressDirective implements OnDestroy {
     this.recognizer.up(event.pointerId);
   }
 
+  protected onKey(event: KeyboardEvent): void {
+    // Keys meant for a control inside the element stay with it.
+    if (event.target !== this.element || event.altKey || event.ctrlKey || event.metaKey) {
+      return;
+    }
+    const gesture = keyGesture(event);
+    if (gesture === null || !this.settings[gesture]) {
+      return;
+    }
+    event.preventDefault();
+    if (!event.repeat) {
+      (gesture === 'tap' ? this.tap : this.press).emit();
+    }
+  }
+
   /** A long touch would open the browser's context menu; the press takes its place here. */
   protected onContextMenu(event: Event): void {
     if (this.settings.press) {
@@ -66,4 +85,15 @@ export class PressDirective implements OnDestroy {
     this.recognizer.cancel();
     this.element.removeEventListener('click', this.clickGuard, { capture: true });
   }
+}
+
+/** The gesture a key stands for: Enter and Space tap, the context-menu key and Shift+F10 press. */
+function keyGesture(event: Pick<KeyboardEvent, 'key' | 'shiftKey'>): 'tap' | 'press' | null {
+  if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+    return 'press';
+  }
+  if ((event.key === 'Enter' || event.key === ' ') && !event.shiftKey) {
+    return 'tap';
+  }
+  return null;
 }

@@ -104,6 +104,8 @@ export interface PointRow {
   distance: number | null;
   /** Shown faded and without the line to the next point. */
   dimmed: boolean;
+  /** The car stands here: the rest of the trip can be handed over from this point. */
+  handOver: boolean;
   /** Style classes: the point's state and its marker and line variants. */
   classes: string[];
 }
@@ -182,6 +184,7 @@ export function pointRows(points: readonly TripPoint[], context: RouteContext): 
       title: titleOf(point),
       distance: typeof point.distance === 'number' ? point.distance : null,
       dimmed,
+      handOver: canStartHandOver(point, context.status),
       classes,
     };
   });

@@ -15,7 +15,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, call, chevronDown, chevronUp } from 'ionicons/icons';
+import { add, arrowBack, call, chevronDown, chevronUp, swapHorizontal } from 'ionicons/icons';
 import { catchError, finalize, from, Observable, of, switchMap, throwError } from 'rxjs';
 
 import { isEmptyApiError } from '../../core/api/api-error';
@@ -136,7 +136,7 @@ export class RequestPage implements ViewWillEnter {
   }
 
   constructor() {
-    addIcons({ add, arrowBack, call, chevronDown, chevronUp });
+    addIcons({ add, arrowBack, call, chevronDown, chevronUp, swapHorizontal });
     // The steps that wait are shown over the request; a discarded one goes away at once.
     effect(() => {
       const entries = this.outboxStatus.entries();

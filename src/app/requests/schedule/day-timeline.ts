@@ -1,8 +1,10 @@
-import { DatePipe, DOCUMENT } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import { Component, computed, inject, input, output } from '@angular/core';
 
+import { blockTexts } from './block-texts';
 import { DayLayout, nowOffset, TimelineBlock } from './schedule-layout';
 import { blockColor } from './schedule-statuses';
+import { textRoom } from './text-room';
 
 /**
  * The time line of one schedule day: hour rows with quarter lines, one block per request, the
@@ -11,9 +13,8 @@ import { blockColor } from './schedule-statuses';
  */
 @Component({
   selector: 'app-day-timeline',
-  imports: [DatePipe],
   templateUrl: './day-timeline.html',
-  styleUrl: './day-timeline.scss',
+  styleUrls: ['./day-timeline.scss', './block-text-fit.scss'],
 })
 export class DayTimeline {
   readonly layout = input.required<DayLayout>();
@@ -29,6 +30,14 @@ export class DayTimeline {
     parseFloat(getComputedStyle(inject(DOCUMENT).documentElement).fontSize) > 20;
 
   protected readonly rows = computed(() => this.layout().timeHourInterval.slice(0, -1));
+  /** The blocks with what they show, the name they are announced by and the room for their texts. */
+  protected readonly blocks = computed(() =>
+    this.layout().blocks.map((block, index, all) => ({
+      ...block,
+      texts: blockTexts(block),
+      room: textRoom(all, index),
+    })),
+  );
   protected readonly nowTop = computed(() => nowOffset(this.layout(), this.now()));
 
   protected color(block: TimelineBlock): string {

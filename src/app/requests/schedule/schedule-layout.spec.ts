@@ -248,6 +248,21 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'a request in the evening of the last day of a mission: the rows reach its end',
+    entries: () => [
+      entry(at('23:10', -1), at('23:15', -1), at('00:45')),
+      entry(at('18:00'), at('18:30'), at('22:30')),
+    ],
+    expected: {
+      labels: hours(0, 23),
+      missionDay: 'end',
+      blocks: [
+        [0, 45],
+        [1110, 240],
+      ],
+    },
+  },
+  {
     name: 'without a start time: laid out from the pick-up, no band',
     entries: () => [entry(null, at('09:00'), at('10:00'))],
     expected: { labels: hours(8, 18), blocks: [[120, 120]], bands: [null] },

@@ -197,6 +197,8 @@ export function layoutDay(entries: readonly LaidOutEntry[], selectedDay: string)
       windowStart = midnight;
       const hour = Math.max(getHours(times.end), DAY_END_HOUR);
       rows = times.end.getMinutes() > 0 ? hour + 1 : hour;
+      // The day's other requests may run on past the mission's end: down to the last of them.
+      rows = Math.max(rows, Math.min(24, Math.ceil(minutesBetween(midnight, windowEnd) / 60)));
     } else {
       missionDay = 'fullDay';
       windowStart = midnight;

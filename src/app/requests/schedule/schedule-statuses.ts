@@ -30,3 +30,11 @@ const BLOCK_COLORS: Readonly<Record<string, string>> = {
 export function blockColor(status: string): string {
   return BLOCK_COLORS[status] ?? BLOCK_COLORS['closed'];
 }
+
+/** A status in words, as the legend names it; a status it does not know, as it stands. */
+export function statusName(status: string): string {
+  if (status === 'driver_timeout') {
+    return 'Unconfirmed, answer time over';
+  }
+  return STATUS_LEGEND.find((row) => row.status === status)?.name ?? status.replace(/_/g, ' ');
+}

@@ -66,20 +66,21 @@ export class SplitView {
     const days = split.days ?? [{ key: null, value: split.points }];
     return days.map((day, index) => ({
       heading: day.key === null ? null : { number: index + 1, key: day.key },
-      points: day.value.map((point) => ({
-        point,
-        marker: pointMarker({ ...point, confirm_dt: null }),
-        label:
-          point.state === 'start'
-            ? 'Start trip'
-            : point.state === 'end'
-              ? 'End trip'
-              : (point.address ?? ''),
-        changeTime: !!point.changeTime,
-        setTime: !!point.setTime,
-        tTime: point.t_time ?? '',
-        time: point.time ?? null,
-      })),
+      points: day.value.map((point) => {
+        const label = splitPointLabel(point);
+        const controlText = point.setTime ? 'set time' : (point.t_time ?? '').slice(0, 5);
+        return {
+          point,
+          marker: pointMarker({ ...point, confirm_dt: null }),
+          label,
+          changeTime: !!point.changeTime,
+          setTime: !!point.setTime,
+          controlText,
+          // What the control shows comes first, as a driver who speaks to the phone would say it.
+          controlName: `${controlText}, hand-over time at ${label}`,
+          time: point.time ?? null,
+        };
+      }),
     }));
   });
 
@@ -261,6 +262,14 @@ export class SplitView {
     const alert = await this.alertController.create(options);
     await alert.present();
   }
+}
+
+/** "Start trip", "End trip" or the place. */
+function splitPointLabel(point: TripPoint): string {
+  if (point.state === 'start') {
+    return 'Start trip';
+  }
+  return point.state === 'end' ? 'End trip' : (point.address ?? '');
 }
 
 /** The picker's value for a point: its planned day with the time it shows. */

@@ -367,6 +367,9 @@ export class RequestPointPage implements ViewWillEnter {
     return `tel:${phone}`;
   }
 
+  /** What a tap on a passenger does, over the list while the marks can change. */
+  protected readonly markHint = 'Tap a passenger to mark: here, then missing, then not marked.';
+
   protected markLabel(passenger: Passenger): string {
     if (passenger.state === 'here') {
       return 'here';

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,22 +7,25 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
 import { CarService } from '../car.service';
 import {
   CheckDay,
+  checkDayName,
   currentMonthRange,
   hasNextMonth,
   monthCells,
   steppedMonthRange,
+  weekdayHeads,
 } from './check-calendar';
 
 /**
- * The month calendar of the driver's car checks: checked days in bold, a red bar where an item
- * failed, today framed. A tap on a checked day opens its details.
+ * The month calendar of the driver's car checks: checked days in bold with a check mark, a red bar
+ * where an item failed, today framed; the weekday of each column above it. A tap on a checked day
+ * opens its details.
  */
 @Component({
   selector: 'app-car-check-history',
@@ -41,11 +44,14 @@ export class CarCheckHistoryPage implements ViewWillEnter {
   readonly dateOfHistory = signal(currentMonthRange(this.todayDate).start);
   readonly hasNextMonth = signal(false);
   readonly datesOfMonth = signal<CheckDay[]>([]);
+  /** The weekdays of the columns, from the 1st of the month shown. */
+  protected readonly weekdays = computed(() => weekdayHeads(this.dateOfHistory()));
+  protected readonly dayName = checkDayName;
 
   private monthLoad: Subscription | null = null;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward });
+    addIcons({ checkmark, chevronBack, chevronForward });
     this.destroyRef.onDestroy(() => this.monthLoad?.unsubscribe());
   }
 

@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { instantSegment } from '../../core/api/api-path';
 import { CheckedCar, CheckHistoryDay } from '../car';
 import {
+  checkDayName,
   currentMonthRange,
   failedItems,
   hasNextMonth,
   monthCells,
   steppedMonthRange,
+  weekdayHeads,
 } from './check-calendar';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): Date =>
@@ -244,5 +246,34 @@ describe('failedItems', () => {
     [undefined, 0],
   ])('counts %j as %i', (issues, expected) => {
     expect(failedItems({ issues: issues as CheckedCar['issues'] })).toBe(expected);
+  });
+});
+
+describe('what the calendar tells besides its numbers', () => {
+  it('heads the columns with the weekdays, from the weekday of the 1st', () => {
+    // 1 March 2026 is a Sunday, 1 December 2026 a Tuesday.
+    expect(
+      weekdayHeads(local(2026, 3, 1))
+        .map((head) => head.initial)
+        .join(''),
+    ).toBe('SMTWTFS');
+    expect(weekdayHeads(local(2026, 12, 1))).toEqual([
+      { initial: 'T', name: 'Tuesday' },
+      { initial: 'W', name: 'Wednesday' },
+      { initial: 'T', name: 'Thursday' },
+      { initial: 'F', name: 'Friday' },
+      { initial: 'S', name: 'Saturday' },
+      { initial: 'S', name: 'Sunday' },
+      { initial: 'M', name: 'Monday' },
+    ]);
+  });
+
+  it('names a checked day by the number it shows first, then its month, weekday and state', () => {
+    const cells = march([
+      { date: '2026-03-01', cars: [car(1)] },
+      { date: '2026-03-05', cars: [car(1), car(2, ['tires'])] },
+    ]);
+    expect(checkDayName(cellOf(cells, 1))).toBe('01 March, Sunday, checked');
+    expect(checkDayName(cellOf(cells, 5))).toBe('05 March, Thursday, checked, an item failed');
   });
 });

@@ -2,6 +2,7 @@ import {
   addDays,
   addMonths,
   endOfDay,
+  format,
   endOfMonth,
   isSameDay,
   isSameMonth,
@@ -107,4 +108,30 @@ export function monthCells(
     });
   }
   return cells;
+}
+
+/** One column head of the calendar: the weekday's initial, and its full name. */
+export interface WeekdayHead {
+  initial: string;
+  name: string;
+}
+
+/**
+ * The column heads of a month whose 1st is `firstDay`. Day 1 stands in the first column, so the
+ * heads start at its weekday.
+ */
+export function weekdayHeads(firstDay: Date): WeekdayHead[] {
+  return Array.from({ length: 7 }, (_, column) => {
+    const day = addDays(firstDay, column);
+    return { initial: format(day, 'EEEEE'), name: format(day, 'EEEE') };
+  });
+}
+
+/**
+ * What a checked day is announced by: first what it shows ("01"), then its month and weekday,
+ * and whether an item failed.
+ */
+export function checkDayName(day: CheckDay): string {
+  const state = day.issues.length > 0 ? 'checked, an item failed' : 'checked';
+  return `${format(day.date, 'dd MMMM, EEEE')}, ${state}`;
 }

@@ -11,13 +11,17 @@ const car = (fields: Partial<Car>): Car => ({
   ...fields,
 });
 
-/** A card reduced to what the driver sees and can do: "label -> route" or "label (disabled)". */
+/**
+ * A card reduced to what the driver sees and can do: "label -> route", or "label (disabled: the
+ * line under it)".
+ */
 function described(card: HomeCard): string {
   const badge = card.badge === null ? '' : ` [${card.badge}]`;
   const colour = card.danger ? ' (danger)' : '';
   return card.enabled
-    ? `${card.label}${badge}${colour} -> ${card.route}`
-    : `${card.label}${badge}${colour} (disabled)`;
+    ? `${card.label}${badge}${colour} -> ${card.route}` +
+        (card.disabledReason === null ? '' : ` (but: ${card.disabledReason})`)
+    : `${card.label}${badge}${colour} (disabled: ${card.disabledReason})`;
 }
 
 describe('home cards', () => {
@@ -27,9 +31,9 @@ describe('home cards', () => {
       null,
       [
         'Schedule -> /schedule',
-        'Car check (disabled)',
-        'Refuel (disabled)',
-        'Repair & Service (disabled)',
+        'Car check (disabled: Take a car first)',
+        'Refuel (disabled: Take a car first)',
+        'Repair & Service (disabled: Take a car first)',
       ],
     ],
     [
@@ -37,9 +41,9 @@ describe('home cards', () => {
       {},
       [
         'Schedule -> /schedule',
-        'Car check (disabled)',
-        'Refuel (disabled)',
-        'Repair & Service (disabled)',
+        'Car check (disabled: Take a car first)',
+        'Refuel (disabled: Take a car first)',
+        'Repair & Service (disabled: Take a car first)',
       ],
     ],
     [
@@ -47,9 +51,9 @@ describe('home cards', () => {
       car({ name: '', status: 'need_check' }),
       [
         'Schedule -> /schedule',
-        'Car check (disabled)',
-        'Refuel (disabled)',
-        'Repair & Service (disabled)',
+        'Car check (disabled: Take a car first)',
+        'Refuel (disabled: Take a car first)',
+        'Repair & Service (disabled: Take a car first)',
       ],
     ],
     [
@@ -58,8 +62,8 @@ describe('home cards', () => {
       [
         'Schedule -> /schedule',
         'Car check [!] -> /car-check',
-        'Refuel (disabled)',
-        'Repair & Service (disabled)',
+        'Refuel (disabled: Do the car check first)',
+        'Repair & Service (disabled: Do the car check first)',
       ],
     ],
     [
@@ -68,7 +72,7 @@ describe('home cards', () => {
       [
         'Schedule -> /schedule',
         'Car check -> /car-check/history',
-        'Refuel (disabled)',
+        'Refuel (disabled: Close the repair first)',
         'Repair & service in progress (danger) -> /repair/new',
       ],
     ],

@@ -23,7 +23,16 @@ export interface HomeCard {
   danger: boolean;
   /** Text of the danger badge on the card's right, or null for none. */
   badge: string | null;
+  /** Why a disabled card does nothing, as the line under it says; null for an enabled card. */
+  disabledReason: string | null;
 }
+
+/** What the driver has to do before a card that the car's state disables leads anywhere. */
+export const DISABLED_REASONS = {
+  noCar: 'Take a car first',
+  checkDue: 'Do the car check first',
+  repairOpen: 'Close the repair first',
+} as const;
 
 /** What the car card shows. */
 export interface CarCardView {
@@ -56,8 +65,13 @@ export function homeCards(car: Car | null | undefined, waitingRequests = 0): Hom
   const checkDue = withCar && needsCheck(car);
   const repairOpen = withCar && isOnRepair(car);
   const ready = withCar && !checkDue && !repairOpen;
+  const reason = !withCar
+    ? DISABLED_REASONS.noCar
+    : checkDue
+      ? DISABLED_REASONS.checkDue
+      : DISABLED_REASONS.repairOpen;
 
-  return [
+  const cards: Omit<HomeCard, 'disabledReason'>[] = [
     {
       key: 'schedule',
       label: 'Schedule',
@@ -105,4 +119,5 @@ export function homeCards(car: Car | null | undefined, waitingRequests = 0): Hom
           badge: null,
         },
   ];
+  return cards.map((card) => ({ ...card, disabledReason: card.enabled ? null : reason }));
 }
