@@ -513,12 +513,18 @@ describe('the writes the app makes, sent again with their Idempotency-Key', () =
     const ids = seededIds(await startServer());
     const appServices = await loadAppServices(apiClientFiles());
     apiBase = appServices.apiBase;
-    writes = ROWS.flatMap((row) => runRow(appServices, row, ids).map((call) => ({ row, call })))
-      .filter(({ call }) => call.method !== 'GET')
-      .map((write) => ({
-        ...write,
-        operation: describedOperation(operations, write.call.method, url(write.call)),
-      }));
+    writes = [];
+    for (const row of ROWS) {
+      for (const call of await runRow(appServices, row, ids)) {
+        if (call.method !== 'GET') {
+          writes.push({
+            row,
+            call,
+            operation: describedOperation(operations, call.method, url(call)),
+          });
+        }
+      }
+    }
   });
 
   const url = (call: RecordedCall) => new URL(apiBase + call.path, 'http://app').pathname;
