@@ -41,25 +41,23 @@ const readyPicker = (page: Page) =>
  * Turns the wheel that has the focus one step and waits until it shows another value. On a touch
  * phone Ionic turns a wheel as a finger would, ArrowDown bringing the value above into the middle;
  * where the wheel already stands on its first value (the hour 00 just after midnight) it turns the
- * other way.
+ * other way. `later` turns it towards the later values (ArrowUp) unless it stands on its last.
  */
-async function turnFocusedWheel(page: Page, column: Locator): Promise<void> {
+async function turnFocusedWheel(page: Page, column: Locator, later = false): Promise<void> {
   const active = column.locator('ion-picker-column-option.option-active');
   const before = await active.textContent();
-  const atFirst = await active.evaluate((option) => {
-    for (
-      let sibling = option.previousElementSibling;
-      sibling;
-      sibling = sibling.previousElementSibling
-    ) {
+  const atEnd = await active.evaluate((option, towardsLater) => {
+    const step = (element: Element) =>
+      towardsLater ? element.nextElementSibling : element.previousElementSibling;
+    for (let sibling = step(option); sibling; sibling = step(sibling)) {
       const disabled = (sibling as Element & { disabled?: boolean }).disabled === true;
       if (sibling.tagName === 'ION-PICKER-COLUMN-OPTION' && !disabled) {
         return false;
       }
     }
     return true;
-  });
-  await page.keyboard.press(atFirst ? 'ArrowUp' : 'ArrowDown');
+  }, later);
+  await page.keyboard.press(atEnd === later ? 'ArrowDown' : 'ArrowUp');
   await expect(column.locator('ion-picker-column-option.option-active')).not.toHaveText(
     before ?? '',
   );
@@ -180,7 +178,8 @@ test.describe('with the keyboard alone, where the car stands on a running trip',
     const picker = readyPicker(page);
     const hours = picker.locator('ion-picker-column').nth(0);
     await tabTo(page, hours);
-    await turnFocusedWheel(page, hours);
+    // An hour later: the service refuses a hand-over before the arrival where the car stands.
+    await turnFocusedWheel(page, hours, true);
     await tabTo(page, page.locator('ion-modal.time-modal ion-button', { hasText: 'Done' }));
     await page.keyboard.press('Enter');
     await expect(control).toHaveAccessibleName(/^\d\d:\d\d, hand-over time at Head Office/);
