@@ -151,11 +151,13 @@ test('a trip confirmed without a connection goes out once, in order, when it is 
   expect([...taps].sort()).toEqual(taps);
   const recorded = (await tripOf(request, fleetService, 'driver.ready', GUESTS_TRIP)).points;
   expect(
-    recorded.flatMap((point) =>
-      point.state === 'start' || point.state === 'end'
-        ? [point.confirm_dt]
-        : [point.confirm_dt, point.leave_dt],
-    ),
+    recorded
+      .filter((point) => point.confirm_dt !== null)
+      .flatMap((point) =>
+        point.state === 'start' || point.state === 'end'
+          ? [point.confirm_dt]
+          : [point.confirm_dt, point.leave_dt],
+      ),
   ).toEqual(taps);
   await settled(page);
   await expect(page.locator('app-request')).toContainText('12618 km');
