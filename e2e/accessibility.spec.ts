@@ -131,6 +131,21 @@ const screens: ScreenCase[] = [
     ready: 'app-choose-car-modal ion-card',
   },
   {
+    name: 'request of a running trip, with "Navigate to …" on the points ahead',
+    driver: 'driver.ready',
+    open: (page, service) => openRequest(page, service, COURIER_TRIP, 'driver.ready'),
+    ready: 'app-request .point__navigate ion-button',
+  },
+  {
+    name: 'trip point: a stop ahead, with "Navigate to …"',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await openRequest(page, service, COURIER_TRIP, 'driver.ready');
+      await page.locator('app-request li.point .point__row').nth(2).click();
+    },
+    ready: 'app-request-point ion-button.navigate',
+  },
+  {
     name: 'trip point: the start',
     driver: 'driver.ready',
     open: async (page, service) => {

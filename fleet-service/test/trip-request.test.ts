@@ -37,6 +37,10 @@ describe('findDriverRequest', () => {
     expect(next).toMatchObject({ confirm_dt: null, leave_dt: null, is_splited: false });
     expect(next).not.toHaveProperty('odometer');
     expect(next).not.toHaveProperty('arrival_address');
+    // A named place carries where it lies; a street address the service cannot place does not.
+    expect(arrived!.position).toBe('47.0416,28.8857');
+    expect(next!.address).toBe('str. Columna 170, Chisinau');
+    expect(next).not.toHaveProperty('position');
     expect(request.passengers).toHaveLength(2);
     expect(request.passengers.every((p) => p.point_id === pickup!.point_id && p.is_picked_up)).toBe(
       true,

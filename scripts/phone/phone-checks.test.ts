@@ -49,6 +49,11 @@ describe('the Android manifest check', () => {
       MANIFEST.replace('@string/app_name', 'My App'),
       'android:label="EXAMPLE DRIVER"',
     ],
+    [
+      'query of the maps app for another scheme',
+      MANIFEST.replace('android:scheme="geo"', 'android:scheme="https"'),
+      '<queries/intent> with <action android:name="android.intent.action.VIEW"> with <data android:scheme="geo">',
+    ],
   ])('fails a manifest %s, naming what is missing', (_case, manifest, named) => {
     fixture.write('android/app/src/main/AndroidManifest.xml', manifest);
     const problems = checkAndroidManifest(fixture.project);
@@ -160,6 +165,11 @@ describe('the Info.plist check', () => {
       'no remote-notification mode',
       INFO_PLIST.replace('<string>remote-notification</string>', ''),
       'UIBackgroundModes lacks remote-notification',
+    ],
+    [
+      'no maps scheme to query',
+      INFO_PLIST.replace('<string>maps</string>', '<string>comgooglemaps</string>'),
+      'LSApplicationQueriesSchemes lacks maps',
     ],
   ])('fails %s', (_case, plist, named) => {
     fixture.write('ios/App/App/Info.plist', plist);

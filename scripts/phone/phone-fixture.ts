@@ -37,6 +37,12 @@ export const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
     <uses-permission android:name="android.permission.FOREGROUND_SERVICE" />
     <uses-permission android:name="android.permission.FOREGROUND_SERVICE_LOCATION" />
     <uses-permission android:name="android.permission.POST_NOTIFICATIONS" />
+    <queries>
+        <intent>
+            <action android:name="android.intent.action.VIEW" />
+            <data android:scheme="geo" />
+        </intent>
+    </queries>
 </manifest>
 `;
 
@@ -60,6 +66,10 @@ export const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 	<array>
 		<string>location</string>
 		<string>remote-notification</string>
+	</array>
+	<key>LSApplicationQueriesSchemes</key>
+	<array>
+		<string>maps</string>
 	</array>
 </dict>
 </plist>

@@ -1,11 +1,6 @@
 // What the native projects must declare, as tables. A feature that needs a new declaration adds a
 // row here (with the reason in `why`) and the phone check holds the projects to it, for example:
 //
-//   Android, opening a point in the maps app:
-//     { why: 'maps: the geo intent', path: 'queries/intent', attributes: {},
-//       children: [{ path: 'action', attributes: { 'android:name': 'android.intent.action.VIEW' } },
-//                  { path: 'data', attributes: { 'android:scheme': 'geo' } }] }
-//   iOS, the same:   { why: 'maps', key: 'LSApplicationQueriesSchemes', holds: { includes: ['maps'] } }
 //   Photos:          permission('android.permission.CAMERA', '…'),
 //                    { why: '…', key: 'NSCameraUsageDescription', holds: { ownText: true } }
 import type { AppFacts } from './project';
@@ -59,6 +54,15 @@ export function androidManifestEntries(app: AppFacts): ManifestEntry[] {
       'android.permission.POST_NOTIFICATIONS',
       "Android 13+: push notices and the tracker's notice",
     ),
+    {
+      why: '"Navigate": Android 11+ finds the maps app for a geo address only when it is declared',
+      path: 'queries/intent',
+      attributes: {},
+      children: [
+        { path: 'action', attributes: { 'android:name': 'android.intent.action.VIEW' } },
+        { path: 'data', attributes: { 'android:scheme': 'geo' } },
+      ],
+    },
     {
       why: "the tracker's foreground service has the location type (declared by the location plugin)",
       path: 'application/service',
@@ -154,6 +158,11 @@ export function iosInfoPlistEntries(app: AppFacts): PlistEntry[] {
       why: 'tracking in the background, and notices that wake the app',
       key: 'UIBackgroundModes',
       holds: { includes: ['location', 'remote-notification'] },
+    },
+    {
+      why: '"Navigate": iOS tells whether Apple Maps opens a maps address only for a declared scheme',
+      key: 'LSApplicationQueriesSchemes',
+      holds: { includes: ['maps'] },
     },
   ];
 }

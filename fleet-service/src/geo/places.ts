@@ -69,6 +69,15 @@ function distanceMetres(
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/**
+ * The position text "latitude,longitude" of a named place, for a point whose address is exactly
+ * that name; undefined for any other address (the phone's maps app then searches the text).
+ */
+export function positionOfPlace(address: string | null): string | undefined {
+  const place = PLACES.find((candidate) => candidate.name === address);
+  return place ? `${place.latitude},${place.longitude}` : undefined;
+}
+
 /** The address recorded for a position: the nearest place in reach, else the coordinates. */
 export function addressOf(position: { latitude: number; longitude: number } | null): string {
   if (!position) {

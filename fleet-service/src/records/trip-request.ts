@@ -3,6 +3,7 @@
 // signed-in driver's own requests.
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
+import { POSITION_PATTERN, positionOfPlace } from '../geo/places.ts';
 import { carSchema, queryCars, type CarQueryContext } from './car.ts';
 
 export const REQUEST_STATUSES = [
@@ -23,12 +24,18 @@ const tripPointSchema = {
   $id: 'TripPoint',
   type: 'object',
   description:
-    'A point of the route, in driving order. `odometer`, `time` and `arrival_address` are absent until known; `address` null means no position is known.',
+    'A point of the route, in driving order. `odometer`, `time` and `arrival_address` are absent until known; `address` null means no position is known. `position` is present when the service knows where the place lies.',
   properties: {
     point_id: { type: 'integer' },
     state: { type: 'string', enum: [...POINT_STATES] },
     time: { type: 'string', format: 'date-time' },
     address: { type: ['string', 'null'] },
+    position: {
+      type: 'string',
+      pattern: POSITION_PATTERN,
+      description:
+        'Where the place lies, "latitude,longitude" in decimal degrees; absent when the service knows no position for the address.',
+    },
     comment: { type: 'string' },
     odometer: { type: 'number' },
     confirm_dt: { type: ['string', 'null'], format: 'date-time' },
@@ -159,6 +166,10 @@ export function tripPointRecord(row: PointRow): TripPointRecord {
     leave_dt: row.leave_dt,
     is_splited: row.is_splited === 1,
   };
+  const position = positionOfPlace(row.address);
+  if (position !== undefined) {
+    record.position = position;
+  }
   if (row.time !== null) {
     record.time = row.time;
   }

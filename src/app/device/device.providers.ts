@@ -8,6 +8,7 @@ import {
   CapacitorNetworkStatus,
   NetworkStatus,
 } from './network/network-status';
+import { CapacitorMapsNavigation, MapsNavigation, WebMapsNavigation } from './maps/maps-navigation';
 import { providePush } from './push/push.providers';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
@@ -72,6 +73,15 @@ export function provideDevice(native = Capacitor.isNativePlatform()): Environmen
     {
       provide: SystemBrowser,
       useFactory: () => (native ? new CapacitorSystemBrowser() : new WebSystemBrowser()),
+    },
+    {
+      provide: MapsNavigation,
+      useFactory: () => {
+        const browser = inject(SystemBrowser);
+        return native
+          ? new CapacitorMapsNavigation(Capacitor.getPlatform(), browser)
+          : new WebMapsNavigation(browser);
+      },
     },
     ...provideLocation(native),
     ...providePush(native),

@@ -1,5 +1,6 @@
 import { computed, Signal, signal, WritableSignal } from '@angular/core';
 
+import { navigationDestination } from '../requests/point-navigation';
 import { Passenger, TripPoint, TripRequest } from '../requests/trip-records';
 import { Car } from '../vehicle/car';
 import { ArrivalStep, GpsAttempts } from './gps-attempts';
@@ -63,6 +64,10 @@ export class PointScreenStore {
   readonly startPoint: TripPoint | null;
   readonly kind = computed(() => pointKind(this.point().state));
   readonly marker = computed(() => pointMarker(this.point()));
+  /** Where "Navigate" leads; null once the point is reached, or where it has no place. */
+  readonly destination = computed(() =>
+    navigationDestination(this.point(), this.request.status, 'point'),
+  );
   readonly distance = computed(() =>
     distanceSinceLast(this.odometer().value, this.screen().prevOdometerValue),
   );

@@ -826,7 +826,7 @@ export interface components {
       need_confirmation: components['schemas']['ConfirmationEntry'][];
       schedule: components['schemas']['ScheduleDay'][];
     };
-    /** @description A point of the route, in driving order. `odometer`, `time` and `arrival_address` are absent until known; `address` null means no position is known. */
+    /** @description A point of the route, in driving order. `odometer`, `time` and `arrival_address` are absent until known; `address` null means no position is known. `position` is present when the service knows where the place lies. */
     TripPoint: {
       point_id: number;
       /** @enum {string} */
@@ -834,6 +834,8 @@ export interface components {
       /** Format: date-time */
       time?: string;
       address: string | null;
+      /** @description Where the place lies, "latitude,longitude" in decimal degrees; absent when the service knows no position for the address. */
+      position?: string;
       comment: string;
       odometer?: number;
       /** Format: date-time */

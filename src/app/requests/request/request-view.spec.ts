@@ -134,6 +134,13 @@ describe('route rows', () => {
     ]);
     expect(rows.map((row) => row.title)).toEqual(['Start trip', 'Place', 'End trip', 'Place']);
     expect(rows.map((row) => row.distance)).toEqual([null, 12, null, null]);
+    // Directions only to the end ahead: not to points passed, nor to one dimmed after the end.
+    expect(rows.map((row) => row.destination?.address ?? null)).toEqual([
+      null,
+      null,
+      'Place',
+      null,
+    ]);
   });
 
   it('dims the points of a finished mission that were not left, end points apart', () => {

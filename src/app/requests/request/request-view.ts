@@ -1,4 +1,6 @@
+import { Destination } from '../../device/maps/navigation-links';
 import { Car } from '../../vehicle/car';
+import { navigationDestination } from '../point-navigation';
 import { canSplitAt } from '../split/split-trip';
 import { awaitsConfirmation, RequestDriver, TripPoint } from '../trip-records';
 
@@ -106,6 +108,8 @@ export interface PointRow {
   dimmed: boolean;
   /** The car stands here: the rest of the trip can be handed over from this point. */
   handOver: boolean;
+  /** Where "Navigate" leads from the row; null where the row offers none. */
+  destination: Destination | null;
   /** Style classes: the point's state and its marker and line variants. */
   classes: string[];
 }
@@ -185,6 +189,7 @@ export function pointRows(points: readonly TripPoint[], context: RouteContext): 
       distance: typeof point.distance === 'number' ? point.distance : null,
       dimmed,
       handOver: canStartHandOver(point, context.status),
+      destination: dimmed ? null : navigationDestination(point, context.status, 'route'),
       classes,
     };
   });

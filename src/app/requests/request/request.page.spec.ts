@@ -8,6 +8,7 @@ import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
+import { MapsNavigation } from '../../device/maps/maps-navigation';
 import { provideGestureSettings } from '../../core/gestures/gesture-settings';
 import { FakeApi } from '../../../testing/fake-api';
 import { MemoryDeviceCopies, provideFakeDevice } from '../../../testing/fake-device';
@@ -44,6 +45,7 @@ describe('RequestPage', () => {
   let outbox: FakeOutbox;
   let copies: MemoryDeviceCopies;
   let page: RequestPage;
+  let maps: { navigateTo: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     api = new FakeApi();
@@ -58,9 +60,11 @@ describe('RequestPage', () => {
       navigateBack: vi.fn(() => Promise.resolve(true)),
       back: vi.fn(),
     };
+    maps = { navigateTo: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         provideGestureSettings(),
+        { provide: MapsNavigation, useValue: maps },
         { provide: ApiService, useValue: api },
         { provide: AlertController, useValue: alerts },
         { provide: RootModalController, useValue: modals },
@@ -382,6 +386,22 @@ describe('RequestPage', () => {
       expect(nav.navigateForward).toHaveBeenCalledWith('/request-point', {
         state: { request: page.request(), point: { state: 'intermediate' } },
       });
+    });
+
+    it('leads to the points ahead of a confirmed trip without opening them', async () => {
+      await enter(answer({ status: 'confirmed' }));
+      const rows = page.store.rows();
+      expect(rows.map((row) => row.destination?.address ?? null)).toEqual([
+        'Pick-up',
+        'Stop',
+        null,
+      ]);
+      page.navigateToPoint(rows[1]!.destination!);
+      expect(maps.navigateTo).toHaveBeenCalledExactlyOnceWith({ address: 'Stop', position: null });
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      // A waiting request offers none.
+      await enter();
+      expect(page.store.rows().every((row) => row.destination === null)).toBe(true);
     });
 
     it('stays on the screen when the trip point screen cannot be opened', async () => {

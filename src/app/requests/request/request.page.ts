@@ -15,7 +15,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, call, chevronDown, chevronUp, swapHorizontal } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  call,
+  chevronDown,
+  chevronUp,
+  navigateOutline,
+  swapHorizontal,
+} from 'ionicons/icons';
 import { catchError, finalize, from, Observable, of, switchMap, throwError } from 'rxjs';
 
 import { isEmptyApiError } from '../../core/api/api-error';
@@ -32,8 +40,12 @@ import { policyAlertClosed } from '../../core/interceptor/policy-alert-closed';
 import { presentErrorAlert } from '../../core/overlays/error-alert';
 import { LazyToastController } from '../../core/overlays/lazy-toast';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
+import { MapsNavigation } from '../../device/maps/maps-navigation';
+import { Destination } from '../../device/maps/navigation-links';
 import { AddPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
+import { openDirections } from '../open-directions';
+import { navigationLabel } from '../point-navigation';
 import { RequestsService } from '../requests.service';
 import { askSplitReason } from '../split/split-reason-alert';
 import { SplitTimePick, SplitView } from '../split/split-view';
@@ -92,6 +104,7 @@ export class RequestPage implements ViewWillEnter {
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(RootModalController);
   private readonly toasts = inject(LazyToastController);
+  private readonly maps = inject(MapsNavigation);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly outbox = inject(Outbox);
@@ -124,6 +137,7 @@ export class RequestPage implements ViewWillEnter {
   readonly reason = this.store.reason;
 
   protected readonly texts = DECISION_TEXTS;
+  protected readonly navigationLabel = navigationLabel;
 
   /** Types the rows handed to the route template. */
   protected asRows(rows: PointRow[]): PointRow[] {
@@ -136,7 +150,7 @@ export class RequestPage implements ViewWillEnter {
   }
 
   constructor() {
-    addIcons({ add, arrowBack, call, chevronDown, chevronUp, swapHorizontal });
+    addIcons({ add, arrowBack, call, chevronDown, chevronUp, navigateOutline, swapHorizontal });
     // The steps that wait are shown over the request; a discarded one goes away at once.
     effect(() => {
       const entries = this.outboxStatus.entries();
@@ -151,6 +165,10 @@ export class RequestPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.requestData();
+  }
+
+  navigateToPoint(destination: Destination): void {
+    void openDirections(this.maps, this.alertController, destination);
   }
 
   doRefresh(event: RefresherCustomEvent): void {

@@ -8,6 +8,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { OutboxDraft } from '../../core/outbox/outbox-entry';
 import { LocationTracker } from '../../device/location/location-tracker';
+import { MapsNavigation } from '../../device/maps/maps-navigation';
+import { DIRECTIONS_ERROR } from '../../requests/open-directions';
 import { TripPoint, TripRequest } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
@@ -32,6 +34,7 @@ interface Setup {
     navigateBack: ReturnType<typeof vi.fn>;
   };
   tracker: { getLocation: ReturnType<typeof vi.fn> };
+  maps: { navigateTo: ReturnType<typeof vi.fn> };
 }
 
 /** Opens the screen with the navigation state, once the outbox has told what waits. */
@@ -49,12 +52,14 @@ async function open(
     back: vi.fn(),
   };
   const tracker = { getLocation: vi.fn((): string | null => '47.02,28.83') };
+  const maps = { navigateTo: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: LocationTracker, useValue: tracker },
+      { provide: MapsNavigation, useValue: maps },
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
       ...provideFakeOutbox(waiting),
       ...provideFakeDevice(),
@@ -69,7 +74,7 @@ async function open(
   );
   page.ionViewWillEnter();
   await settle();
-  return { page, api, outbox: waiting, alerts, nav, tracker };
+  return { page, api, outbox: waiting, alerts, nav, tracker, maps };
 }
 
 async function opened(pointIndex: number | 'new', car: Car | null = READY, outbox?: FakeOutbox) {
@@ -104,6 +109,40 @@ function earlier(seq: number, draft: Omit<OutboxDraft, 'method' | 'label' | 'tap
 }
 
 describe('RequestPointPage', () => {
+  it('leads to a stop ahead until the car has arrived there', async () => {
+    const { page, api, outbox, maps } = await opened(1);
+    const destination = page.store!.destination()!;
+    expect(destination).toEqual({ address: 'Hotel', position: null });
+    page.navigateToPoint(destination);
+    expect(maps.navigateTo).toHaveBeenCalledExactlyOnceWith(destination);
+    // The screen is as the driver left it.
+    expect(api.calls).toHaveLength(0);
+    expect(outbox.records).toEqual([]);
+    page.store!.odometerTyped('512');
+    page.confirmArrivalLocation();
+    expect(page.store!.destination()).toBeNull();
+  });
+
+  it.each([
+    ['the start, left', 0],
+    ["the screen's own end point", 3],
+    ['a point being added', 'new' as const],
+  ])('offers no directions at %s', async (_case, index) => {
+    expect((await opened(index)).page.store!.destination()).toBeNull();
+  });
+
+  it('tells the driver when the directions cannot be opened', async () => {
+    const { page, alerts, maps } = await opened(2);
+    maps.navigateTo.mockRejectedValueOnce(new Error('no browser'));
+    page.navigateToPoint(page.store!.destination()!);
+    await settle();
+    expect(lastAlert(alerts)).toEqual({
+      header: 'Error',
+      message: DIRECTIONS_ERROR,
+      buttons: ['OK'],
+    });
+  });
+
   it('opened without navigation state (a link) goes home', async () => {
     const { nav, page } = await open(undefined);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');

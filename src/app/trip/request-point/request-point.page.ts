@@ -25,6 +25,7 @@ import {
   chatbubbleOutline,
   checkmarkCircleOutline,
   ellipseOutline,
+  navigateOutline,
   removeCircleOutline,
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -44,6 +45,10 @@ import {
 } from '../../core/routing/route-paths';
 import { oneLine } from '../../device/error-log';
 import { LocationTracker } from '../../device/location/location-tracker';
+import { MapsNavigation } from '../../device/maps/maps-navigation';
+import { Destination } from '../../device/maps/navigation-links';
+import { openDirections } from '../../requests/open-directions';
+import { navigationLabel } from '../../requests/point-navigation';
 import { Passenger, TripPoint, TripRequest } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
@@ -96,12 +101,14 @@ export class RequestPointPage implements ViewWillEnter {
   private readonly outbox = inject(Outbox);
   private readonly outboxStatus = inject(OutboxStatus);
   private readonly locationTracker = inject(LocationTracker);
+  private readonly maps = inject(MapsNavigation);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly screenStore = signal<PointScreenStore | null>(null);
+  protected readonly navigationLabel = navigationLabel;
   /** The keys of the entries made on this screen: their discard is undone here. */
   private readonly ownEntries = new Set<string>();
   private entered = false;
@@ -136,6 +143,7 @@ export class RequestPointPage implements ViewWillEnter {
       chatbubbleOutline,
       checkmarkCircleOutline,
       ellipseOutline,
+      navigateOutline,
       removeCircleOutline,
     });
     const state = readNavigationState(inject(Router));
@@ -340,6 +348,10 @@ export class RequestPointPage implements ViewWillEnter {
   /** The way to start a trip that has not started: its start point, on this screen. */
   goToStartPoint(): void {
     this.store?.startPointOpened();
+  }
+
+  navigateToPoint(destination: Destination): void {
+    void openDirections(this.maps, this.alertController, destination);
   }
 
   selectCar(): void {
