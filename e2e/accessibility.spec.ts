@@ -84,6 +84,14 @@ const screens: ScreenCase[] = [
   },
   { name: 'car check', path: '/car-check', ready: 'app-car-check ion-checkbox' },
   {
+    name: 'car check with an item unticked, offering a photo',
+    path: '/car-check',
+    open: async (page) => {
+      await page.locator('app-car-check ion-checkbox', { hasText: 'Tires' }).click();
+    },
+    ready: 'app-car-check .photo-strip__add',
+  },
+  {
     name: 'car check history',
     path: '/car-check/history',
     ready: 'app-car-check-history .calendar__day--checked',

@@ -1,5 +1,6 @@
 import type { Db } from './db/database.ts';
 import type { RateLimits } from './http/rate-limits.ts';
+import type { PhotoStore } from './photos/photo-store.ts';
 
 /** Settings that routes read from `app.settings`. */
 export interface ServiceSettings {
@@ -15,5 +16,7 @@ declare module 'fastify' {
     /** The service's database (better-sqlite3: synchronous calls, one connection). */
     db: Db;
     settings: ServiceSettings;
+    /** The files of the drivers' photos. */
+    photos: PhotoStore;
   }
 }

@@ -1,5 +1,6 @@
 import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
+import { ajvFilePlugin } from '@fastify/multipart';
 import fastifySwagger from '@fastify/swagger';
 import type { Server } from 'node:http';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
@@ -10,6 +11,8 @@ import {
   timeZoneFromEnv,
 } from './config.ts';
 import './context.ts';
+import { dirname, join } from 'node:path';
+import { PhotoStore } from './photos/photo-store.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDemoData } from './db/seed.ts';
 import { refuseOtherCharsets, registerJsonParser } from './http/body-parsers.ts';
@@ -55,6 +58,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Request and error logging (off by default). Authorization headers and bodies are never logged. */
   logger?: boolean;
+  /** Folder of the photos' files (default: "photos" beside the database file). */
+  photoDir?: string;
   /** Seed a fresh database with the demo data (default true). */
   seed?: boolean;
   /** Zone in which days are counted (default FLEET_TZ, else the zone of the process). */
@@ -143,7 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         allErrors: false,
         verbose: true,
       },
-      plugins: [exactMultipleOf],
+      plugins: [exactMultipleOf, ajvFilePlugin],
     },
     // Push registration ids travel in paths and can be a few hundred characters long.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
@@ -158,6 +163,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     app.decorate('db', db);
+    app.decorate(
+      'photos',
+      new PhotoStore(options.photoDir ?? join(dirname(options.dbPath), 'photos')),
+    );
     app.decorate('settings', {
       timeZone,
       tokenTtlSeconds,

@@ -22,6 +22,10 @@ interface Ids {
   request: number;
   point: number;
   otherDriver: number;
+  /** The ids that the check, the refuel and the repair period of the rows below are given. */
+  nextCheck: number;
+  nextRefuel: number;
+  nextRepair: number;
 }
 
 /** What the app's own modules give the rows: the checklist the check screen sends. */
@@ -46,6 +50,11 @@ const REFUEL_FORM = {
   applydiscount: false,
   odometer: 120500,
 };
+/** A photo as the phone sends it: a JPEG, judged by its first bytes. */
+const PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array(64).fill(0x5a)])], {
+  type: 'image/jpeg',
+});
+const SOME_PHOTO_ID = '0b7f3c1e-2f4a-4c2b-9d61-5f0e8a7b6c3d';
 const SPLIT_POINT = (ids: Ids) => ({
   point_id: ids.point,
   state: 'pickup',
@@ -74,6 +83,11 @@ const ROWS: Row[] = [
   { call: 'RefuelRepairService.getRepairStates' },
   { call: 'RefuelRepairService.finishRepair', args: () => ['120520', '150.5', 'Brake pads'] },
   { call: 'RefuelRepairService.getRepairs' },
+
+  { call: 'PhotoService.addCheckPhoto', args: (ids) => [ids.nextCheck, 'tires', PHOTO] },
+  { call: 'PhotoService.addRefuelPhoto', args: (ids) => [ids.nextRefuel, PHOTO] },
+  { call: 'PhotoService.addRepairPhoto', args: (ids) => [ids.nextRepair, PHOTO] },
+  { call: 'PhotoService.getPhoto', args: () => [SOME_PHOTO_ID] },
 
   { call: 'RequestsService.getScheduleRequests' },
   { call: 'RequestsService.getRequestsForDate', args: () => ['2026-03-09'] },
@@ -146,6 +160,9 @@ class RecordingApi {
   get(path: string, options?: { headers?: Record<string, string> }): unknown {
     return this.record('GET', path, undefined, options);
   }
+  getBlob(path: string): unknown {
+    return this.record('GET', path, undefined, undefined);
+  }
   post(path: string, body: unknown, options?: { headers?: Record<string, string> }): unknown {
     return this.record('POST', path, body, options);
   }
@@ -206,7 +223,7 @@ function callSitesInSources(files: string[]): string[] {
     readFileSync(file, 'utf8')
       .split('\n')
       .flatMap((line, index) =>
-        /\bthis\.api\.(get|post|put|delete)\b/.test(line)
+        /\bthis\.api\.(get|getBlob|post|put|delete)\b/.test(line)
           ? [`${relative(APP, file)}:${index + 1}`]
           : [],
       ),
@@ -384,11 +401,17 @@ function seededIds(app: FastifyInstance): Ids {
        WHERE requests.driver_id = :demo ORDER BY requests.date, trip_points.position LIMIT 1`,
     )
     .get({ demo }) as { point: number; request: number };
+  const next = (table: string) =>
+    (app.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`).get() as { id: number })
+      .id;
   return {
     car: car.id,
     request: point.request,
     point: point.point,
     otherDriver: driverId(app, 'driver.ready'),
+    nextCheck: next('car_checks'),
+    nextRefuel: next('refuels'),
+    nextRepair: next('repairs'),
   };
 }
 
@@ -399,7 +422,7 @@ function contentType(call: RecordedCall): Record<string, string> {
   const given = Object.keys(call.headers ?? {}).some(
     (name) => name.toLowerCase() === 'content-type',
   );
-  if (call.body === undefined || given) {
+  if (call.body === undefined || call.body instanceof FormData || given) {
     return {};
   }
   return { 'content-type': typeof call.body === 'string' ? 'text/plain' : 'application/json' };
@@ -487,10 +510,10 @@ describe('the calls the app makes', () => {
           headers: { ...headers, ...contentType(call), ...call.headers },
           ...(call.body === undefined ? {} : { payload: call.body as string | object }),
         });
-        // 400 would be a body the service refuses, 404 with "No such resource" a path it lacks;
-        // refusals of the demo data's state (409) are answers.
+        // 400, 413 or 415 would be a body the service refuses, 404 with "No such resource" a path
+        // it lacks; refusals of the demo data's state (409) are answers.
         const refused =
-          response.statusCode === 400 ||
+          [400, 413, 415].includes(response.statusCode) ||
           response.statusCode >= 500 ||
           response.body.includes('No such resource');
         answers.push(`${row.call}: ${refused ? response.body : 'answered'}`);

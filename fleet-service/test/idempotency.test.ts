@@ -1,8 +1,9 @@
+import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { OTHER_REQUEST, STILL_RUNNING } from '../src/http/idempotency.ts';
 import { CHECK_ITEMS } from '../src/records/car-check.ts';
-import { bearer, recordsState, signIn, startServer } from './support.ts';
+import { bearer, recordsState, signIn, startServer, tempDir } from './support.ts';
 
 const REFUEL = {
   amount: 40,
@@ -253,5 +254,45 @@ describe('a write sent with an Idempotency-Key', () => {
     const again = await me.send('POST', `car/${me.carId}/refuel`, low, 'low-reading');
     expect([again.statusCode, again.body]).toEqual([409, first.body]);
     expect(again.headers['idempotent-replayed']).toBe('true');
+  });
+});
+
+describe('a photo sent with an Idempotency-Key', () => {
+  function form(fill: number) {
+    const bytes = new Uint8Array(4096).fill(fill);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    const body = new FormData();
+    body.append('photo', new Blob([bytes], { type: 'image/jpeg' }), 'receipt.jpg');
+    return body;
+  }
+
+  it('is stored once for its key; another photo with the key is refused', async () => {
+    const app = await startServer({ photoDir: join(tempDir(), 'photos') });
+    const headers = bearer(await signIn(app, 'driver'));
+    const carId = ((await app.inject({ url: '/api/v1/car', headers })).json() as { id: number }).id;
+    const refuel = await app.inject({
+      method: 'POST',
+      url: `/api/v1/car/${carId}/refuel`,
+      headers,
+      payload: REFUEL,
+    });
+    const { id } = refuel.json() as { id: number };
+    const upload = (fill: number) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/v1/refuel/${id}/photos`,
+        headers: { ...headers, 'idempotency-key': 'receipt-1' },
+        body: form(fill),
+      });
+    const first = await upload(0x5a);
+    expect(first.statusCode).toBe(200);
+    const again = await upload(0x5a);
+    expect([again.statusCode, again.body, again.headers['idempotent-replayed']]).toEqual([
+      200,
+      first.body,
+      'true',
+    ]);
+    expect((await upload(0x5b)).statusCode).toBe(422);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM photos').get()).toEqual({ n: 1 });
   });
 });

@@ -59,6 +59,10 @@ describe('GET openapi.json', () => {
         'PUT /api/v1/request/{id}/split/driver-search',
         'PUT /api/v1/request/{id}/split/set-urgent',
         'PUT /api/v1/request/{id}/split/driver-select/{driverId}',
+        'POST /api/v1/check/{checkId}/item/{item}/photos',
+        'POST /api/v1/refuel/{refuelId}/photos',
+        'POST /api/v1/repair/{repairId}/photos',
+        'GET /api/v1/photo/{photoId}',
       ].sort(),
     );
     for (const { path, operation } of operations) {

@@ -52,7 +52,7 @@ describe('POST car/{id}/refuel', () => {
       payload: { ...BODY, amount: 10.5, costPerLiter: 21.99, discount: 0, applydiscount: false },
     });
     expect(response.statusCode).toBe(200);
-    const refuel = response.json() as { refuel_date: string; total_cost: number };
+    const refuel = response.json() as { id: number; refuel_date: string; total_cost: number };
     expect(Date.parse(refuel.refuel_date)).toBeGreaterThanOrEqual(before);
     expect(refuel).toMatchObject({ fuel_amount: 10.5, cost_per_liter: 21.99, total_cost: 230.9 });
 
@@ -62,6 +62,7 @@ describe('POST car/{id}/refuel', () => {
     });
     expect(history.json()).toEqual([
       {
+        id: refuel.id,
         log_dt: refuel.refuel_date,
         driver: 'Ion Popescu',
         odometer: 45300,
@@ -70,6 +71,7 @@ describe('POST car/{id}/refuel', () => {
         total_cost: 230.9,
         currency: 'lei',
         discount: 0,
+        photos: [],
       },
     ]);
   });

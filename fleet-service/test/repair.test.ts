@@ -55,10 +55,12 @@ describe('repair and service periods', () => {
     expect(closed.statusCode).toBe(200);
     const end = closed.json() as { repair_end_date: string };
     expect(end).toEqual({
+      id: expect.any(Number),
       repair_start_date: start.repair_start_date,
       repair_end_date: expect.any(String),
       odometer: 12510,
       price: 150.5,
+      photos: [],
     });
     expect(await carStatus(app, driver)).not.toBe('on_repair');
     expect((await driver.call('GET', 'repair/view')).json()).toEqual({});

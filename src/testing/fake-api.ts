@@ -53,6 +53,10 @@ export class FakeApi {
     return this.record<T>({ method: 'GET', path, options });
   }
 
+  getBlob(path: string): Observable<Blob> {
+    return this.record<Blob>({ method: 'GET', path });
+  }
+
   post<T>(path: string, body: object | string, options?: RequestOptions): Observable<T> {
     return this.record<T>({ method: 'POST', path, body, options });
   }

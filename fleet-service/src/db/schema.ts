@@ -229,6 +229,26 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX device_tokens_by_driver ON device_tokens (driver_id, last_used_at);
   `,
+  // Photos that drivers attach to a failed checklist item, a refuel (the receipt) or a repair
+  // period (the invoice). The bytes are files in the photo folder named by the row's id.
+  `
+  CREATE TABLE photos (
+    id TEXT PRIMARY KEY,                  -- random; also the file's name
+    driver_id INTEGER NOT NULL REFERENCES drivers (id),  -- who took it: the only one served it
+    check_id INTEGER REFERENCES car_checks (id),
+    check_item TEXT,                      -- the checklist key, with check_id
+    refuel_id INTEGER REFERENCES refuels (id),
+    repair_id INTEGER REFERENCES repairs (id),
+    media_type TEXT NOT NULL CHECK (media_type IN ('image/jpeg', 'image/png', 'image/webp')),
+    size INTEGER NOT NULL CHECK (size > 0),
+    created_at TEXT NOT NULL,
+    CHECK ((check_id IS NOT NULL) + (refuel_id IS NOT NULL) + (repair_id IS NOT NULL) = 1),
+    CHECK ((check_id IS NULL) = (check_item IS NULL))
+  );
+  CREATE INDEX photos_by_check ON photos (check_id, check_item) WHERE check_id IS NOT NULL;
+  CREATE INDEX photos_by_refuel ON photos (refuel_id) WHERE refuel_id IS NOT NULL;
+  CREATE INDEX photos_by_repair ON photos (repair_id) WHERE repair_id IS NOT NULL;
+  `,
   // Answers of writes sent with an Idempotency-Key, kept so that a repeat of the same request is
   // answered again without being applied again.
   `

@@ -23,10 +23,48 @@ export type Claim =
   | { kind: 'other-request' }
   | { kind: 'in-flight' };
 
-/** The text of a JSON value with the members of every object in name order. */
+/** A part of a multipart body as the multipart parser leaves it in the body. */
+interface MultipartPart {
+  type: 'file' | 'field';
+  fieldname: string;
+  filename?: string;
+  mimetype?: string;
+  value?: unknown;
+  _buf?: Buffer | null;
+}
+
+function isMultipartPart(value: object): value is MultipartPart {
+  const part = value as Partial<MultipartPart>;
+  return (part.type === 'file' || part.type === 'field') && typeof part.fieldname === 'string';
+}
+
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * The text of a body with the members of every object in name order. Bytes (an uploaded file)
+ * stand as their SHA-256; a multipart part as its name, file name, type and content (the parser's
+ * part objects also hold streams and a link back to the body).
+ */
 export function canonicalJson(value: unknown): string {
+  if (value instanceof Uint8Array) {
+    return JSON.stringify({ sha256: createHash('sha256').update(value).digest('hex') });
+  }
   if (Array.isArray(value)) {
     return `[${value.map((item) => canonicalJson(item)).join(',')}]`;
+  }
+  if (value !== null && typeof value === 'object' && isMultipartPart(value)) {
+    const { fieldname, filename, mimetype } = value;
+    return canonicalJson(
+      value.type === 'file'
+        ? { fieldname, filename, mimetype, bytes: value._buf ?? null }
+        : { fieldname, value: value.value },
+    );
+  }
+  if (value !== null && typeof value === 'object' && !isPlainObject(value)) {
+    return JSON.stringify(Object.prototype.toString.call(value));
   }
   if (value !== null && typeof value === 'object') {
     const members = Object.entries(value as Record<string, unknown>)

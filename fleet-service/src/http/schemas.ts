@@ -4,6 +4,7 @@ import { carSchema } from '../records/car.ts';
 import { refuelSchemas } from '../records/refuel.ts';
 import { repairSchemas } from '../records/repair.ts';
 import { carCheckSchemas } from '../records/car-check.ts';
+import { photoSchemas, photoUploadSchema } from '../records/photo.ts';
 import { requestDecisionSchemas } from '../records/request-decision.ts';
 import { scheduleSchemas } from '../records/schedule.ts';
 import { tripSchemas } from '../records/trip.ts';
@@ -41,6 +42,8 @@ export const sharedSchemas = [
   ...tripRequestSchemas,
   ...tripSchemas,
   ...requestDecisionSchemas,
+  ...photoSchemas,
+  photoUploadSchema,
 ];
 
 export const errorRef = { $ref: 'ErrorBody#' } as const;

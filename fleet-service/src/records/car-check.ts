@@ -6,19 +6,11 @@ import type { Db } from '../db/database.ts';
 import { tapTimeSchema } from '../time/tap-time.ts';
 import { dayOf, type Day } from '../time/zone.ts';
 import { CAR_TYPES } from './car.ts';
+import { checkPhotosOf, type checkPhotoSchema } from './photo.ts';
 
-/** The checklist keys in checklist order: the order in which `issues` lists them. */
-export const CHECK_ITEMS = [
-  'headlights',
-  'turning_signals',
-  'break_lights',
-  'reverse_lights',
-  'tires',
-  'mirrors',
-  'windscreen_cleaner',
-  'locks',
-] as const;
-export type CheckItem = (typeof CHECK_ITEMS)[number];
+import { CHECK_ITEMS, type CheckItem } from './check-items.ts';
+
+export { CHECK_ITEMS, type CheckItem };
 
 const answers = Object.fromEntries(
   CHECK_ITEMS.map((item) => [item, { type: 'boolean' }]),
@@ -55,9 +47,9 @@ export const carCheckSchema = {
   $id: 'CarCheck',
   type: 'object',
   description:
-    "A recorded check: when the driver sent it (the service's time when the phone sent none).",
-  properties: { check_date: { type: 'string', format: 'date-time' } },
-  required: ['check_date'],
+    "A recorded check: its id (for photos of failed items) and when the driver sent it (the service's time when the phone sent none).",
+  properties: { id: { type: 'integer' }, check_date: { type: 'string', format: 'date-time' } },
+  required: ['id', 'check_date'],
   additionalProperties: false,
 } as const;
 export type CarCheck = FromSchema<typeof carCheckSchema>;
@@ -75,6 +67,12 @@ export const checkedCarSchema = {
     agency_name: { type: 'string' },
     check_date: { type: 'string', format: 'date-time' },
     issues: { $ref: 'CheckAnswers#' },
+    check_id: { type: 'integer', description: 'The check, for photos of its failed items.' },
+    photos: {
+      type: 'array',
+      description: 'The photos of failed items, in checklist order and then in taking order.',
+      items: { $ref: 'CheckPhoto#' },
+    },
   },
   required: [
     'id',
@@ -85,6 +83,8 @@ export const checkedCarSchema = {
     'agency_name',
     'check_date',
     'issues',
+    'check_id',
+    'photos',
   ],
   additionalProperties: false,
 } as const;
@@ -119,7 +119,12 @@ export const carCheckSchemas = [
 ];
 
 interface Options {
-  references: [typeof checkAnswersSchema, typeof checkedCarSchema, typeof checkHistoryDaySchema];
+  references: [
+    typeof checkAnswersSchema,
+    typeof checkedCarSchema,
+    typeof checkHistoryDaySchema,
+    typeof checkPhotoSchema,
+  ];
 }
 export type CheckedCar = FromSchema<typeof checkedCarSchema, Options>;
 export type CheckHistoryDay = FromSchema<typeof checkHistoryDaySchema, Options>;
@@ -131,14 +136,16 @@ export function recordCheck(
 ): CarCheck {
   const checkDate = check.when.toISOString();
   const flags = Object.fromEntries(CHECK_ITEMS.map((item) => [item, check.answers[item] ? 1 : 0]));
-  db.prepare(
-    `INSERT INTO car_checks (car_id, driver_id, check_date, ${CHECK_ITEMS.join(', ')})
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO car_checks (car_id, driver_id, check_date, ${CHECK_ITEMS.join(', ')})
      VALUES (:carId, :driverId, :checkDate, ${CHECK_ITEMS.map((item) => ':' + item).join(', ')})`,
-  ).run({ carId: check.carId, driverId: check.driverId, checkDate, ...flags });
-  return { check_date: checkDate };
+    )
+    .run({ carId: check.carId, driverId: check.driverId, checkDate, ...flags });
+  return { id: Number(lastInsertRowid), check_date: checkDate };
 }
 
-type CheckRow = Omit<CheckedCar, 'issues'> & Record<CheckItem, number>;
+type CheckRow = Omit<CheckedCar, 'issues' | 'photos'> & Record<CheckItem, number>;
 
 /**
  * The driver's checks of every car made in [from, to], grouped by the day in `timeZone` on which
@@ -151,7 +158,7 @@ export function checkHistory(
   const rows = db
     .prepare(
       `SELECT c.id, c.name, c.registration_number, c.type, c.agency_id, a.name AS agency_name,
-         k.check_date, ${CHECK_ITEMS.map((item) => 'k.' + item).join(', ')}
+         k.check_date, k.id AS check_id, ${CHECK_ITEMS.map((item) => 'k.' + item).join(', ')}
        FROM car_checks k
        JOIN cars c ON c.id = k.car_id
        JOIN agencies a ON a.id = c.agency_id
@@ -164,6 +171,10 @@ export function checkHistory(
       to: query.to.toISOString(),
     }) as CheckRow[];
 
+  const photos = checkPhotosOf(
+    db,
+    rows.map((row) => row.check_id),
+  );
   const days = new Map<Day, CheckedCar[]>();
   for (const row of rows) {
     const day = dayOf(new Date(row.check_date), query.timeZone);
@@ -179,6 +190,8 @@ export function checkHistory(
       agency_name: row.agency_name,
       check_date: row.check_date,
       issues,
+      check_id: row.check_id,
+      photos: photos.get(row.check_id) ?? [],
     };
     const cars = days.get(day);
     if (cars) {

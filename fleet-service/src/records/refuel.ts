@@ -3,6 +3,7 @@ import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { tapTime, tapTimeSchema } from '../time/tap-time.ts';
 import { requireReadingNotBelowCar } from './car-readings.ts';
+import { photoIdsOf, photoIdsSchema } from './photo.ts';
 import {
   decimalOf,
   decimalText,
@@ -67,6 +68,7 @@ export const refuelSchema = {
   description:
     "A recorded refuel. `refuel_date`: when the driver sent it (the service's time when the phone sent none); `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent.",
   properties: {
+    id: { type: 'integer', description: 'The refuel, for its receipt photo.' },
     refuel_date: { type: 'string', format: 'date-time' },
     odometer: { type: 'number' },
     fuel_amount: { type: 'number' },
@@ -76,6 +78,7 @@ export const refuelSchema = {
     currency: { type: 'string' },
   },
   required: [
+    'id',
     'refuel_date',
     'odometer',
     'fuel_amount',
@@ -92,8 +95,9 @@ export const refuelRecordSchema = {
   $id: 'RefuelRecord',
   type: 'object',
   description:
-    'A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none).',
+    'A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none); `photos`: the receipt photos the signed-in driver took of it.',
   properties: {
+    id: { type: 'integer' },
     log_dt: { type: 'string', format: 'date-time' },
     driver: { type: 'string' },
     odometer: { type: 'number' },
@@ -102,8 +106,10 @@ export const refuelRecordSchema = {
     total_cost: { type: 'number' },
     currency: { type: 'string' },
     discount: { type: 'number' },
+    photos: photoIdsSchema,
   },
   required: [
+    'id',
     'log_dt',
     'driver',
     'odometer',
@@ -112,6 +118,7 @@ export const refuelRecordSchema = {
     'total_cost',
     'currency',
     'discount',
+    'photos',
   ],
   additionalProperties: false,
 } as const;
@@ -227,23 +234,26 @@ export function recordRefuel(
     );
     requireReadingNotBelowCar(db, carId, body.odometer);
     const logDt = tapTime(body.refuel_date, 'refuel_date', now).toISOString();
-    db.prepare(
-      `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_centilitres,
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_centilitres,
          cost_per_liter_cents, discount_cents, total_cost_cents, currency)
        VALUES (:carId, :driverId, :logDt, :odometer, :centilitres, :priceCents, :discountCents,
          :totalCents, :currency)`,
-    ).run({
-      carId,
-      driverId,
-      logDt,
-      odometer: body.odometer,
-      centilitres,
-      priceCents,
-      discountCents: money.discountCents,
-      totalCents: money.totalCents,
-      currency: agency.currency,
-    });
+      )
+      .run({
+        carId,
+        driverId,
+        logDt,
+        odometer: body.odometer,
+        centilitres,
+        priceCents,
+        discountCents: money.discountCents,
+        totalCents: money.totalCents,
+        currency: agency.currency,
+      });
     return {
+      id: Number(lastInsertRowid),
       refuel_date: logDt,
       odometer: body.odometer,
       fuel_amount: fromHundredths(centilitres),
@@ -256,6 +266,7 @@ export function recordRefuel(
 }
 
 interface RefuelRow {
+  id: number;
   log_dt: string;
   driver: string;
   odometer: number;
@@ -266,18 +277,31 @@ interface RefuelRow {
   currency: string;
 }
 
-/** Refuels of the car logged from `from` to `to` (both included), newest first. */
-export function refuelHistory(db: Db, carId: number, from: string, to: string): RefuelRecord[] {
+/**
+ * Refuels of the car logged from `from` to `to` (both included), newest first, with the photos
+ * that the viewing driver took of them.
+ */
+export function refuelHistory(
+  db: Db,
+  query: { carId: number; from: string; to: string; viewerId: number },
+): RefuelRecord[] {
   const rows = db
     .prepare(
-      `SELECT r.log_dt, d.display_name AS driver, r.odometer, r.fuel_centilitres,
+      `SELECT r.id, r.log_dt, d.display_name AS driver, r.odometer, r.fuel_centilitres,
          r.cost_per_liter_cents, r.discount_cents, r.total_cost_cents, r.currency
        FROM refuels r JOIN drivers d ON d.id = r.driver_id
        WHERE r.car_id = :carId AND r.log_dt >= :from AND r.log_dt <= :to
        ORDER BY r.log_dt DESC, r.id DESC`,
     )
-    .all({ carId, from, to }) as RefuelRow[];
+    .all({ carId: query.carId, from: query.from, to: query.to }) as RefuelRow[];
+  const photos = photoIdsOf(
+    db,
+    'refuel_id',
+    rows.map((row) => row.id),
+    query.viewerId,
+  );
   return rows.map((row) => ({
+    id: row.id,
     log_dt: row.log_dt,
     driver: row.driver,
     odometer: row.odometer,
@@ -286,5 +310,6 @@ export function refuelHistory(db: Db, carId: number, from: string, to: string): 
     total_cost: fromHundredths(row.total_cost_cents),
     currency: row.currency,
     discount: fromHundredths(row.discount_cents),
+    photos: photos.get(row.id) ?? [],
   }));
 }

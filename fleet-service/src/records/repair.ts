@@ -2,6 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { fromHundredths, hundredthsOf } from './money.ts';
+import { photoIdsOf, photoIdsSchema } from './photo.ts';
 
 const LIMIT = 10_000_000;
 
@@ -47,14 +48,16 @@ export const repairPeriodSchema = {
   $id: 'RepairPeriod',
   type: 'object',
   description:
-    'A closed repair or service period: opened, closed, the odometer reading at the close, the price.',
+    'A closed repair or service period: opened, closed, the odometer reading at the close, the price, and the invoice photos the signed-in driver took of it.',
   properties: {
+    id: { type: 'integer', description: 'The period, for its invoice photo.' },
     repair_start_date: { type: 'string', format: 'date-time' },
     repair_end_date: { type: 'string', format: 'date-time' },
     odometer: { type: 'number' },
     price: { type: 'number' },
+    photos: photoIdsSchema,
   },
-  required: ['repair_start_date', 'repair_end_date', 'odometer', 'price'],
+  required: ['id', 'repair_start_date', 'repair_end_date', 'odometer', 'price', 'photos'],
   additionalProperties: false,
 } as const;
 export type RepairPeriod = FromSchema<typeof repairPeriodSchema>;
@@ -153,34 +156,45 @@ export function closeRepair(
       comment: body.comment ?? null,
     });
     return {
+      id: open.id,
       repair_start_date: open.repair_start_date,
       repair_end_date: end,
       odometer: body.odometer,
       price: fromHundredths(priceCents),
+      photos: [],
     };
   })();
 }
 
 interface PeriodRow {
+  id: number;
   repair_start_date: string;
   repair_end_date: string;
   odometer_end: number;
   price_cents: number;
 }
 
-/** The closed periods of the car, the latest first. */
-export function repairHistory(db: Db, carId: number): RepairPeriod[] {
+/** The closed periods of the car, the latest first, with the photos the viewer took of them. */
+export function repairHistory(db: Db, carId: number, viewerId: number): RepairPeriod[] {
   const rows = db
     .prepare(
-      `SELECT repair_start_date, repair_end_date, odometer_end, price_cents FROM repairs
+      `SELECT id, repair_start_date, repair_end_date, odometer_end, price_cents FROM repairs
        WHERE car_id = :carId AND repair_end_date IS NOT NULL
        ORDER BY repair_start_date DESC, id DESC`,
     )
     .all({ carId }) as PeriodRow[];
+  const photos = photoIdsOf(
+    db,
+    'repair_id',
+    rows.map((row) => row.id),
+    viewerId,
+  );
   return rows.map((row) => ({
+    id: row.id,
     repair_start_date: row.repair_start_date,
     repair_end_date: row.repair_end_date,
     odometer: row.odometer_end,
     price: fromHundredths(row.price_cents ?? 0),
+    photos: photos.get(row.id) ?? [],
   }));
 }

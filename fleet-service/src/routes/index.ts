@@ -3,6 +3,7 @@ import { authenticate } from '../auth/authenticate.ts';
 import { honourIdempotencyKeys } from '../http/idempotency.ts';
 import carRoutes from './car.ts';
 import openApiRoutes from './openapi.ts';
+import photoRoutes from './photo.ts';
 import requestRoutes from './request.ts';
 import refuelRoutes from './refuel.ts';
 import repairRoutes from './repair.ts';
@@ -28,6 +29,7 @@ export const routeModules: FastifyPluginAsync[] = [
   requestRoutes,
   tripRoutes,
   splitRoutes,
+  photoRoutes,
   openApiRoutes,
 ];
 

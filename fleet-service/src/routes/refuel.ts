@@ -119,7 +119,7 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
         throw badRequest('The range is longer than 62 days.');
       }
       const carId = ownCarId(app.db, driver.id, id);
-      return refuelHistory(app.db, carId, from, to);
+      return refuelHistory(app.db, { carId, from, to, viewerId: driver.id });
     },
   );
 }

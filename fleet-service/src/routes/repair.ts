@@ -110,8 +110,9 @@ export default async function repairRoutes(app: FastifyInstance): Promise<void> 
       },
     },
     async (request) => {
-      const carId = ownCarId(app.db, signedInDriver(request).id, request.params.id);
-      return repairHistory(app.db, carId);
+      const driver = signedInDriver(request);
+      const carId = ownCarId(app.db, driver.id, request.params.id);
+      return repairHistory(app.db, carId, driver.id);
     },
   );
 }

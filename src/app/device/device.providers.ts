@@ -2,6 +2,7 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular
 import { Capacitor } from '@capacitor/core';
 
 import { AppProcess, BrowserAppProcess, CapacitorAppProcess } from './app-process/app-process';
+import { BrowserPhotoCamera, CapacitorPhotoCamera, PhotoCamera } from './camera/photo-camera';
 import { provideLocation } from './location/location.providers';
 import {
   BrowserNetworkStatus,
@@ -73,6 +74,10 @@ export function provideDevice(native = Capacitor.isNativePlatform()): Environmen
     {
       provide: SystemBrowser,
       useFactory: () => (native ? new CapacitorSystemBrowser() : new WebSystemBrowser()),
+    },
+    {
+      provide: PhotoCamera,
+      useFactory: () => (native ? new CapacitorPhotoCamera() : new BrowserPhotoCamera()),
     },
     {
       provide: MapsNavigation,

@@ -31,6 +31,7 @@ describe('a repair history row', () => {
       duration: '2h 30min',
       price: 150,
       priceText: '150 MDL',
+      photos: [],
     });
   });
 

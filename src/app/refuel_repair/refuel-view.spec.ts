@@ -21,6 +21,7 @@ describe('discountApplied', () => {
 describe('toHistoryRefuel', () => {
   it('parses log_dt into the local date and keeps every key', () => {
     const record = {
+      id: 7,
       log_dt: '2026-03-05T12:07:00.000Z',
       driver: 'Ion Popescu',
       odometer: 45262,
@@ -29,6 +30,7 @@ describe('toHistoryRefuel', () => {
       total_cost: 770,
       currency: 'lei',
       discount: 50,
+      photos: [],
     };
     const refuel = toHistoryRefuel(record);
     expect(refuel).toMatchObject(record);

@@ -13,6 +13,8 @@ export interface RepairRow {
   price: RepairPeriod['price'];
   /** The price as received with " MDL", or a dash when there is none. */
   priceText: string;
+  /** Ids of the invoice photos. */
+  photos: string[];
 }
 
 /** Shown for a period that has no usable end yet. */
@@ -41,5 +43,5 @@ export function toRepairRow(period: RepairPeriod): RepairRow {
   }
   const price = period.price;
   const priceText = price === null || price === undefined ? '—' : `${price} MDL`;
-  return { start, end, duration, price, priceText };
+  return { start, end, duration, price, priceText, photos: period.photos ?? [] };
 }

@@ -58,7 +58,8 @@ export type CarCheckRecord = Schema<'CarCheck'>;
  * answers' values in checklist order, never their keys.
  */
 export type CheckedCar = Car &
-  Pick<Schema<'CheckedCar'>, 'check_date'> & {
+  Pick<Schema<'CheckedCar'>, 'check_date'> &
+  Partial<Pick<Schema<'CheckedCar'>, 'photos'>> & {
     issues: Record<string, boolean>;
   };
 

@@ -79,6 +79,33 @@ describe('ApiService', () => {
     });
   });
 
+  describe('files', () => {
+    it('sends FormData as a multipart form and takes a file answer as its bytes', async () => {
+      const { http } = setUpCoreTestBed();
+      const api = TestBed.inject(ApiService);
+      const loader = TestBed.inject(LoaderService);
+      const form = new FormData();
+      form.append('photo', new Blob(['x'], { type: 'image/jpeg' }), 'photo.jpg');
+      api.post('refuel/7/photos', form).subscribe();
+      const next = vi.fn();
+      api.getBlob('photo/abc').subscribe(next);
+      await settle();
+      const upload = http.expectOne(`${API}refuel/7/photos`);
+      expect(upload.request.body).toBe(form);
+      // The browser writes the multipart type with its boundary.
+      expect(upload.request.detectContentTypeHeader()).toBeNull();
+      upload.flush({ id: 'abc' });
+      const download = http.expectOne(`${API}photo/abc`);
+      expect(download.request.responseType).toBe('blob');
+      expect(loader.count).toBe(1);
+      const image = new Blob(['x'], { type: 'image/jpeg' });
+      download.flush(image);
+      await settle();
+      expect(next).toHaveBeenCalledExactlyOnceWith(image);
+      expect(loader.count).toBe(0);
+    });
+  });
+
   describe('busy overlay', () => {
     it('takes no share for a call that is made but not yet subscribed', async () => {
       const { http, loading } = setUpCoreTestBed();

@@ -27,8 +27,8 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
  * The one client of the fleet service. Paths are relative to the API root and are inserted as they
- * are. An object body travels as JSON, a text body as plain text unless a content type is given.
- * Every call holds a share of the busy overlay from its start until it ends in any way.
+ * are. An object body travels as JSON, a text body as plain text unless a content type is given,
+ * and FormData as a multipart form. Every call holds a share of the busy overlay from its start until it ends in any way.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -54,6 +54,11 @@ export class ApiService {
     return this.call<T>('DELETE', path, undefined, options);
   }
 
+  /** A GET whose answer is a file (a photo), delivered as its bytes. */
+  getBlob(path: string): Observable<Blob> {
+    return this.busy(() => this.http.request('GET', this.url + path, { responseType: 'blob' }));
+  }
+
   private call<T>(
     method: Method,
     path: string,
@@ -73,12 +78,16 @@ export class ApiService {
     if (options?.background) {
       return defer(send);
     }
+    return this.busy(send);
+  }
+
+  private busy<T>(request: () => Observable<T>): Observable<T> {
     return defer(() => {
       // The share is taken on subscription and given back exactly once, however the call ends;
       // a call given up before the overlay is up never reaches the network.
       const shown = this.loader.show();
       return from(shown).pipe(
-        switchMap(send),
+        switchMap(request),
         finalize(() => void this.loader.hide()),
       );
     });

@@ -644,6 +644,86 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/check/{checkId}/item/{item}/photos': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Adds a photo to a failed item of a check the driver made
+     * @description At most 3 photos to an item answered false (409 for an item in order or one with all its photos); only the driver who made the check (403). The image is judged by its bytes: anything but JPEG, PNG or WebP is refused with 415, whatever its name or declared type; more than 2097152 bytes with 413.
+     */
+    post: operations['addCheckPhoto'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/refuel/{refuelId}/photos': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Adds the photo of the receipt to a refuel the driver recorded
+     * @description One photo per refuel (409 for a second); only the driver who recorded it (403). The image is judged by its bytes: anything but JPEG, PNG or WebP is refused with 415, whatever its name or declared type; more than 2097152 bytes with 413.
+     */
+    post: operations['addRefuelPhoto'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/repair/{repairId}/photos': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Adds the photo of the invoice to a repair or service period
+     * @description One photo per period (409 for a second); only the driver who holds the period's car (403). The image is judged by its bytes: anything but JPEG, PNG or WebP is refused with 415, whatever its name or declared type; more than 2097152 bytes with 413.
+     */
+    post: operations['addRepairPhoto'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/photo/{photoId}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * A photo the signed-in driver took
+     * @description The image as stored, with its media type. Served only to the driver who took it: any other id is 404. Browsers may keep it (`Cache-Control: private`): a photo never changes.
+     */
+    get: operations['getPhoto'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -692,6 +772,8 @@ export interface components {
     };
     /** @description A recorded refuel. `refuel_date`: when the driver sent it (the service's time when the phone sent none); `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
     Refuel: {
+      /** @description The refuel, for its receipt photo. */
+      id: number;
       /** Format: date-time */
       refuel_date: string;
       odometer: number;
@@ -701,8 +783,9 @@ export interface components {
       total_cost: number;
       currency: string;
     };
-    /** @description A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none). */
+    /** @description A refuel of the refuel history. `log_dt`: when it was recorded; `driver`: who recorded it; `discount`: the amount taken off (0 for none); `photos`: the receipt photos the signed-in driver took of it. */
     RefuelRecord: {
+      id: number;
       /** Format: date-time */
       log_dt: string;
       driver: string;
@@ -712,6 +795,8 @@ export interface components {
       total_cost: number;
       currency: string;
       discount: number;
+      /** @description Ids of the record's photos, in the order they were taken. */
+      photos: string[];
     };
     RefuelHistory: components['schemas']['RefuelRecord'][];
     /** @description Opens a repair or service period: the odometer reading in km, above 0. */
@@ -730,14 +815,18 @@ export interface components {
       repair_start_date?: string;
       odometer?: number;
     };
-    /** @description A closed repair or service period: opened, closed, the odometer reading at the close, the price. */
+    /** @description A closed repair or service period: opened, closed, the odometer reading at the close, the price, and the invoice photos the signed-in driver took of it. */
     RepairPeriod: {
+      /** @description The period, for its invoice photo. */
+      id: number;
       /** Format: date-time */
       repair_start_date: string;
       /** Format: date-time */
       repair_end_date: string;
       odometer: number;
       price: number;
+      /** @description Ids of the record's photos, in the order they were taken. */
+      photos: string[];
     };
     RepairHistory: components['schemas']['RepairPeriod'][];
     /** @description The answers of the daily checklist, in checklist order: true when the item is in order, false when it failed. */
@@ -767,8 +856,9 @@ export interface components {
        */
       check_date?: string;
     };
-    /** @description A recorded check: when the driver sent it (the service's time when the phone sent none). */
+    /** @description A recorded check: its id (for photos of failed items) and when the driver sent it (the service's time when the phone sent none). */
     CarCheck: {
+      id: number;
       /** Format: date-time */
       check_date: string;
     };
@@ -784,6 +874,10 @@ export interface components {
       /** Format: date-time */
       check_date: string;
       issues: components['schemas']['CheckAnswers'];
+      /** @description The check, for photos of its failed items. */
+      check_id: number;
+      /** @description The photos of failed items, in checklist order and then in taking order. */
+      photos: components['schemas']['CheckPhoto'][];
     };
     /** @description A day (YYYY-MM-DD in the service's zone) with the checks the driver made on it, earliest first. */
     CheckHistoryDay: {
@@ -987,6 +1081,31 @@ export interface components {
       comment: string;
       /** @enum {string} */
       status: 'sentToAnotherDriver' | 'requestIsImposible';
+    };
+    /** @description A stored photo: its id, for the photo route. */
+    Photo: {
+      /** @description A photo id (a UUID in lowercase). */
+      id: string;
+    };
+    /** @description A photo of a failed checklist item. */
+    CheckPhoto: {
+      /** @description A photo id (a UUID in lowercase). */
+      id: string;
+      /** @enum {string} */
+      item:
+        | 'headlights'
+        | 'turning_signals'
+        | 'break_lights'
+        | 'reverse_lights'
+        | 'tires'
+        | 'mirrors'
+        | 'windscreen_cleaner'
+        | 'locks';
+    };
+    /** @description One image as the part "photo": JPEG, PNG or WebP (judged by its bytes, not its name or declared type), at most 2097152 bytes. */
+    PhotoUpload: {
+      /** Format: binary */
+      photo: string;
     };
   };
   responses: never;
@@ -1572,7 +1691,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description A recorded check: when the driver sent it (the service's time when the phone sent none). */
+      /** @description A recorded check: its id (for photos of failed items) and when the driver sent it (the service's time when the phone sent none). */
       200: {
         headers: {
           [name: string]: unknown;
@@ -2081,7 +2200,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description A closed repair or service period: opened, closed, the odometer reading at the close, the price. */
+      /** @description A closed repair or service period: opened, closed, the odometer reading at the close, the price, and the invoice photos the signed-in driver took of it. */
       200: {
         headers: {
           [name: string]: unknown;
@@ -3427,6 +3546,379 @@ export interface operations {
         };
         content: {
           'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+    };
+  };
+  addCheckPhoto: {
+    parameters: {
+      query?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
+      path: {
+        /** @description A record id (digits, no leading zero). */
+        checkId: string;
+        item:
+          | 'headlights'
+          | 'turning_signals'
+          | 'break_lights'
+          | 'reverse_lights'
+          | 'tires'
+          | 'mirrors'
+          | 'windscreen_cleaner'
+          | 'locks';
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'multipart/form-data': components['schemas']['PhotoUpload'];
+      };
+    };
+    responses: {
+      /** @description A stored photo: its id, for the photo route. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Photo'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+    };
+  };
+  addRefuelPhoto: {
+    parameters: {
+      query?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
+      path: {
+        /** @description A record id (digits, no leading zero). */
+        refuelId: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'multipart/form-data': components['schemas']['PhotoUpload'];
+      };
+    };
+    responses: {
+      /** @description A stored photo: its id, for the photo route. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Photo'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+    };
+  };
+  addRepairPhoto: {
+    parameters: {
+      query?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
+      path: {
+        /** @description A record id (digits, no leading zero). */
+        repairId: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'multipart/form-data': components['schemas']['PhotoUpload'];
+      };
+    };
+    responses: {
+      /** @description A stored photo: its id, for the photo route. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Photo'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+    };
+  };
+  getPhoto: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description A photo id (a UUID in lowercase). */
+        photoId: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The image. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': string;
+          'image/png': string;
+          'image/webp': string;
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': components['schemas']['ErrorBody'];
+          'image/png': components['schemas']['ErrorBody'];
+          'image/webp': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': components['schemas']['ErrorBody'];
+          'image/png': components['schemas']['ErrorBody'];
+          'image/webp': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': components['schemas']['ErrorBody'];
+          'image/png': components['schemas']['ErrorBody'];
+          'image/webp': components['schemas']['ErrorBody'];
         };
       };
     };

@@ -6,6 +6,7 @@ import { toHistoryRefuel } from '../refuel-view';
 import { RefuelDetailsModal } from './refuel-details.modal';
 
 const RECORD: RefuelRecord = {
+  id: 7,
   log_dt: new Date(2026, 2, 5, 14, 7).toISOString(),
   driver: 'Ion Popescu',
   odometer: 45262,
@@ -14,6 +15,7 @@ const RECORD: RefuelRecord = {
   total_cost: 770,
   currency: 'lei',
   discount: 50,
+  photos: [],
 };
 
 describe('RefuelDetailsModal', () => {

@@ -10,12 +10,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { close } from 'ionicons/icons';
 
+import { PhotoThumb } from '../../vehicle/photos/photo-thumb';
 import { discountApplied, HistoryRefuel } from '../refuel-view';
 
 /** One refuel of the history, field by field. */
 @Component({
   selector: 'app-refuel-details',
-  imports: [DatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    PhotoThumb,
+  ],
   styles: `
     .details {
       margin: 0;
@@ -31,6 +42,10 @@ import { discountApplied, HistoryRefuel } from '../refuel-view';
     }
     dt {
       color: var(--ion-color-step-600, var(--ion-color-medium));
+    }
+    .details__photos {
+      display: flex;
+      gap: 0.5rem;
     }
     dd {
       margin: 0;
@@ -81,6 +96,16 @@ import { discountApplied, HistoryRefuel } from '../refuel-view';
             <dt>Discount applied:</dt>
             <dd>{{ discountApplied(item.discount) }}</dd>
           </div>
+          @if (item.photos?.length) {
+            <div class="details__line">
+              <dt>Receipt:</dt>
+              <dd class="details__photos">
+                @for (photoId of item.photos; track photoId) {
+                  <app-photo-thumb [photoId]="photoId" label="Receipt" />
+                }
+              </dd>
+            </div>
+          }
         </dl>
       }
     </ion-content>

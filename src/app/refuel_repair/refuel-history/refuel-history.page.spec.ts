@@ -19,6 +19,7 @@ class HeaderStub {
 }
 
 const RECORD: RefuelRecord = {
+  id: 7,
   log_dt: '2026-03-05T12:07:00.000Z',
   driver: 'Ion Popescu',
   odometer: 45262,
@@ -27,6 +28,7 @@ const RECORD: RefuelRecord = {
   total_cost: 770,
   currency: 'lei',
   discount: 50,
+  photos: [],
 };
 
 describe('RefuelHistoryPage', () => {

@@ -23,6 +23,10 @@ import { RefuelRepairService } from '../refuel-repair.service';
 import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair-records';
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
 import { presentRefusal } from '../../core/overlays/error-alert';
+import { PhotoService } from '../../vehicle/photos/photo.service';
+import { PhotoSender } from '../../vehicle/photos/photo-sender';
+import { PhotoStrip } from '../../vehicle/photos/photo-strip';
+import { RecordPhoto } from '../../vehicle/photos/record-photo';
 
 const amountValidators = [
   Validators.required,
@@ -48,6 +52,7 @@ const amountValidators = [
     UnitField,
     IonCheckbox,
     IonButton,
+    PhotoStrip,
     SendStateLine,
   ],
   templateUrl: './refuel-new.page.html',
@@ -59,6 +64,12 @@ export class RefuelNewPage implements ViewWillEnter {
   private readonly outboxStatus = inject(OutboxStatus);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly photoService = inject(PhotoService);
+
+  /** The photo of the receipt, sent with the refuel once the service has recorded it. */
+  readonly receipt = new RecordPhoto(inject(PhotoSender), (refuelId, photo) =>
+    this.photoService.addRefuelPhoto(refuelId, photo),
+  );
 
   readonly form = new FormGroup({
     odometer: new FormControl<number | null>(null, [Validators.required, Validators.min(0)]),
@@ -177,7 +188,10 @@ export class RefuelNewPage implements ViewWillEnter {
             this.entryKey.set(entry.key);
             this.refuel.set({ refuel_date: entry.tappedAt });
           },
-          answered: (answer) => this.refuel.set(answer),
+          answered: (answer) => {
+            this.refuel.set(answer);
+            void this.receipt.recorded(answer.id);
+          },
           discarded: () => {
             this.confirmed.set(false);
             this.entryKey.set(null);

@@ -7,13 +7,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { PageHeader } from '../../core/header/page-header';
+import { PhotoThumb } from '../../vehicle/photos/photo-thumb';
 import { RefuelRepairService } from '../refuel-repair.service';
 import { RepairRow, toRepairRow } from '../repair-view';
 
 /** The repair and service periods of the current car, with their length and price. */
 @Component({
   selector: 'app-repair-history',
-  imports: [PageHeader, DatePipe, IonContent, IonList, IonItem],
+  imports: [PageHeader, DatePipe, IonContent, IonList, IonItem, PhotoThumb],
   styleUrls: ['../page.scss', './repair-history.page.scss'],
   template: `
     <app-header />
@@ -35,6 +36,9 @@ import { RepairRow, toRepairRow } from '../repair-view';
                     >{{ repair.start ? (repair.start | date: 'MM.dd.yyyy') : '—' }},</span
                   ><br />
                   <span class="history__duration">{{ repair.duration }}</span>
+                  @for (photoId of repair.photos; track photoId) {
+                    <br /><app-photo-thumb [photoId]="photoId" label="Invoice" />
+                  }
                 </span>
                 <span class="history__price">{{ repair.priceText }}</span>
               </div>

@@ -26,6 +26,10 @@ import { RefuelRepairService } from '../refuel-repair.service';
 import { RepairEnd, RepairStart } from '../refuel-repair-records';
 import { AMOUNT_PATTERN } from '../refuel-total';
 import { presentRefusal } from '../../core/overlays/error-alert';
+import { PhotoService } from '../../vehicle/photos/photo.service';
+import { PhotoSender } from '../../vehicle/photos/photo-sender';
+import { PhotoStrip } from '../../vehicle/photos/photo-strip';
+import { RecordPhoto } from '../../vehicle/photos/record-photo';
 import { greaterThan, repairFormButtons } from '../repair-form-state';
 
 const aboveZero = [Validators.required, greaterThan(0)];
@@ -53,6 +57,7 @@ function validity(form: FormGroup): Observable<boolean> {
     UnitField,
     IonTextarea,
     IonButton,
+    PhotoStrip,
     SendStateLine,
   ],
   templateUrl: './repair-new.page.html',
@@ -64,6 +69,12 @@ export class RepairNewPage implements ViewWillEnter {
   private readonly outboxStatus = inject(OutboxStatus);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly photoService = inject(PhotoService);
+
+  /** The photo of the invoice, sent once the period is closed. */
+  readonly invoice = new RecordPhoto(inject(PhotoSender), (repairId, photo) =>
+    this.photoService.addRepairPhoto(repairId, photo),
+  );
 
   readonly startForm = new FormGroup({
     odometerStart: new FormControl<number | null>(null, aboveZero),
@@ -239,7 +250,10 @@ export class RepairNewPage implements ViewWillEnter {
             this.busy.set(false);
             this.closed({ repair_end_date: entry.tappedAt });
           },
-          answered: (end) => this.repair.update((repair) => ({ ...repair, end })),
+          answered: (end) => {
+            this.repair.update((repair) => ({ ...repair, end }));
+            void this.invoice.recorded(end.id);
+          },
           discarded: () => {
             this.confirmedEnd.set(false);
             this.repair.update(({ start }) => ({ start }));

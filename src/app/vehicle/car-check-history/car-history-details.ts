@@ -4,6 +4,8 @@ import { CheckedCar } from '../car';
 export interface CheckAnswer {
   label: string;
   ok: boolean;
+  /** Ids of the photos taken of this item. */
+  photos: string[];
 }
 
 /** A car of the day-details modal, with its position and its answers by checklist label. */
@@ -16,17 +18,21 @@ export interface CarCheckDetails {
 /**
  * The cars of a checked day for the modal. The n-th answer of a car's `issues` belongs to the n-th
  * checklist item, whatever its key; an answer beyond the checklist keeps its own key as label.
+ * A photo names its item by the checklist key, so it joins the answer at that item's place.
  */
 export function prepareCars(
   cars: readonly CheckedCar[] | null | undefined,
-  labels: readonly string[],
+  checklist: readonly { name: string; sys_name: string }[],
 ): CarCheckDetails[] {
   return (cars ?? []).map((car, index) => ({
     car,
     index,
     checks: Object.entries(car.issues ?? {}).map(([key, ok], n) => ({
-      label: labels[n] ?? key,
+      label: checklist[n]?.name ?? key,
       ok: ok === true,
+      photos: (car.photos ?? [])
+        .filter((photo) => n < checklist.length && photo.item === checklist[n].sys_name)
+        .map((photo) => photo.id),
     })),
   }));
 }

@@ -31,6 +31,7 @@ import {
   slideNav,
 } from './car-history-details';
 import { CheckDay } from './check-calendar';
+import { PhotoThumb } from '../photos/photo-thumb';
 
 register();
 
@@ -43,14 +44,24 @@ export const SLIDE_SPEED_MS = 300;
  */
 @Component({
   selector: 'app-car-history-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, DatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    DatePipe,
+    PhotoThumb,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './car-history-modal.html',
   styleUrl: './car-history-modal.scss',
 })
 export class CarHistoryModal implements OnInit, AfterViewInit {
   private readonly modalController = inject(RootModalController);
-  private readonly labels = inject(CarChecklist).labels();
+  private readonly checklist = inject(CarChecklist).items;
 
   /** The tapped cell; set by the opener before the modal is shown. */
   checkDay: CheckDay | null = null;
@@ -86,7 +97,7 @@ export class CarHistoryModal implements OnInit, AfterViewInit {
   }
 
   prepareCars(): void {
-    this.cars.set(prepareCars(this.checkDay?.cars, this.labels));
+    this.cars.set(prepareCars(this.checkDay?.cars, this.checklist));
   }
 
   slidePrev(): void {

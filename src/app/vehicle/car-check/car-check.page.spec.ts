@@ -7,6 +7,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { FakeApi } from '../../../testing/fake-api';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
+import { settle } from '../../../testing/fake-overlays';
 import { CarService } from '../car.service';
 import { CarCheckPage, CHECK_ERROR_PREFIX } from './car-check.page';
 import { CarChecklist } from './checklist';
@@ -80,6 +81,38 @@ describe('CarCheckPage', () => {
     page.submitData();
     outbox.answer(0, { check_date: '2026-03-05T08:15:00.000Z' });
     expect(page.check()).toEqual({ check_date: '2026-03-05T08:15:00.000Z' });
+    expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
+  });
+
+  it('sends the photos of the items still unticked to the recorded check, then opens the history', async () => {
+    const { page } = open();
+    const [tires, locks] = ['tires', 'locks'].map((key) =>
+      page.checks.find((item) => item.sys_name === key)!,
+    );
+    const photos = ['t1', 't2', 'l1'].map((name) => new Blob([name], { type: 'image/jpeg' }));
+    page.setStatus(tires, false);
+    page.setStatus(locks, false);
+    page.addPhoto(locks, photos[2]);
+    page.addPhoto(tires, photos[0]);
+    page.addPhoto(tires, photos[1]);
+    page.addPhoto(page.checks[0], new Blob(['ticked again']));
+    page.submitData();
+    outbox.answer(0, { id: 41, check_date: '2026-03-05T08:15:00.000Z' });
+
+    for (const [path, photo] of [
+      ['check/41/item/tires/photos', photos[0]],
+      ['check/41/item/tires/photos', photos[1]],
+      ['check/41/item/locks/photos', photos[2]],
+    ] as const) {
+      await settle();
+      expect(api.last().path).toBe(path);
+      const sent = (api.last().body as FormData).get('photo') as Blob;
+      expect(await sent.text()).toBe(await photo.text());
+      expect(navigateForward).not.toHaveBeenCalled();
+      api.respond({ id: 'stored' });
+    }
+    await settle();
+    expect(api.calls).toHaveLength(3);
     expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
   });
 

@@ -16,6 +16,10 @@ import { CAR_CHECK_HISTORY_ROUTE } from '../../core/routing/route-paths';
 import { oneLine } from '../../device/error-log';
 import { CarCheckRecord, ChecklistItem } from '../car';
 import { CarService } from '../car.service';
+import { CheckItemKey, PhotoService } from '../photos/photo.service';
+import { draftJobs, PhotoDrafts, withoutPhoto, withPhoto } from '../photos/photo-drafts';
+import { PhotoSender } from '../photos/photo-sender';
+import { PhotoStrip } from '../photos/photo-strip';
 import { CarChecklist } from './checklist';
 
 /** Prefix of the log line of a failed check submission. */
@@ -37,6 +41,7 @@ export const CHECK_ERROR_PREFIX = 'Car check error: ';
     IonButton,
     DatePipe,
     SendStateLine,
+    PhotoStrip,
   ],
   templateUrl: './car-check.page.html',
   styleUrl: './car-check.page.scss',
@@ -46,11 +51,18 @@ export class CarCheckPage {
   private readonly navController = inject(NavController);
   private readonly outboxStatus = inject(OutboxStatus);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly photoService = inject(PhotoService);
+  private readonly photoSender = inject(PhotoSender);
+
+  /** Photos an item left unticked may take. */
+  protected readonly photosPerItem = 3;
 
   /** The app's one checklist, edited in place. */
   readonly checks: ChecklistItem[] = inject(CarChecklist).items;
   /** The recorded check: at the tap, then as the service stamped it; null before. */
-  readonly check = signal<CarCheckRecord | null>(null);
+  readonly check = signal<(Pick<CarCheckRecord, 'check_date'> & Partial<CarCheckRecord>) | null>(
+    null,
+  );
   private readonly entryKey = signal<string | null>(null);
   /** The check recorded here while it waits to be sent, or was refused. */
   protected readonly waiting = computed(() =>
@@ -58,9 +70,23 @@ export class CarCheckPage {
   );
   /** A submission is under way: further taps send nothing. */
   protected readonly sending = signal(false);
+  /** Photos of the items left unticked, by `sys_name`; sent once the check is recorded. */
+  readonly drafts = signal<PhotoDrafts>({});
 
   setStatus(item: ChecklistItem, status: boolean): void {
     item.status = status;
+  }
+
+  photosOf(item: ChecklistItem): readonly Blob[] {
+    return this.drafts()[item.sys_name] ?? [];
+  }
+
+  addPhoto(item: ChecklistItem, photo: Blob): void {
+    this.drafts.update((drafts) => withPhoto(drafts, item.sys_name, photo, this.photosPerItem));
+  }
+
+  removePhoto(item: ChecklistItem, index: number): void {
+    this.drafts.update((drafts) => withoutPhoto(drafts, item.sys_name, index));
   }
 
   /**
@@ -85,9 +111,7 @@ export class CarCheckPage {
           },
           answered: (record) => {
             this.check.set(record);
-            this.navController
-              .navigateForward(CAR_CHECK_HISTORY_ROUTE, { replaceUrl: true })
-              .catch(() => false);
+            this.sendPhotosThenOpenHistory(record.id);
           },
           discarded: () => {
             this.entryKey.set(null);
@@ -100,6 +124,34 @@ export class CarCheckPage {
           },
         }),
       );
+  }
+
+  /**
+   * Sends the photos of the items that are unticked now (an item ticked again leaves its photos),
+   * then gives way to the history.
+   */
+  private sendPhotosThenOpenHistory(checkId: number): void {
+    const failed = new Set(this.checks.filter((item) => !item.status).map((item) => item.sys_name));
+    const jobs = draftJobs(
+      this.drafts(),
+      this.checks.map((item) => item.sys_name),
+      (key) => failed.has(key),
+    );
+    if (jobs.length === 0) {
+      this.openHistory();
+      return;
+    }
+    void this.photoSender
+      .send(jobs, (job) =>
+        this.photoService.addCheckPhoto(checkId, job.key as CheckItemKey, job.photo),
+      )
+      .then(() => this.openHistory());
+  }
+
+  private openHistory(): void {
+    this.navController
+      .navigateForward(CAR_CHECK_HISTORY_ROUTE, { replaceUrl: true })
+      .catch(() => false);
   }
 }
 
