@@ -19,7 +19,17 @@ import {
   type OfflineStart,
   type StartTimes,
 } from './bench/installed-app';
-import { lighthouseRun, medianFigures, type LighthouseFigures } from './bench/lighthouse';
+import {
+  lighthouseMedian,
+  lighthouseTable,
+  minimalLoads,
+  screensOf,
+  signInOn,
+  throttledLoads,
+  throttledTable,
+  type ScreenFigures,
+} from './bench/signed-in-screens';
+import type { LighthouseFigures } from './bench/lighthouse';
 import { layoutBenchmark } from './layout-bench';
 
 const root = resolve(__dirname, '..');
@@ -31,6 +41,7 @@ const minimalDist = join(root, 'dist/bench-minimal-ionic');
 const minimalMergedDist = join(root, 'dist/bench-minimal-ionic-merged');
 const runs = 5;
 const lighthouseRuns = 3;
+const screenRuns = 3;
 
 /** What `npm run build` sets: the build merges its many small chunks into fewer. */
 const mergedChunks = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
@@ -160,14 +171,6 @@ async function scheduleDayCalls(
   return calls;
 }
 
-async function signInOn(page: Page, url: string, user: { username: string; password: string }) {
-  await page.goto(`${url}/login`);
-  await page.getByPlaceholder('username').locator('input').fill(user.username);
-  await page.getByPlaceholder('password').locator('input').fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('app-home').getByText('Schedule').waitFor({ state: 'visible' });
-}
-
 /** Screens of a signed-in driver, as a start without a connection would open them. */
 const SIGNED_IN_SCREENS = [
   '/home',
@@ -200,22 +203,8 @@ async function aRequestId(url: string, user: { username: string; password: strin
   return body.schedule.flatMap((day) => day.requests)[0]?.id ?? 0;
 }
 
-async function lighthouseMedian(
-  url: string,
-  prepare?: (page: Page) => Promise<void>,
-): Promise<LighthouseFigures> {
-  const results: LighthouseFigures[] = [];
-  for (let i = 0; i < lighthouseRuns; i++) {
-    results.push(await lighthouseRun(findChromium(), url, prepare));
-  }
-  return medianFigures(results);
-}
-
 const jsLine = (name: string, js: JsFigures) =>
   `${name.padEnd(36)} ${kB(js.raw).padStart(10)} ${kB(js.gzip).padStart(10)} ${kB(js.brotli).padStart(10)} ${String(js.files).padStart(6)}`;
-
-const lighthouseLine = (name: string, figures: LighthouseFigures) =>
-  `${name.padEnd(24)} ${String(figures.performance).padStart(5)} ${`${(figures.lcpMs / 1000).toFixed(2)} s`.padStart(8)} ${`${Math.round(figures.tbtMs)} ms`.padStart(8)} ${String(figures.accessibility).padStart(6)} ${String(figures.bestPractices).padStart(15)}`;
 
 async function main(): Promise<void> {
   const layout = layoutBenchmark();
@@ -232,12 +221,7 @@ async function main(): Promise<void> {
   const minimalMerged = await startFleetService({ webRoot: join(minimalMergedDist, 'browser') });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const results = [];
-  let lighthouse: {
-    minimal: LighthouseFigures;
-    minimalMerged: LighthouseFigures;
-    login: LighthouseFigures;
-    home: LighthouseFigures;
-  };
+  const screenRows: string[] = [];
   let dayCalls: string[] = [];
   let installable: string[] = [];
   let starts: StartTimes;
@@ -263,14 +247,45 @@ async function main(): Promise<void> {
         )),
       ];
     }
-    lighthouse = {
-      minimal: await lighthouseMedian(`${minimal.url}/`),
-      minimalMerged: await lighthouseMedian(`${minimalMerged.url}/`),
-      login: await lighthouseMedian(`${service.url}/login`),
-      home: await lighthouseMedian(`${service.url}/home`, (page) =>
-        signInOn(page, service.url, service.demoUser),
-      ),
-    };
+    const screens = screensOf(await aRequestId(service.url, service.demoUser));
+    const signIn = (page: Page) => signInOn(page, service.url, service.demoUser);
+    // App and yardstick back to back, screen by screen, so that a change of the machine's load
+    // reaches both alike.
+    const minimalPage = await minimalLoads(browser, minimal.url, screenRuns);
+    const pages: { name: string; figures: ScreenFigures }[] = [];
+    for (const screen of screens) {
+      pages.push({
+        name: screen.name,
+        figures: await throttledLoads(browser, service.url, service.demoUser, screen, screenRuns),
+      });
+    }
+    const minimalLighthouse = [
+      {
+        name: 'minimal Ionic app',
+        figures: await lighthouseMedian(findChromium(), `${minimal.url}/`, lighthouseRuns),
+      },
+      {
+        name: 'the same, chunks merged',
+        figures: await lighthouseMedian(findChromium(), `${minimalMerged.url}/`, lighthouseRuns),
+      },
+    ];
+    const screenLighthouse: { name: string; figures: LighthouseFigures }[] = [];
+    for (const screen of screens) {
+      screenLighthouse.push({
+        name: screen.name,
+        figures: await lighthouseMedian(
+          findChromium(),
+          `${service.url}${screen.path}`,
+          lighthouseRuns,
+          screen.signedIn ? signIn : undefined,
+        ),
+      });
+    }
+    screenRows.push(
+      ...lighthouseTable(lighthouseRuns, minimalLighthouse, screenLighthouse),
+      '',
+      ...throttledTable(screenRuns, minimalPage, pages),
+    );
   } finally {
     await browser.close();
     await service.stop();
@@ -290,16 +305,12 @@ async function main(): Promise<void> {
   console.log(jsLine('home (signed in)', homeJs));
   console.log(`Initial CSS: ${kB(css.raw)} raw, ${kB(css.gzip)} gzip`);
   console.log('');
-  console.log(
-    `${`Lighthouse mobile, median of ${lighthouseRuns}`.padEnd(24)} ${'perf'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'a11y'.padStart(6)} ${'best practices'.padStart(15)}`,
-  );
-  console.log(lighthouseLine('minimal Ionic app', lighthouse.minimal));
-  console.log(lighthouseLine('the same, chunks merged', lighthouse.minimalMerged));
-  console.log(lighthouseLine('login', lighthouse.login));
-  console.log(lighthouseLine('home', lighthouse.home));
+  for (const row of screenRows) {
+    console.log(row);
+  }
   console.log('');
   console.log(
-    `Transferred until the login screen is idle, as served (lazy screens preloading included): ${kB(median(results.map((r) => r.transferred)))}`,
+    `Transferred by the page until the login screen is idle, as served (the worker's own fetching apart): ${kB(median(results.map((r) => r.transferred)))}`,
   );
   console.log(
     `Login screen visible (4x CPU throttling, median of ${runs}): ${median(results.map((r) => r.loginMs))} ms`,

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures/fleet-service';
-
-interface EnteredMark {
-  firstPageEntered?: number;
-}
+import { expect } from '../fixtures/fleet-service';
+import { test, waitUntilKeptForOffline } from '../fixtures/service-worker';
 
 /** When the page began to fetch the code file of the screen with this selector; null if not yet. */
 function screenCodeFetchStart(page: Page, selector: string): Promise<number | null> {
@@ -23,22 +20,15 @@ function screenCodeFetchStart(page: Page, selector: string): Promise<number | nu
   }, selector);
 }
 
-test("the other screens' code is fetched once the first screen has shown, not before", async ({
+test("the other screens' code is kept by the worker after the first screen; the page runs none of it", async ({
   page,
+  webRoot,
 }) => {
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'ionViewDidEnter',
-      () => ((window as EnteredMark).firstPageEntered ??= performance.now()),
-      { capture: true },
-    );
-  });
   await page.goto('/login');
   await expect(page.getByText('Welcome to')).toBeVisible();
 
-  await expect.poll(() => screenCodeFetchStart(page, 'app-home')).not.toBeNull();
-  const homeFetched = await screenCodeFetchStart(page, 'app-home');
-  const loginShown = await page.evaluate(() => (window as EnteredMark).firstPageEntered);
-  expect(loginShown).toBeDefined();
-  expect(homeFetched).toBeGreaterThan(loginShown ?? Infinity);
+  // The worker fetches every code file; the page itself fetches (and runs) no other screen's.
+  await waitUntilKeptForOffline(page, webRoot);
+  expect(await screenCodeFetchStart(page, 'app-home')).toBeNull();
+  expect(await screenCodeFetchStart(page, 'app-schedule')).toBeNull();
 });

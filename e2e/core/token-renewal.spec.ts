@@ -40,10 +40,13 @@ test('an expired token is renewed without the driver noticing', async ({
 
   await expect(page.locator('app-home ion-card[data-card="car"]')).toContainText('CHI 101');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(statuses).toEqual([
-    '401 GET /api/v1/requests',
-    '200 POST /api/v1/login_check',
-    '200 GET /api/v1/requests',
+  // Home asks for its requests and its car side by side: whichever the service refuses first
+  // starts the one renewal; every refused call is sent again with the new token.
+  const refused = statuses.filter((status) => status.startsWith('401'));
+  expect(refused.length).toBeGreaterThan(0);
+  expect(statuses.filter((status) => !status.startsWith('401')).sort()).toEqual([
     '200 GET /api/v1/car',
+    '200 GET /api/v1/requests',
+    '200 POST /api/v1/login_check',
   ]);
 });

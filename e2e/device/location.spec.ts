@@ -1,4 +1,6 @@
+import { signInToHome } from '../fixtures/app';
 import { expect, test } from '../fixtures/fleet-service';
+import { GUESTS_TRIP, tripOf } from '../trip/trip-fixtures';
 import { DEVELOPMENT_WEB } from './development-app';
 
 test.use({ fleetServiceOptions: { webRoot: DEVELOPMENT_WEB } });
@@ -12,22 +14,29 @@ const readLocation = (page: import('@playwright/test').Page) =>
   });
 
 test.describe('location in the browser', () => {
-  test('a position set through the browser reaches getLocation', async ({
+  test('tracking starts on the first trip screen of a signed-in driver, not before', async ({
     page,
     context,
+    request,
     fleetService: service,
   }) => {
     await context.grantPermissions(['geolocation'], { origin: service.url });
     await context.setGeolocation({ latitude: 47.0105, longitude: 28.8638 });
-    await page.goto(`${service.url}/login`);
-    await expect.poll(() => readLocation(page)).toBe('47.0105,28.8638');
+    const trip = await tripOf(request, service, 'driver.ready', GUESTS_TRIP);
+    await signInToHome(page, 'driver.ready', service.demoUser.password);
+    await page.locator('app-home').getByText('Schedule').click();
+    await expect(page.locator('app-schedule')).toBeVisible();
+    expect(await readLocation(page)).toBeNull();
 
+    await page.goto(`${service.url}/request/${trip.id}`);
+    await expect.poll(() => readLocation(page)).toBe('47.0105,28.8638');
     await context.setGeolocation({ latitude: -1.5, longitude: 30 });
     await expect.poll(() => readLocation(page)).toBe('-1.5,30');
   });
 
   test('a refused browser location stops the chain with a note for the web and tracks nothing', async ({
     page,
+    request,
     fleetService: service,
   }) => {
     const lines: string[] = [];
@@ -36,8 +45,10 @@ test.describe('location in the browser', () => {
         lines.push(`${message.type()}: ${message.text()}`);
       }
     });
+    const trip = await tripOf(request, service, 'driver.ready', GUESTS_TRIP);
     // No permission granted: headless Chromium answers the location question with a refusal.
-    await page.goto(`${service.url}/login`);
+    await signInToHome(page, 'driver.ready', service.demoUser.password);
+    await page.goto(`${service.url}/request/${trip.id}`);
     await expect
       .poll(() => lines)
       .toContain(

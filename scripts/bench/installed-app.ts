@@ -6,14 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { prefetchedFiles, waitUntilKeptForOffline } from '../../e2e/fixtures/service-worker';
-
-/** Lighthouse's "slow 4G" as DevTools applies it (latency and throughput already adjusted). */
-const SLOW_4G = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
+import { SLOW_4G } from './screen-loads';
 
 export interface Prefetch {
   files: number;

@@ -11,8 +11,24 @@ export interface LighthouseFigures {
   performance: number;
   accessibility: number;
   bestPractices: number;
+  fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  /** The element of the largest paint, as Lighthouse names it. */
+  lcpElement: string;
+  /** Main-thread tasks of 50 ms or more (as simulated), by start; `url` is the script to blame. */
+  longTasks: { startMs: number; durationMs: number; url: string }[];
+  /** The best-practices audits that failed. */
+  failedBestPractices: string[];
+}
+
+interface AuditDetails {
+  items?: {
+    items?: { node?: { nodeLabel?: string; selector?: string } }[];
+    url?: string;
+    startTime?: number;
+    duration?: number;
+  }[];
 }
 
 function freePort(): Promise<number> {
@@ -24,6 +40,20 @@ function freePort(): Promise<number> {
       server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
     });
   });
+}
+
+/**
+ * What a first visit finds after the preparation (a sign-in): the stored session, but neither the
+ * browser's HTTP cache nor the service worker and its cache.
+ */
+async function asFirstVisit(page: Page, url: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+  await cdp.detach();
 }
 
 export async function lighthouseRun(
@@ -42,6 +72,7 @@ export async function lighthouseRun(
     if (prepare) {
       const page = await context.newPage();
       await prepare(page);
+      await asFirstVisit(page, url);
       await page.close();
     }
     const result = await lighthouse(url, {
@@ -56,12 +87,26 @@ export async function lighthouseRun(
     }
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    const details = (id: string) => (audits[id]?.details ?? {}) as AuditDetails;
+    const lcpNode = details('largest-contentful-paint-element').items?.[0]?.items?.[0]?.node;
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
+      fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      lcpElement: lcpNode ? `${lcpNode.selector ?? ''} "${lcpNode.nodeLabel ?? ''}"` : '(none)',
+      longTasks: (details('long-tasks').items ?? [])
+        .map((task) => ({
+          startMs: task.startTime ?? NaN,
+          durationMs: task.duration ?? NaN,
+          url: task.url ?? '',
+        }))
+        .sort((a, b) => a.startMs - b.startMs),
+      failedBestPractices: (categories['best-practices']?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id),
     };
   } finally {
     await context.close();
@@ -71,15 +116,34 @@ export async function lighthouseRun(
 
 /** The median of each figure over the runs. */
 export function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
+  // A run in which Lighthouse could not tell a figure (NaN) leaves it to the other runs.
   const median = (pick: (run: LighthouseFigures) => number) => {
-    const values = runs.map(pick).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)];
+    const values = runs
+      .map(pick)
+      .filter((value) => !Number.isNaN(value))
+      .sort((a, b) => a - b);
+    return values.length ? values[Math.floor(values.length / 2)] : NaN;
   };
   return {
     performance: median((run) => run.performance),
     accessibility: median((run) => run.accessibility),
     bestPractices: median((run) => run.bestPractices),
+    fcpMs: median((run) => run.fcpMs),
     lcpMs: median((run) => run.lcpMs),
     tbtMs: median((run) => run.tbtMs),
+    // Named things come from the run whose largest paint is the median one.
+    ...pickOf(
+      runs,
+      median((run) => run.lcpMs),
+    ),
+  };
+}
+
+function pickOf(runs: LighthouseFigures[], lcpMs: number) {
+  const run = runs.find((candidate) => candidate.lcpMs === lcpMs) ?? runs[0];
+  return {
+    lcpElement: run.lcpElement,
+    longTasks: run.longTasks,
+    failedBestPractices: run.failedBestPractices,
   };
 }

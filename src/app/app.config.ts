@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
@@ -9,7 +9,6 @@ import { provideIonic } from './core/ionic/ionic.providers';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { provideFirstScreenTimeLimit } from './core/routing/first-screen-time-limit';
-import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideOutbox } from './core/outbox/outbox.providers';
 import { provideAppServiceWorker } from './core/updates/service-worker.providers';
@@ -25,11 +24,10 @@ export const appConfig: ApplicationConfig = {
     provideOverlayPreloading(),
     provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(
-      routes,
-      withPreloading(PreloadAfterFirstScreen),
-      ...withFirstNavigationRecovery(),
-    ),
+    // No preloading by the router: it would run every screen's code right after the first one,
+    // in long tasks a slow phone feels. The service worker fetches the code once the first screen
+    // shows (a phone holds it already); a screen's code runs when the screen is opened.
+    provideRouter(routes, ...withFirstNavigationRecovery()),
     provideFirstScreenTimeLimit(),
     provideAppServiceWorker(),
   ],

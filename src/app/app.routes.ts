@@ -2,9 +2,11 @@ import { Routes } from '@angular/router';
 
 import { authGuard } from './core/routing/auth.guard';
 import { guestGuard } from './core/routing/guest.guard';
+import { startScheduleCalls } from './requests/schedule/start-schedule-calls';
 import { carCheckGuard } from './vehicle/car-check/car-check.guard';
+import { startHomeCalls } from './vehicle/home/start-home-calls';
 
-/** Every screen of the app, loaded on first use and preloaded in the background after start. */
+/** Every screen of the app; its code is fetched by the service worker after start and runs on first use. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
@@ -22,6 +24,7 @@ export const routes: Routes = [
     path: 'home',
     loadComponent: () => import('./vehicle/home/home.page').then((m) => m.HomePage),
     canActivate: [authGuard],
+    resolve: { calls: startHomeCalls },
   },
   {
     path: 'change',
@@ -79,6 +82,7 @@ export const routes: Routes = [
     path: 'schedule',
     loadComponent: () => import('./requests/schedule/schedule.page').then((m) => m.SchedulePage),
     canActivate: [authGuard],
+    resolve: { calls: startScheduleCalls },
   },
   {
     path: 'request/:id',

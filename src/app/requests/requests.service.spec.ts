@@ -47,6 +47,22 @@ describe('RequestsService', () => {
     service = TestBed.inject(RequestsService);
   });
 
+  describe('calls started before their screen', () => {
+    it('hands the early schedule call to the next getScheduleRequests only', () => {
+      service.startScheduleRequests();
+      const answer = { need_confirmation: [], schedule: [] };
+      api.respond(answer);
+      const taken: unknown[] = [];
+      service.getScheduleRequests().subscribe((value) => taken.push(value));
+      expect(taken).toEqual([answer]);
+      expect(api.calls).toHaveLength(1);
+
+      service.getScheduleRequests().subscribe();
+      expect(api.calls).toHaveLength(2);
+      api.respond(answer);
+    });
+  });
+
   it.each<[string, (s: RequestsService) => Observable<unknown>, string, string, unknown]>([
     ['getScheduleRequests', (s) => s.getScheduleRequests(), 'GET', 'requests', undefined],
     [

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { format } from 'date-fns';
 import { Observable } from 'rxjs';
 
 import { ApiService, RequestOptions } from '../core/api/api.service';
+import { EarlyCall } from '../core/api/early-call';
 import { Car } from '../vehicle/car';
 import { guardedCall, idSegment, instantSegment, PathValueError } from '../core/api/api-path';
 import type { Answer } from '../core/api/wire';
@@ -22,6 +22,15 @@ import {
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
+/**
+ * "yyyy-MM-dd" of the local calendar day. Written out rather than with a date library's
+ * formatter: this service is part of the start-up code, and the formatter is not small.
+ */
+function dayKey(day: Date): string {
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
+}
+
 /** The day key of a request day: a local calendar day as "yyyy-MM-dd". */
 export function daySegment(day: Date | string): string {
   if (typeof day === 'string') {
@@ -33,7 +42,7 @@ export function daySegment(day: Date | string): string {
   if (!(day instanceof Date) || Number.isNaN(day.getTime())) {
     throw new PathValueError(`Not a valid date: ${String(day)}`);
   }
-  return format(day, 'yyyy-MM-dd');
+  return dayKey(day);
 }
 
 /**
@@ -75,14 +84,26 @@ export function splitBody(
 /**
  * The trip-request calls of the fleet service: the schedule, one request, the cars for it, the
  * driver's decisions and the hand-over of a running trip (the trip's own steps are TripService's).
- * One call per operation, answers and failures passed to the caller unchanged. Holds no state.
+ * One call per operation, answers and failures passed to the caller unchanged. The schedule can
+ * be asked for before its screen is there (`startScheduleRequests`): the screen then takes the
+ * answer of that call.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestsService {
   private readonly api = inject(ApiService);
+  private readonly earlySchedule = new EarlyCall<ScheduleAnswer>();
 
   /** The requests that wait for confirmation and the driver's days from the first one on. */
   getScheduleRequests(): Observable<ScheduleAnswer> {
+    return this.earlySchedule.take(() => this.fetchSchedule());
+  }
+
+  /** Sends the schedule call now; the next `getScheduleRequests` takes its answer. */
+  startScheduleRequests(): void {
+    this.earlySchedule.start(this.fetchSchedule());
+  }
+
+  private fetchSchedule(): Observable<ScheduleAnswer> {
     return this.api.get<Answer<'getScheduleRequests'>>('requests');
   }
 

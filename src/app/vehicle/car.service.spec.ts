@@ -105,6 +105,18 @@ describe('CarService', () => {
       expect(service.car).toBe(OWN_CAR);
     });
 
+    it('hands the car call started early to the next fetch, which sends nothing more', () => {
+      service.startCar();
+      expect(api.calls.map((c) => c.path)).toEqual(['car']);
+      api.respond(OWN_CAR);
+
+      const outcome = watch(service.getCar(true));
+      expect(outcome.values).toEqual([OWN_CAR]);
+      watch(service.getCar(true));
+      expect(api.calls.map((c) => c.path)).toEqual(['car', 'car']);
+      api.respond(OWN_CAR);
+    });
+
     it('calls twice for two unforced reads with nothing cached: fetching does not fill the cache', () => {
       watch(service.getCar());
       api.respond(OWN_CAR);

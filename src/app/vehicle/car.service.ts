@@ -3,6 +3,7 @@ import { catchError, from, map, Observable, of, switchMap, tap, throwError } fro
 
 import { ApiService } from '../core/api/api.service';
 import { isEmptyApiError } from '../core/api/api-error';
+import { EarlyCall } from '../core/api/early-call';
 import { StepEvent } from '../core/outbox/outbox-entry';
 import { OutboxStatus } from '../core/outbox/outbox-status';
 import { DeviceCopies } from '../core/storage/device-copies';
@@ -51,6 +52,7 @@ export class CarService {
 
   /** See `car`. */
   private cachedCar: Car | null = null;
+  private readonly earlyCar = new EarlyCall<Car>();
 
   /**
    * The cached current car, shared by reference with the screens that read it. null until a
@@ -70,6 +72,15 @@ export class CarService {
     if (!force && this.cachedCar !== null) {
       return of(this.cachedCar);
     }
+    return this.earlyCar.take(() => this.fetchCurrentCar());
+  }
+
+  /** Sends the car call now; the next `getCar` that fetches takes its answer. */
+  startCar(): void {
+    this.earlyCar.start(this.fetchCurrentCar());
+  }
+
+  private fetchCurrentCar(): Observable<Car> {
     return this.api.get<Answer<'getCar'> | null>('car').pipe(map((car): Car => car ?? {}));
   }
 

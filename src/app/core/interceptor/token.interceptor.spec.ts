@@ -10,7 +10,7 @@ import { ApiService } from '../api/api.service';
 import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
 import { policyAlertClosed } from './policy-alert-closed';
-import { CONNECTION_ERROR_ALERT, TRIP_REQUEST_ALERT } from './policy-alerts';
+import { TRIP_REQUEST_ALERT } from './policy-alerts';
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
 
@@ -434,6 +434,30 @@ describe('TokenInterceptor', () => {
       await settle();
     });
 
+    it('sends a call refused after the renewal has ended again with the new token, renewing nothing', async () => {
+      const { http, api } = await setUpSignedIn();
+      const quick = recordCall(api.get('requests'));
+      const slow = recordCall(api.get('car'));
+      await settle();
+      http.expectOne(`${API}requests`).flush(null, unauthorized);
+      await settle();
+      http.expectOne(`${API}login_check`).flush({ token: 'token-2' });
+      await settle();
+      http.expectOne(`${API}requests`).flush({ path: 'requests' });
+      await settle();
+
+      // The slower call was sent with the old token; its refusal arrives only now.
+      http.expectOne(`${API}car`).flush(null, unauthorized);
+      await settle();
+      expect(http.match(`${API}login_check`)).toHaveLength(0);
+      const resent = http.expectOne(`${API}car`);
+      expect(resent.request.headers.get('Authorization')).toBe('Bearer token-2');
+      resent.flush({ path: 'car' });
+      await settle();
+      http.verify();
+      expect([quick.values, slow.values]).toEqual([[{ path: 'requests' }], [{ path: 'car' }]]);
+    });
+
     it('releases the waiting calls when the renewing call is given up', async () => {
       const { http, api } = await setUpSignedIn();
       const renewing = api.get('a').subscribe();
@@ -613,7 +637,7 @@ describe('TokenInterceptor', () => {
   });
 
   describe('other answers', () => {
-    it('shows one connection alert per call without an answer and fails each with an empty failure', async () => {
+    it('shows one connection alert for calls that lose the connection together, another once it has closed', async () => {
       const { http, api, alerts, loading } = await setUpSignedIn();
       const calls = [recordCall(api.get('car')), recordCall(api.get('cars'))];
       await settle();
@@ -627,14 +651,27 @@ describe('TokenInterceptor', () => {
             'Please, check your internet connection and then retry, if it doesn`t help service may be down, please try again later.',
           buttons: ['Ok'],
         },
-        {
-          header: CONNECTION_ERROR_ALERT.header,
-          subHeader: CONNECTION_ERROR_ALERT.subHeader,
-          buttons: ['Ok'],
-        },
       ]);
       expect(calls.map((c) => c.errors)).toEqual([[{}], [{}]]);
       expect(loading.shown).toHaveLength(0);
+
+      // Both failures wait for the one alert.
+      const closed = calls.map(() => false);
+      calls.forEach(
+        (call, i) => void policyAlertClosed(call.errors[0]).then(() => (closed[i] = true)),
+      );
+      await settle();
+      expect(closed).toEqual([false, false]);
+      await alerts.closeAll();
+      await settle();
+      expect(closed).toEqual([true, true]);
+
+      const later = recordCall(api.get('car'));
+      await settle();
+      http.expectOne(`${API}car`).error(new ProgressEvent('error'));
+      await settle();
+      expect(alerts.presented).toHaveLength(2);
+      expect(later.errors).toEqual([{}]);
     });
 
     it.each([403, 404, 500])('passes a %s on unchanged', async (status) => {

@@ -75,11 +75,14 @@ export class TokenInterceptor implements HttpInterceptor {
   private readonly tokenSubject = new BehaviorSubject<boolean | null>(null);
   /** The token the last renewal produced. */
   private newToken = '';
+  /** The connection-error alert while it is open; resolves as it closes. */
+  private connectionAlert: Promise<void> | null = null;
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const sentWith = this.authService.getAuthToken();
     return next
-      .handle(this.addToken(req, this.authService.getAuthToken()))
-      .pipe(catchError((failure: unknown) => this.applyPolicy(req, next, failure, true)));
+      .handle(this.addToken(req, sentWith))
+      .pipe(catchError((failure: unknown) => this.applyPolicy(req, next, failure, true, sentWith)));
   }
 
   /**
@@ -92,6 +95,7 @@ export class TokenInterceptor implements HttpInterceptor {
     next: HttpHandler,
     failure: unknown,
     mayRenew: boolean,
+    sentWith: string | null = null,
   ): Observable<HttpEvent<unknown>> {
     if (!(failure instanceof HttpErrorResponse)) {
       return throwError(() => failure);
@@ -103,7 +107,7 @@ export class TokenInterceptor implements HttpInterceptor {
       return this.handle400Error(req, failure);
     }
     if (failure.status === 401) {
-      return mayRenew ? this.handle401Error(req, next, failure) : this.logoutUser();
+      return mayRenew ? this.handle401Error(req, next, failure, sentWith) : this.logoutUser();
     }
     if (failure.statusText === 'Unknown Error') {
       return req.context.get(QUIET_WHEN_OFFLINE) ? throwError(emptyApiError) : this.handle0Error();
@@ -150,9 +154,16 @@ export class TokenInterceptor implements HttpInterceptor {
     req: HttpRequest<unknown>,
     next: HttpHandler,
     failure: HttpErrorResponse,
+    sentWith: string | null = null,
   ): Observable<HttpEvent<unknown>> {
     if (isSignInCall(req.url)) {
       return throwError(() => failure);
+    }
+    // Calls that run side by side are refused together; the one whose refusal arrives after the
+    // renewal has ended takes the new token instead of renewing a second time.
+    const current = this.authService.getAuthToken();
+    if (!this.isRefreshingToken && sentWith && current && current !== sentWith) {
+      return this.sendAgain(req, next, current);
     }
     if (this.isRefreshingToken) {
       return this.tokenSubject.pipe(
@@ -216,9 +227,23 @@ export class TokenInterceptor implements HttpInterceptor {
       .pipe(catchError((failure: unknown) => this.applyPolicy(req, next, failure, false)));
   }
 
+  /**
+   * Shows the connection-error alert and fails the call with an empty failure. Calls that run
+   * side by side lose the connection together: while the alert is open, a further failure joins
+   * it rather than stacking the same alert again; one after it has closed shows it anew.
+   */
   handle0Error(): Observable<never> {
     const failure = emptyApiError();
-    notePolicyAlert(failure, this.presentAlert(CONNECTION_ERROR_ALERT));
+    if (!this.connectionAlert) {
+      const closed = this.presentAlert(CONNECTION_ERROR_ALERT);
+      this.connectionAlert = closed;
+      void closed.then(() => {
+        if (this.connectionAlert === closed) {
+          this.connectionAlert = null;
+        }
+      });
+    }
+    notePolicyAlert(failure, this.connectionAlert);
     return throwError(() => failure);
   }
 

@@ -6,7 +6,7 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 
-import { FIRST_SCREEN_SHOWN } from '../routing/preload-after-first-screen';
+import { FIRST_SCREEN_SHOWN } from '../routing/first-screen-shown';
 import { provideReloadHold } from '../updates/reload-holds';
 import { OutboxStatus } from './outbox-status';
 

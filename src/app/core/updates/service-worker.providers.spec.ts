@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { deferred, settle } from '../../../testing/fake-overlays';
-import { FIRST_SCREEN_SHOWN } from '../routing/preload-after-first-screen';
+import { FIRST_SCREEN_SHOWN } from '../routing/first-screen-shown';
 import { APP_WORKER_SCRIPT, startServiceWorker } from './service-worker-start';
 import { provideAppServiceWorker, wantsServiceWorker } from './service-worker.providers';
 

@@ -8,7 +8,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 
 import { environment } from '../../../environments/environment';
-import { FIRST_SCREEN_SHOWN } from '../routing/preload-after-first-screen';
+import { FIRST_SCREEN_SHOWN } from '../routing/first-screen-shown';
 import { provideReloadHold, tripScreenOpen } from './reload-holds';
 
 /** Whether this build registers the service worker: web builds that ask for it, never a phone. */
@@ -19,8 +19,8 @@ export function wantsServiceWorker(settings: { serviceWorker: boolean }, native:
 /**
  * The service worker of the web build: it keeps the app's files so that the app starts without
  * a connection, and it fetches new versions, which the update prompt offers. It is started once
- * the first screen has been painted, beside the preloading of the other screens, so that neither
- * its code nor its fetching holds the first screen back. When no screen shows (the app's code
+ * the first screen has been painted, so that neither its code nor its fetching (of the other
+ * screens' code too, which runs only when a screen is opened) holds the first screen back. When no screen shows (the app's code
  * could not load) nothing more is fetched; neither is it when the start's own code cannot be
  * fetched (the connection went right after the first screen): the next start of the app tries.
  */

@@ -4,6 +4,10 @@ import {
   LocationError,
   LocationFix,
 } from './background-location';
+import { BROWSER_LOCATION_NOT_SHARED } from './browser-runtime-permissions';
+
+/** GeolocationPositionError.PERMISSION_DENIED */
+const PERMISSION_DENIED = 1;
 
 /** Oldest cached position the browser may hand out, in milliseconds. */
 const MAXIMUM_AGE_MS = 10000;
@@ -52,7 +56,7 @@ export class BrowserBackgroundLocation extends BackgroundLocation {
     }
     this.watchId = this.geolocation.watchPosition(
       (position) => this.deliver(position, config),
-      (error) => this.errorHandler({ code: error.code, message: error.message }),
+      (error) => this.onWatchError(error),
       { enableHighAccuracy: config.desiredAccuracy === 'high', maximumAge: MAXIMUM_AGE_MS },
     );
   }
@@ -71,6 +75,18 @@ export class BrowserBackgroundLocation extends BackgroundLocation {
 
   endTask(_taskId: number): void {
     // a page has no background task to end
+  }
+
+  /**
+   * A position the user does not share (the question refused, or the permission taken back while
+   * the page runs) is the user's ordinary choice in a browser: a note, not an error.
+   */
+  private onWatchError(error: GeolocationPositionError): void {
+    if (error.code === PERMISSION_DENIED) {
+      console.info(BROWSER_LOCATION_NOT_SHARED);
+      return;
+    }
+    this.errorHandler({ code: error.code, message: error.message });
   }
 
   private deliver(position: GeolocationPosition, config: BackgroundLocationConfig): void {

@@ -1,6 +1,9 @@
 import { TRACKING_CONFIG } from './background-location';
 import { BrowserBackgroundLocation, distanceMetres } from './browser-background-location';
-import { BrowserRuntimePermissions } from './browser-runtime-permissions';
+import {
+  BROWSER_LOCATION_NOT_SHARED,
+  BrowserRuntimePermissions,
+} from './browser-runtime-permissions';
 import { LocationTracker } from './location-tracker';
 
 /** A navigator.geolocation whose answers the test gives. */
@@ -106,6 +109,14 @@ describe('BrowserBackgroundLocation', () => {
     expect(errorLog).toHaveBeenCalledWith(
       '[ERROR] BackgroundGeolocation error: 2 Position unavailable',
     );
+  });
+
+  it('notes a permission taken back while the page runs, for the web and not as an error', () => {
+    const infoLog = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    geolocation.emitError(1, 'User denied Geolocation');
+    expect(errorLog).not.toHaveBeenCalled();
+    expect(infoLog).toHaveBeenCalledWith(BROWSER_LOCATION_NOT_SHARED);
+    infoLog.mockRestore();
   });
 
   it('stops watching on stopTracking', async () => {

@@ -158,7 +158,7 @@ describe('push notices on screen', () => {
     await until(() => alert.classList.contains('overlay-hidden'), 'the alert to close');
   });
 
-  it('logs the refused location permission and nothing else', () => {
-    expect(errorLog.mock.calls).toEqual([['No ACCESS_FINE_LOCATION permission.']]);
+  it('logs no error on home: the location question waits for a trip screen', () => {
+    expect(errorLog.mock.calls).toEqual([]);
   });
 });

@@ -12,8 +12,11 @@ import { CarService } from '../car.service';
 @Component({ template: '' })
 class StubPage {}
 
+/** The route table with empty screens; the calls the screens send ahead are left out. */
 const tableWithStubs: Route[] = routes.map((route) =>
-  route.loadComponent ? { ...route, loadComponent: undefined, component: StubPage } : route,
+  route.loadComponent
+    ? { ...route, loadComponent: undefined, component: StubPage, resolve: undefined }
+    : route,
 );
 
 function signedInStore(): MemorySecureStore {

@@ -93,34 +93,62 @@ describe('HomePage', () => {
     await fixture.whenStable();
   };
 
+  /** The open call to `path`; fails loudly when there is none. */
+  const openCall = (path: string) => {
+    const found = api.openCalls().find((call) => call.path === path);
+    if (!found) {
+      throw new Error(`No open call to ${path}`);
+    }
+    return found;
+  };
+  const answerRequests = (requests: ConfirmationEntry[]) =>
+    api.respond({ need_confirmation: requests, schedule: [] }, openCall('requests'));
+  const answerCar = (current: Car) => api.respond(current, openCall('car'));
+
   /** Runs a whole successful load. */
   async function load(requests: ConfirmationEntry[], current: Car): Promise<void> {
     page.homeData();
-    api.respond({ need_confirmation: requests, schedule: [] });
-    api.respond(current);
+    answerRequests(requests);
+    answerCar(current);
     await render();
   }
 
   describe('loading', () => {
-    it('asks for the requests first and for the car, forced, only once they have arrived', async () => {
-      carService.setCar({ ...READY_CAR, status: 'need_check' });
-      const refresher = { complete: vi.fn() };
+    it.each([
+      ['the requests', 'car'],
+      ['the car', 'requests'],
+    ])(
+      'asks for the requests and the forced car at once; %s answering first fills in alone',
+      async (_first, firstPath) => {
+        carService.setCar({ ...READY_CAR, status: 'need_check' });
+        const refresher = { complete: vi.fn() };
+        const fresh: Car = { ...READY_CAR };
 
-      page.homeData(refresher);
-      expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET requests']);
+        page.homeData(refresher);
+        expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET requests', 'GET car']);
 
-      api.respond({ need_confirmation: waiting(2), schedule: [] });
-      expect(page.reqList()).toHaveLength(2);
-      expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET requests', 'GET car']);
-      expect(refresher.complete).not.toHaveBeenCalled();
+        if (firstPath === 'requests') {
+          answerRequests(waiting(2));
+          expect(page.reqList()).toHaveLength(2);
+          expect(page.car()).toBeNull();
+        } else {
+          answerCar(fresh);
+          expect(page.car()).toBe(fresh);
+          expect(page.reqList()).toEqual([]);
+        }
+        expect(refresher.complete).not.toHaveBeenCalled();
 
-      const fresh: Car = { ...READY_CAR };
-      api.respond(fresh);
-
-      expect(page.car()).toBe(fresh);
-      expect(carService.car).toBe(fresh);
-      expect(refresher.complete).toHaveBeenCalledTimes(1);
-    });
+        if (firstPath === 'requests') {
+          answerCar(fresh);
+        } else {
+          answerRequests(waiting(2));
+        }
+        expect(page.car()).toBe(fresh);
+        expect(carService.car).toBe(fresh);
+        expect(page.reqList()).toHaveLength(2);
+        expect(refresher.complete).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it("counts the first day's timed-out requests with the waiting ones, each once", () => {
       page.homeData();
@@ -134,47 +162,50 @@ describe('HomePage', () => {
         start_point: 'Depot',
         scope: 'Trip',
       };
-      api.respond({
-        need_confirmation: [...waiting(2), { id: 40, number: 'R-40', date: '2024-03-05' }],
-        schedule: [{ date: '2024-03-05', requests: [timedOut, { ...timedOut, id: 41 }] }],
-      });
+      api.respond(
+        {
+          need_confirmation: [...waiting(2), { id: 40, number: 'R-40', date: '2024-03-05' }],
+          schedule: [{ date: '2024-03-05', requests: [timedOut, { ...timedOut, id: 41 }] }],
+        },
+        openCall('requests'),
+      );
       expect(page.reqList().map((entry) => entry.id)).toEqual([1, 2, 40, 41]);
-      expect(api.last().path).toBe('car');
-      api.respond(READY_CAR);
+      answerCar(READY_CAR);
     });
 
     it('loads each time the screen is entered', () => {
       page.ionViewWillEnter();
-      expect(api.calls.map((c) => c.path)).toEqual(['requests']);
-      api.respond({ need_confirmation: [], schedule: [] });
-      api.respond(READY_CAR);
+      expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car']);
+      answerRequests([]);
+      answerCar(READY_CAR);
       page.ionViewWillEnter();
-      expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car', 'requests']);
-      api.respond({ need_confirmation: [], schedule: [] });
-      api.respond(READY_CAR);
+      expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car', 'requests', 'car']);
+      answerRequests([]);
+      answerCar(READY_CAR);
     });
 
     it('completes the pull-to-refresh indicator of doRefresh', () => {
       const complete = vi.fn();
       page.doRefresh({ target: { complete } } as never);
-      api.respond({ need_confirmation: [], schedule: [] });
-      api.respond(READY_CAR);
+      answerRequests([]);
+      answerCar(READY_CAR);
       expect(complete).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps the old car and list when the requests fail, fetches no car, completes the indicator', async () => {
+    it('keeps the old list when the requests fail and still takes the car; completes the indicator', async () => {
       await load(waiting(3), READY_CAR);
       const refresher = { complete: vi.fn() };
+      const fresh: Car = { ...READY_CAR, status: 'need_check' };
 
       page.homeData(refresher);
-      api.fail(SERVER_ERROR);
+      api.fail(SERVER_ERROR, openCall('requests'));
+      expect(refresher.complete).not.toHaveBeenCalled();
+      answerCar(fresh);
       await render();
 
-      expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car', 'requests']);
-      expect(page.car()).toBe(READY_CAR);
+      expect(page.car()).toBe(fresh);
       expect(page.reqList()).toHaveLength(3);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
-      expect(card('car').textContent).toContain('Skoda Octavia');
     });
 
     it('keeps the old car when the car call fails and completes the indicator', async () => {
@@ -182,21 +213,35 @@ describe('HomePage', () => {
       const refresher = { complete: vi.fn() };
 
       page.homeData(refresher);
-      api.respond({ need_confirmation: waiting(3), schedule: [] });
-      api.fail(SERVER_ERROR);
+      api.fail(SERVER_ERROR, openCall('car'));
+      answerRequests(waiting(3));
+      await render();
 
       expect(page.car()).toBe(READY_CAR);
       expect(carService.car).toBe(READY_CAR);
       expect(page.reqList()).toHaveLength(3);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(card('car').textContent).toContain('Skoda Octavia');
+    });
+
+    it('completes the indicator when both calls fail, keeping the screen as it was', async () => {
+      await load(waiting(2), READY_CAR);
+      const refresher = { complete: vi.fn() };
+
+      page.homeData(refresher);
+      api.fail(SERVER_ERROR, openCall('requests'));
+      api.fail(SERVER_ERROR, openCall('car'));
+
+      expect(page.car()).toBe(READY_CAR);
+      expect(page.reqList()).toHaveLength(2);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
     });
 
     it('drops a load that is still running when the screen is destroyed', () => {
       page.homeData();
       fixture.destroy();
-      api.respond({ need_confirmation: waiting(2), schedule: [] });
 
-      expect(api.calls.map((c) => c.path)).toEqual(['requests']);
+      expect(api.openCalls()).toEqual([]);
       expect(page.reqList()).toEqual([]);
       expect(carService.car).toBeNull();
     });
@@ -217,7 +262,8 @@ describe('HomePage', () => {
       it('shows the kept car when the load finds no connection', async () => {
         copies.set('car', READY_CAR);
         page.homeData();
-        api.fail({});
+        api.fail({}, openCall('requests'));
+        api.fail({}, openCall('car'));
         await settle();
         await render();
         expect(card('car').textContent).toContain('Skoda Octavia');
@@ -226,6 +272,7 @@ describe('HomePage', () => {
       it('keeps the no-car card when no car is known', async () => {
         network.set(false);
         page.homeData();
+        await settle();
         await render();
         expect(card('no-car').textContent).toContain('choose a car');
       });
@@ -239,21 +286,62 @@ describe('HomePage', () => {
   });
 
   describe('screen', () => {
-    it('starts with the no-car card, which leads to the car park', async () => {
+    it('starts with the outline of the car card, with the menu cards, before any answer', async () => {
+      page.homeData();
+      await render();
+      const outline = card('car-loading');
+      expect(outline.getAttribute('aria-busy')).toBe('true');
+      expect(outline.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+      expect(outline.textContent?.trim()).toBe('');
+      expect(element().querySelector('[data-card="no-car"]')).toBeNull();
+      expect(card('schedule').textContent).toContain('Schedule');
+      expect(ionProperty(card('refuel'), 'disabled')).toBe(true);
+
+      outline.click();
+      expect(navigateForward).toHaveBeenCalledWith('/change');
+      answerRequests([]);
+      answerCar(READY_CAR);
+    });
+
+    it('shows the no-car card once the answer says the driver holds no car; it leads to the car park', async () => {
+      page.homeData();
+      answerRequests([]);
+      answerCar({});
       await render();
       const noCar = card('no-car');
       expect(noCar.textContent).toContain('Please,');
       expect(noCar.querySelector('h2')?.textContent).toBe('choose a car');
+      expect(element().querySelector('[data-card="car-loading"]')).toBeNull();
 
       noCar.click();
       expect(navigateForward).toHaveBeenCalledWith('/change');
+    });
+
+    it('shows the no-car card when the first car call fails', async () => {
+      page.homeData();
+      api.fail(SERVER_ERROR, openCall('car'));
+      answerRequests([]);
+      await settle();
+      await render();
+      expect(card('no-car').textContent).toContain('choose a car');
     });
 
     it('shows the car card: picture, bold name, bold plate, comma and agency; a tap leads to the car park', async () => {
       await load([], { ...READY_CAR, type: 'suv' });
       const carCard = card('car');
 
-      expect(carCard.querySelector('img')?.getAttribute('src')).toBe('assets/image/car-suv.png');
+      const pictures = () =>
+        [...carCard.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+      // The outline stands in the picture's place until the picture has loaded.
+      expect(pictures()).toEqual([
+        expect.stringMatching(/^data:image\/svg\+xml,/),
+        'assets/image/car-suv.png',
+      ]);
+      carCard
+        .querySelector('img[src="assets/image/car-suv.png"]')
+        ?.dispatchEvent(new Event('load'));
+      await render();
+      expect(pictures()).toEqual(['assets/image/car-suv.png']);
       expect(carCard.querySelector('h2 strong')?.textContent).toBe('Skoda Octavia');
       const plate = carCard.querySelector('p');
       expect(plate?.querySelector('strong')?.textContent).toBe('B 101 FLT');

@@ -12,7 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { build, car, chevronForward, shieldCheckmarkOutline, time, water } from 'ionicons/icons';
-import { finalize, switchMap, tap } from 'rxjs';
+import { catchError, EMPTY, finalize, merge, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { PageHeader } from '../../core/header/page-header';
@@ -23,6 +23,7 @@ import { RequestsService } from '../../requests/requests.service';
 import { confirmationList } from '../../requests/schedule/confirmation-list';
 import { ConfirmationEntry } from '../../requests/trip-records';
 import { Car } from '../car';
+import { CAR_PICTURE_PLACEHOLDER } from '../car-picture-placeholder';
 import { CarService } from '../car.service';
 import { carCardView, HomeCard, homeCards } from './home-cards';
 
@@ -61,10 +62,18 @@ export class HomePage implements ViewWillEnter {
 
   /** The current car as last loaded; null until the first load has brought one. */
   readonly car = signal<Car | null>(null);
+  /**
+   * False until the first car call has ended: until then the car card shows its outline, and the
+   * no-car card only once the answer says so (or the call failed).
+   */
+  readonly carKnown = signal(false);
   /** The requests that wait for the driver's confirmation. */
   readonly reqList = signal<ConfirmationEntry[]>([]);
 
   protected readonly carCard = computed(() => carCardView(this.car()));
+  protected readonly placeholder = CAR_PICTURE_PLACEHOLDER;
+  /** The car picture the browser has loaded; until then the outline stands in its place. */
+  protected readonly loadedPicture = signal<string | null>(null);
   protected readonly cards = computed(() => homeCards(this.car(), this.reqList().length));
 
   constructor() {
@@ -80,10 +89,12 @@ export class HomePage implements ViewWillEnter {
   }
 
   /**
-   * Loads the requests, then (only once they have arrived) the current car, fetched afresh and
-   * stored as the cached car. A failure keeps the previous values. Without a connection (or when
-   * the load finds none) the car the device knows is shown, never "choose a car" for a driver who
-   * holds one. The indicator, when given, is completed however the load ends.
+   * Loads the requests and the current car (fetched afresh and stored as the cached car) side by
+   * side, so that the screen waits for the slower of the two, not for both in turn. Each answer
+   * fills its part of the screen as it arrives; a failed call keeps that part's previous value
+   * (the interceptor has already told the driver what went wrong). Without a connection (or when
+   * the car call fails) the car the device knows is shown, never "choose a car" for a driver who
+   * holds one. The indicator, when given, is completed once both calls have ended.
    */
   homeData(refresher?: RefreshIndicator): void {
     if (!this.network.isOnline()) {
@@ -91,31 +102,41 @@ export class HomePage implements ViewWillEnter {
       refresher?.complete();
       return;
     }
-    this.requestsService
-      .getScheduleRequests()
+    const requests = this.requestsService.getScheduleRequests().pipe(
+      tap((answer) => this.reqList.set(confirmationList(answer, new Date()))),
+      catchError(() => EMPTY),
+    );
+    const car = this.carService.getCar(true).pipe(
+      tap((current) => {
+        this.car.set(current);
+        this.carService.setCar(current);
+        this.carKnown.set(true);
+      }),
+      catchError(() => {
+        this.showKnownCar();
+        return EMPTY;
+      }),
+    );
+    merge(requests, car)
       .pipe(
-        tap((answer) => this.reqList.set(confirmationList(answer, new Date()))),
-        switchMap(() => this.carService.getCar(true)),
         takeUntilDestroyed(this.destroyRef),
         finalize(() => refresher?.complete()),
       )
-      .subscribe({
-        next: (current) => {
-          this.car.set(current);
-          this.carService.setCar(current);
-        },
-        // The interceptor has already told the driver what went wrong; the screen stays as it was.
-        error: () => this.showKnownCar(),
-      });
+      .subscribe();
   }
 
+  /** The car the device knows, when the screen has none; the outline gives way either way. */
   private showKnownCar(): void {
     if (this.car() !== null) {
+      this.carKnown.set(true);
       return;
     }
     this.carService
       .knownCar()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => this.carKnown.set(true)),
+      )
       .subscribe((known) => {
         if (known !== null && this.car() === null) {
           this.car.set(known);

@@ -1,6 +1,4 @@
-import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { catchError, from, Observable, of, shareReplay, switchMap } from 'rxjs';
+import { DOCUMENT, inject, InjectionToken } from '@angular/core';
 
 /**
  * Resolves once Ionic has shown a page: its enter transition is over and the page no longer
@@ -28,7 +26,10 @@ export function afterNextPaintAndIdle(win: Window, idleTimeoutMs = 2000): Promis
   );
 }
 
-/** When the first screen counts as shown; a setting so that tests can decide. */
+/**
+ * When the first screen counts as shown; a setting so that tests can decide. Work that would hold
+ * the first screen back (the service worker, which fetches the other screens' code) waits for it.
+ */
 export const FIRST_SCREEN_SHOWN = new InjectionToken<() => Promise<void>>('FIRST_SCREEN_SHOWN', {
   providedIn: 'root',
   factory: () => {
@@ -36,21 +37,3 @@ export const FIRST_SCREEN_SHOWN = new InjectionToken<() => Promise<void>>('FIRST
     return () => pageEntered(doc).then(() => afterNextPaintAndIdle(doc.defaultView ?? window));
   },
 });
-
-/**
- * Preloads every screen, as PreloadAllModules does, but not before the first screen has been
- * painted: fetching and running the other screens' code first would hold it back on a slow phone
- * or network. A screen whose code fails to load is left for the router to fetch when it is opened.
- */
-@Injectable({ providedIn: 'root' })
-export class PreloadAfterFirstScreen implements PreloadingStrategy {
-  // Created with the router, before the first navigation, so that its first page is not missed.
-  private readonly firstScreenShown = from(inject(FIRST_SCREEN_SHOWN)()).pipe(shareReplay(1));
-
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.firstScreenShown.pipe(
-      switchMap(() => load()),
-      catchError(() => of(null)),
-    );
-  }
-}

@@ -1,50 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { Route } from '@angular/router';
-import { firstValueFrom, of, throwError } from 'rxjs';
-
-import {
-  afterNextPaintAndIdle,
-  FIRST_SCREEN_SHOWN,
-  pageEntered,
-  PreloadAfterFirstScreen,
-} from './preload-after-first-screen';
+import { afterNextPaintAndIdle, pageEntered } from './first-screen-shown';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
-
-describe('PreloadAfterFirstScreen', () => {
-  function strategyShownBy(shown: Promise<void>) {
-    TestBed.configureTestingModule({
-      providers: [{ provide: FIRST_SCREEN_SHOWN, useValue: () => shown }],
-    });
-    return TestBed.inject(PreloadAfterFirstScreen);
-  }
-
-  it('fetches no screen before the first one has been shown, then every one asked for', async () => {
-    let show!: () => void;
-    const strategy = strategyShownBy(new Promise((resolve) => (show = resolve)));
-    const fetched: string[] = [];
-    const load = (name: string) => () => {
-      fetched.push(name);
-      return of(name);
-    };
-
-    const schedule = firstValueFrom(strategy.preload({} as Route, load('schedule')));
-    const refuel = firstValueFrom(strategy.preload({} as Route, load('refuel')));
-    await settle();
-    expect(fetched).toEqual([]);
-
-    show();
-    await expect(schedule).resolves.toBe('schedule');
-    await expect(refuel).resolves.toBe('refuel');
-    expect(fetched).toEqual(['schedule', 'refuel']);
-  });
-
-  it('leaves a screen whose code fails to load for the router to fetch when it is opened', async () => {
-    const strategy = strategyShownBy(Promise.resolve());
-    const failed = strategy.preload({} as Route, () => throwError(() => new Error('offline')));
-    await expect(firstValueFrom(failed)).resolves.toBeNull();
-  });
-});
 
 describe('pageEntered', () => {
   it("resolves on Ionic's page-entered event, which does not bubble, and not before", async () => {
