@@ -15,17 +15,29 @@ import {
   tripOf,
 } from '../trip/trip-fixtures';
 
+interface Write {
+  path: string;
+  key: string | null;
+  /** The moment of the tap the body carries. */
+  tap: unknown;
+}
+
 /**
  * The writes of the trip that reached the service (those the emulated offline state stopped are
- * left out): path and idempotency key.
+ * left out): path, idempotency key and tap time.
  */
-function recordWrites(page: Page): { path: string; key: string | null }[] {
-  const writes: { path: string; key: string | null }[] = [];
+function recordWrites(page: Page): Write[] {
+  const writes: Write[] = [];
   page.on('response', (response: Response) => {
     const request = response.request();
     const path = new URL(request.url()).pathname;
     if (request.method() === 'POST' && path.includes('/trip/')) {
-      writes.push({ path, key: request.headers()['idempotency-key'] ?? null });
+      const body = request.postDataJSON() as { confirmed_at?: unknown } | null;
+      writes.push({
+        path,
+        key: request.headers()['idempotency-key'] ?? null,
+        tap: body?.confirmed_at,
+      });
     }
   });
   return writes;
@@ -116,6 +128,7 @@ test('a trip confirmed without a connection goes out once, in order, when it is 
   await expect(banner(page)).toContainText('8 entries waiting to be sent');
   expect(writes).toEqual([]);
 
+  const backOnline = new Date().toISOString();
   await context.setOffline(false);
   // A reload under the emulated offline state leaves the browser reporting online: the outbox
   // then learns of the connection at its next attempt, within its longest wait.
@@ -131,6 +144,21 @@ test('a trip confirmed without a connection goes out once, in order, when it is 
     '/trip/end',
   ]);
   expect(new Set(writes.map((write) => write.key)).size).toBe(8);
+  // Each carries the moment of its tap, in the order of the taps, all before the connection
+  // returned; the service recorded those moments, not the time the writes arrived.
+  const taps = writes.map((write) => write.tap);
+  expect(taps.every((tap) => typeof tap === 'string' && tap < backOnline)).toBe(true);
+  expect([...taps].sort()).toEqual(taps);
+  const recorded = (await tripOf(request, fleetService, 'driver.ready', GUESTS_TRIP)).points;
+  expect(
+    recorded
+      .filter((point) => point.confirm_dt !== null)
+      .flatMap((point) =>
+        point.state === 'start' || point.state === 'end'
+          ? [point.confirm_dt]
+          : [point.confirm_dt, point.leave_dt],
+      ),
+  ).toEqual(taps);
   await settled(page);
   await expect(page.locator('app-request')).toContainText('12618 km');
   await expect(pointRow(page, hotel!.point_id)).toContainText('passed 5 km to the');

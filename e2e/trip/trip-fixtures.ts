@@ -17,6 +17,8 @@ interface TripPointRecord {
   state: string;
   address: string | null;
   odometer?: number;
+  confirm_dt: string | null;
+  leave_dt: string | null;
 }
 
 export async function tokenOf(

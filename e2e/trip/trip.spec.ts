@@ -151,7 +151,11 @@ test.describe('a trip point by point', () => {
       r.url().endsWith(`/trip/point/${hotel!.point_id}/confirm`),
     );
     await gpsAlert.getByRole('button', { name: 'Skip' }).click();
-    expect((await sent).postDataJSON()).toEqual({ odometer: 12605, location: null });
+    expect((await sent).postDataJSON()).toEqual({
+      odometer: 12605,
+      location: null,
+      confirmed_at: expect.stringMatching(/Z$/),
+    });
     await settled(page);
     await expect(pointScreen(page).locator('[data-test="arrival"]')).toContainText('no GPS data');
   });

@@ -50,7 +50,7 @@ test.describe('daily car check', () => {
     await expect(page.locator('app-car-check')).toHaveCount(0);
   });
 
-  test("a check whose answer was lost is sent again on its own, and the service's refusal says why", async ({
+  test('a check whose answer was lost is sent again on its own and gets the first answer', async ({
     page,
     fleetService,
   }) => {
@@ -69,15 +69,18 @@ test.describe('daily car check', () => {
       },
       { times: 1 },
     );
+    const resent = page.waitForResponse(
+      (response) => response.url().endsWith('/check') && response.request().method() === 'POST',
+    );
     await check.getByRole('button', { name: 'Confirm current date and time' }).click();
 
-    const message = "Today's check of this car has already been recorded.";
-    const refusal = page.getByRole('alertdialog').filter({ hasText: 'Not sent' });
-    await expect(refusal).toContainText(message);
+    // Sent again with the same key, it is answered as the first time, not refused as a second check.
+    const answer = await resent;
     expect(recorded).toBe(200);
-    await refusal.getByRole('button', { name: 'Later' }).click();
-    await expect(page).toHaveURL(/\/car-check$/);
-    await expect(check).toContainText(`Not sent: ${message}`);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['idempotent-replayed']).toBe('true');
+    await expect(page).toHaveURL(/\/car-check\/history$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a day with two cars checked opens two slides that the arrows step through', async ({

@@ -29,8 +29,19 @@ async function showAgency(page: Page, agency: string): Promise<void> {
     await page.getByRole('button', { name: arrow }).click();
     await expect(title).not.toHaveText(before);
   };
+  // The arrows follow the title a moment later: a Previous that turns disabled meanwhile ends the
+  // walk back instead of being waited for.
   for (let steps = 0; steps < 6 && (await back.isEnabled()); steps++) {
-    await step('Previous agency');
+    const before = (await title.textContent()) ?? '';
+    if (
+      !(await back.click({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      break;
+    }
+    await expect(title).not.toHaveText(before);
   }
   for (let steps = 0; steps < 6 && (await title.textContent()) !== agency; steps++) {
     await step('Next agency');

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bearer, DEMO_PASSWORD, driverId, signIn, startServer } from './support.ts';
+import { bearer, DEMO_PASSWORD, driverId, recordsState, signIn, startServer } from './support.ts';
 
 /*
  * The app's own services run here, against a recording stand-in for their API client, so every
@@ -335,10 +335,17 @@ interface DescribedOperation {
   method: Method;
   template: string;
   operationId?: string;
+  /** The operation takes an Idempotency-Key header. */
+  keyed: boolean;
+}
+
+interface Operation {
+  operationId?: string;
+  parameters?: { in: string; name: string }[];
 }
 
 function describedOperations(document: {
-  paths: Record<string, Record<string, { operationId?: string }>>;
+  paths: Record<string, Record<string, Operation>>;
 }): DescribedOperation[] {
   return Object.entries(document.paths).flatMap(([template, methods]) =>
     Object.entries(methods)
@@ -347,6 +354,9 @@ function describedOperations(document: {
         method: method.toUpperCase() as Method,
         template,
         operationId: operation.operationId,
+        keyed: (operation.parameters ?? []).some(
+          (parameter) => parameter.in === 'header' && parameter.name === 'Idempotency-Key',
+        ),
       })),
   );
 }
@@ -511,6 +521,86 @@ describe('the calls the app makes', () => {
     }
     expect(answers).toEqual(
       made.flatMap(({ row, calls }) => calls.map(() => `${row.call}: answered`)),
+    );
+  });
+});
+
+describe('the writes the app makes, sent again with their Idempotency-Key', () => {
+  /** Writes that need no session: they have no driver to keep answers for. */
+  const UNKEYED = ['AuthService.login', 'AuthService.resetPassword'];
+  let writes: { row: Row; call: RecordedCall; operation?: DescribedOperation }[];
+  let apiBase: string;
+
+  beforeAll(async () => {
+    const operations = await publishedOperations();
+    const ids = seededIds(await startServer());
+    const appServices = await loadAppServices(apiClientFiles());
+    apiBase = appServices.apiBase;
+    writes = [];
+    for (const row of ROWS) {
+      for (const call of await runRow(appServices, row, ids)) {
+        if (call.method !== 'GET') {
+          writes.push({
+            row,
+            call,
+            operation: describedOperation(operations, call.method, url(call)),
+          });
+        }
+      }
+    }
+  });
+
+  const url = (call: RecordedCall) => new URL(apiBase + call.path, 'http://app').pathname;
+
+  it('take the header, but sign-in and password reset', () => {
+    expect(writes.filter(({ operation }) => !operation?.keyed).map(({ row }) => row.call)).toEqual(
+      UNKEYED,
+    );
+  });
+
+  it('are applied once: the repeat answers the first answer; the key of another write is refused', async () => {
+    const server = await startServer();
+    const headers = bearer(await signIn(server, 'driver'));
+    const send = (call: RecordedCall, key?: string) =>
+      server.inject({
+        method: call.method,
+        url: url(call),
+        headers: {
+          ...headers,
+          ...contentType(call),
+          ...call.headers,
+          ...(key === undefined ? {} : { 'Idempotency-Key': key }),
+        },
+        ...(call.body === undefined ? {} : { payload: call.body as string | object }),
+      });
+    const outcomes: string[] = [];
+    let lastKey: string | undefined;
+    for (const { row, call } of writes) {
+      if (UNKEYED.includes(row.call)) {
+        await send(call);
+        continue;
+      }
+      const before = recordsState(server);
+      const reused = lastKey === undefined ? undefined : await send(call, lastKey);
+      const untouched = recordsState(server) === before;
+      const key = crypto.randomUUID();
+      const first = await send(call, key);
+      const after = recordsState(server);
+      const again = await send(call, key);
+      const same =
+        again.statusCode === first.statusCode &&
+        again.body === first.body &&
+        recordsState(server) === after;
+      outcomes.push(
+        `${row.call}: ${same ? 'once' : `again ${again.statusCode} ${again.body}`}, ` +
+          `${reused === undefined || (reused.statusCode === 422 && untouched) ? 'other key refused' : `other key ${reused.statusCode}`}`,
+      );
+      lastKey = key;
+    }
+    expect(outcomes).toEqual(
+      writes
+        .filter(({ row }) => !UNKEYED.includes(row.call))
+        .map(({ row }) => `${row.call}: once, other key refused`),
     );
   });
 });

@@ -193,12 +193,37 @@ describe('POST request/{id}/confirm', () => {
     const stored = s.app.db.prepare('SELECT tzoffset FROM requests WHERE id = :id').get({ id });
     expect(stored).toEqual({ tzoffset: 120 });
 
+    // The same acceptance again (its answer lost on the way) is a repeat, not a refusal.
     const again = await call(s, 'POST', `request/${id}/confirm`, {
       time,
       tzoffset: 120,
       vehicle_id: vehicle,
     });
-    expect(again.statusCode).toBe(409);
+    expect(again.statusCode).toBe(200);
+    expect(await findRequest(s, id)).toEqual(after);
+  });
+
+  it.each<[string, { plate?: string; shiftMinutes?: number }]>([
+    ['another car', { plate: 'CHI 103' }],
+    ['another start', { shiftMinutes: 15 }],
+  ])('refuses an acceptance repeated with %s and keeps the first', async (_, change) => {
+    const s = await session();
+    const id = idOf(s, ORHEI);
+    const planned = new Date((await findRequest(s, id)).date).getTime();
+    const accept = (plate: string, minutes: number) =>
+      call(s, 'POST', `request/${id}/confirm`, {
+        time: new Date(planned + minutes * 60_000).toISOString(),
+        tzoffset: 120,
+        vehicle_id: carIdOf(s, plate),
+      });
+    expect((await accept('BAL 203', 0)).statusCode).toBe(200);
+    const after = await findRequest(s, id);
+    const again = await accept(change.plate ?? 'BAL 203', change.shiftMinutes ?? 0);
+    expect(again.json()).toEqual({
+      code: 409,
+      message: 'This request was already accepted with another car or start.',
+    });
+    expect(await findRequest(s, id)).toEqual(after);
   });
 
   it("checks the car's other bookings from the chosen start, not from the planned one", async () => {
@@ -336,6 +361,90 @@ describe('POST request/{id}/decline and cancel', () => {
     });
     expect(response.statusCode).toBe(status);
     expect(s.app.db.prepare('SELECT * FROM requests WHERE id = :id').get({ id })).toEqual(before);
+  });
+
+  const RELEASED = 'SELECT status, driver_id, car_id FROM requests WHERE id = :id';
+  const DECISIONS = 'SELECT COUNT(*) AS n FROM request_decisions WHERE request_id = :id';
+
+  it.each<
+    [string, string, 'decline' | 'cancel', string, { comment?: string; status?: string }, number]
+  >([
+    ['the same decline', ORHEI, 'decline', 'requestIsImposible', {}, 200],
+    ['the same cancellation', TOMORROW, 'cancel', 'sentToAnotherDriver', {}, 200],
+    [
+      'a decline with another choice',
+      ORHEI,
+      'decline',
+      'requestIsImposible',
+      { status: 'sentToAnotherDriver' },
+      409,
+    ],
+    [
+      'a decline with another comment',
+      ORHEI,
+      'decline',
+      'requestIsImposible',
+      { comment: 'Ill' },
+      409,
+    ],
+    [
+      'a cancellation with another comment',
+      TOMORROW,
+      'cancel',
+      'sentToAnotherDriver',
+      { comment: 'Ill' },
+      409,
+    ],
+    [
+      'a cancellation after a decline',
+      ORHEI,
+      'decline',
+      'requestIsImposible',
+      { status: 'sentToAnotherDriver' },
+      404,
+    ],
+  ])(
+    'answers %s sent again with %i and changes nothing',
+    async (title, scope, action, choice, change, status) => {
+      const s = await session();
+      const id = idOf(s, scope);
+      const body = { comment: 'Not possible today', status: choice };
+      expect((await call(s, 'POST', `request/${id}/${action}`, body)).statusCode).toBe(200);
+      const released = s.app.db.prepare(RELEASED).get({ id });
+      const repeatAction = title.startsWith('a cancellation after') ? 'cancel' : action;
+      const again = await call(s, 'POST', `request/${id}/${repeatAction}`, { ...body, ...change });
+      expect(again.statusCode).toBe(status);
+      expect(s.app.db.prepare(RELEASED).get({ id })).toEqual(released);
+      expect(s.app.db.prepare(DECISIONS).get({ id })).toEqual({ n: 1 });
+    },
+  );
+
+  it('answers a cancellation sent again past the hour before the start as a repeat', async () => {
+    const s = await session();
+    const id = idOf(s, TOMORROW);
+    const body = { comment: '', status: 'sentToAnotherDriver' };
+    expect((await call(s, 'POST', `request/${id}/cancel`, body)).statusCode).toBe(200);
+    const { date } = s.app.db.prepare('SELECT date FROM requests WHERE id = :id').get({ id }) as {
+      date: string;
+    };
+    vi.setSystemTime(new Date(date).getTime() - 10 * 60_000);
+    const later = { app: s.app, headers: bearer(await signIn(s.app, 'driver')) };
+    expect((await call(later, 'POST', `request/${id}/cancel`, body)).statusCode).toBe(200);
+  });
+
+  it('answers a decline sent again after another driver took the request, leaving it theirs', async () => {
+    const s = await session();
+    const id = idOf(s, ORHEI);
+    const body = { comment: '', status: 'sentToAnotherDriver' };
+    expect((await call(s, 'POST', `request/${id}/decline`, body)).statusCode).toBe(200);
+    s.app.db
+      .prepare(
+        "UPDATE requests SET driver_id = (SELECT id FROM drivers WHERE username = 'driver.ready') WHERE id = :id",
+      )
+      .run({ id });
+    const taken = s.app.db.prepare(RELEASED).get({ id });
+    expect((await call(s, 'POST', `request/${id}/decline`, body)).statusCode).toBe(200);
+    expect(s.app.db.prepare(RELEASED).get({ id })).toEqual(taken);
   });
 
   it('answers the late cancel with the message the app recognises', async () => {

@@ -109,3 +109,18 @@ export function detachEvents(hub: NoticeHub): EventEmitter {
   };
   return events;
 }
+
+/** Tables that change with sign-ins and kept answers, not with what a write does. */
+const BOOKKEEPING = ['tokens', 'device_tokens', 'idempotency_keys'];
+
+/** Every row of the records a write may change, to tell whether a request changed anything. */
+export function recordsState(app: FastifyInstance): string {
+  const tables = app.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as { name: string }[];
+  return JSON.stringify(
+    tables
+      .filter(({ name }) => !BOOKKEEPING.includes(name) && !name.startsWith('sqlite_'))
+      .map(({ name }) => [name, app.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+  );
+}

@@ -249,4 +249,18 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX photos_by_refuel ON photos (refuel_id) WHERE refuel_id IS NOT NULL;
   CREATE INDEX photos_by_repair ON photos (repair_id) WHERE repair_id IS NOT NULL;
   `,
+  // Answers of writes sent with an Idempotency-Key, kept so that a repeat of the same request is
+  // answered again without being applied again.
+  `
+  CREATE TABLE idempotency_keys (
+    driver_id INTEGER NOT NULL REFERENCES drivers (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,            -- SHA-256 (hex) of method, path and body
+    status INTEGER,                       -- NULL while the first request is being applied
+    answer TEXT,                          -- JSON of the answer's body
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (driver_id, key)
+  );
+  CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+  `,
 ];

@@ -3,6 +3,7 @@
 // each check was made.
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
+import { tapTimeSchema } from '../time/tap-time.ts';
 import { dayOf, type Day } from '../time/zone.ts';
 import { CAR_TYPES } from './car.ts';
 import { checkPhotosOf, type checkPhotoSchema } from './photo.ts';
@@ -26,10 +27,27 @@ export const checkAnswersSchema = {
 } as const;
 export type CheckAnswers = FromSchema<typeof checkAnswersSchema>;
 
+export const checkBodySchema = {
+  $id: 'CheckBody',
+  type: 'object',
+  description:
+    'A daily check as the driver sends it: the checklist answers (true: in order, false: an issue) and the moment of the tap.',
+  properties: {
+    ...answers,
+    check_date: tapTimeSchema(
+      'The moment the driver sent the check on the phone, which may send it later.',
+    ),
+  },
+  required: [...CHECK_ITEMS],
+  additionalProperties: false,
+} as const;
+export type CheckBody = FromSchema<typeof checkBodySchema>;
+
 export const carCheckSchema = {
   $id: 'CarCheck',
   type: 'object',
-  description: 'A recorded check: its id (for photos of failed items) and when it was recorded.',
+  description:
+    "A recorded check: its id (for photos of failed items) and when the driver sent it (the service's time when the phone sent none).",
   properties: { id: { type: 'integer' }, check_date: { type: 'string', format: 'date-time' } },
   required: ['id', 'check_date'],
   additionalProperties: false,
@@ -93,6 +111,7 @@ export const checkHistorySchema = {
 
 export const carCheckSchemas = [
   checkAnswersSchema,
+  checkBodySchema,
   carCheckSchema,
   checkedCarSchema,
   checkHistoryDaySchema,

@@ -1,6 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
+import { tapTime, tapTimeSchema } from '../time/tap-time.ts';
 import { requireReadingNotBelowCar } from './car-readings.ts';
 import { photoIdsOf, photoIdsSchema } from './photo.ts';
 import {
@@ -52,6 +53,9 @@ export const refuelBodySchema = {
     discount: { type: 'number', minimum: 0, maximum: MAX_DISCOUNT },
     applydiscount: { type: 'boolean' },
     odometer: { type: 'number', exclusiveMinimum: 0, maximum: MAX_ODOMETER },
+    refuel_date: tapTimeSchema(
+      'The moment the driver sent the refuel on the phone, which may send it later.',
+    ),
   },
   required: ['amount', 'costPerLiter', 'discount', 'applydiscount', 'odometer'],
   additionalProperties: false,
@@ -62,7 +66,7 @@ export const refuelSchema = {
   $id: 'Refuel',
   type: 'object',
   description:
-    "A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent.",
+    "A recorded refuel. `refuel_date`: when the driver sent it (the service's time when the phone sent none); `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent.",
   properties: {
     id: { type: 'integer', description: 'The refuel, for its receipt photo.' },
     refuel_date: { type: 'string', format: 'date-time' },
@@ -203,7 +207,7 @@ function discountOf(
 }
 
 /**
- * Records a refuel of the car, stamped now, with the discount that the driver's agency grants
+ * Records a refuel of the car, stamped with the driver's tap (or now), with the discount that the driver's agency grants
  * (computed here) when the box was ticked. The reading may not lie below the car's highest.
  */
 export function recordRefuel(
@@ -229,7 +233,7 @@ export function recordRefuel(
       discountOf(agency, centilitres, priceCents, body),
     );
     requireReadingNotBelowCar(db, carId, body.odometer);
-    const logDt = now.toISOString();
+    const logDt = tapTime(body.refuel_date, 'refuel_date', now).toISOString();
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO refuels (car_id, driver_id, log_dt, odometer, fuel_centilitres,

@@ -67,13 +67,14 @@ interface DecisionRow {
   status: string;
   date: string;
   end_date: string;
+  car_id: number | null;
 }
 
 /** The driver's own request as the decisions need it, or a 404 that tells nothing of others'. */
 export function ownRequest(db: Db, driverId: number, requestId: number): DecisionRow {
   const row = db
     .prepare(
-      `SELECT id, status, date, end_date FROM requests
+      `SELECT id, status, date, end_date, car_id FROM requests
        WHERE id = :requestId AND driver_id = :driverId`,
     )
     .get({ requestId, driverId }) as DecisionRow | undefined;
@@ -135,9 +136,12 @@ function readInstant(text: string, field: string): Date {
   return instant;
 }
 
+export const ACCEPTED_OTHERWISE = 'This request was already accepted with another car or start.';
+
 /**
  * Accepts the request for the driver: it becomes "confirmed" with the chosen car and start, and
- * its route gains the start point at the car's agency garage.
+ * its route gains the start point at the car's agency garage. The repeat of an acceptance that was
+ * applied (its answer lost on the way) changes nothing.
  */
 export function acceptRequest(
   db: Db,
@@ -147,8 +151,14 @@ export function acceptRequest(
   body: AcceptBody,
 ): void {
   const row = ownRequest(db, driverId, requestId);
-  requireAwaitingAnswer(row, 'accepted');
   const start = readInstant(body.time, 'time');
+  if (row.status === 'confirmed') {
+    if (row.car_id === body.vehicle_id && row.date === start.toISOString()) {
+      return;
+    }
+    throw conflict(ACCEPTED_OTHERWISE);
+  }
+  requireAwaitingAnswer(row, 'accepted');
   if (start.getTime() >= new Date(row.end_date).getTime()) {
     throw badRequest('The start time must be before the planned end of the trip.');
   }
@@ -211,7 +221,54 @@ function releaseRequest(
   })();
 }
 
-/** Declines a request that waits for the driver's answer; it leaves the driver's schedule. */
+interface LastDecision {
+  kind: 'decline' | 'cancel';
+  choice: string;
+  comment: string;
+}
+
+const RELEASED_OTHERWISE = {
+  decline: 'This request was already declined with another choice or comment.',
+  cancel: 'This request was already cancelled with another comment.',
+} as const;
+
+/**
+ * Whether the driver gave the request back already with this very decision (a repeat whose first
+ * answer was lost): the driver's last decision on a request that is no longer theirs. The same
+ * kind with another choice or comment is refused rather than taken as a repeat.
+ */
+function releasedAlready(
+  db: Db,
+  driverId: number,
+  requestId: number,
+  kind: LastDecision['kind'],
+  body: DeclineBody,
+): boolean {
+  const theirs = db
+    .prepare('SELECT 1 FROM requests WHERE id = :requestId AND driver_id = :driverId')
+    .get({ requestId, driverId });
+  if (theirs) {
+    return false;
+  }
+  const last = db
+    .prepare(
+      `SELECT kind, choice, comment FROM request_decisions
+       WHERE request_id = :requestId AND driver_id = :driverId ORDER BY id DESC LIMIT 1`,
+    )
+    .get({ requestId, driverId }) as LastDecision | undefined;
+  if (last?.kind !== kind) {
+    return false;
+  }
+  if (last.choice !== body.status || last.comment !== body.comment) {
+    throw conflict(RELEASED_OTHERWISE[kind]);
+  }
+  return true;
+}
+
+/**
+ * Declines a request that waits for the driver's answer; it leaves the driver's schedule. A repeat
+ * of the decline once applied changes nothing.
+ */
 export function declineRequest(
   db: Db,
   driverId: number,
@@ -219,12 +276,18 @@ export function declineRequest(
   body: DeclineBody,
   now = new Date(),
 ): void {
+  if (releasedAlready(db, driverId, requestId, 'decline', body)) {
+    return;
+  }
   const row = ownRequest(db, driverId, requestId);
   requireAwaitingAnswer(row, 'declined');
   releaseRequest(db, driverId, requestId, 'decline', body, now);
 }
 
-/** Cancels a confirmed request, up to one hour before its planned start. */
+/**
+ * Cancels a confirmed request, up to one hour before its planned start. A repeat of the
+ * cancellation once applied changes nothing, also past that hour.
+ */
 export function cancelRequest(
   db: Db,
   driverId: number,
@@ -232,8 +295,12 @@ export function cancelRequest(
   body: DeclineBody,
   now = new Date(),
 ): void {
+  const sent = body.status === 'sentToAnotherDriver';
+  if (sent && releasedAlready(db, driverId, requestId, 'cancel', body)) {
+    return;
+  }
   const row = ownRequest(db, driverId, requestId);
-  if (body.status !== 'sentToAnotherDriver') {
+  if (!sent) {
     throw badRequest('A confirmed request can only be sent to another driver.');
   }
   if (row.status !== 'confirmed') {

@@ -1,10 +1,12 @@
 // The steps of a trip as the driver confirms them: start, arrival at a point, a point added on the
-// way, departure with the passengers who boarded, end. Each step stamps the service's time. A
+// way, departure with the passengers who boarded, end. Each step is stamped with the moment of the
+// driver's tap when the phone sends it (within bounds, see tapTime), else with the service's time. A
 // repeat of a step that was already applied (its answer may never have reached the phone)
 // answers what was stored the first time; a step out of order is refused with a 409.
 import { writeTransaction, type Db } from '../db/database.ts';
 import { addressOf, parsePosition } from '../geo/places.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { tapTime, type EarliestTap } from '../time/tap-time.ts';
 import type {
   NewPointAnswer,
   PointArrivalAnswer,
@@ -116,8 +118,19 @@ function position(location: string | null): { latitude: number; longitude: numbe
   return parsed;
 }
 
-function stamp(now: Date): string {
-  return now.toISOString();
+/** The latest moment recorded in the trip: a later step may not be tapped before it. */
+function lastStep(points: readonly PointRow[]): EarliestTap | undefined {
+  const times = points
+    .flatMap((point) => [point.confirm_dt, point.leave_dt])
+    .filter((time): time is string => time !== null)
+    .sort();
+  const at = times[times.length - 1];
+  return at === undefined ? undefined : { at, what: 'the previous step of this trip' };
+}
+
+/** When the step happened: the driver's tap, kept after the steps before it, or now. */
+function stamp(points: readonly PointRow[], now: Date, confirmedAt: string | undefined): string {
+  return tapTime(confirmedAt, 'confirmed_at', now, lastStep(points)).toISOString();
 }
 
 export function startTrip(
@@ -126,6 +139,7 @@ export function startTrip(
   requestId: number,
   odometer: number,
   now: Date,
+  confirmedAt?: string,
 ): TripStartAnswer {
   return writeTransaction(db, (): TripStartAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
@@ -140,7 +154,7 @@ export function startTrip(
     if (request.status !== 'confirmed') {
       throw conflict(NOT_STARTED[request.status] ?? 'The trip cannot be started.');
     }
-    const at = stamp(now);
+    const at = stamp(points, now, confirmedAt);
     if (start) {
       db.prepare(
         `UPDATE trip_points SET odometer = :odometer, confirm_dt = :at, leave_dt = :at
@@ -166,7 +180,7 @@ export function confirmArrival(
   driverId: number,
   requestId: number,
   pointId: number,
-  body: { odometer: number; location: string | null },
+  body: { odometer: number; location: string | null; confirmed_at?: string },
   now: Date,
 ): PointArrivalAnswer {
   const where = position(body.location);
@@ -192,7 +206,7 @@ export function confirmArrival(
     const points = pointRows(db, requestId);
     requireNotStanding(points);
     checkReading(points, body.odometer);
-    const at = stamp(now);
+    const at = stamp(points, now, body.confirmed_at);
     const address = addressOf(where);
     db.prepare(
       `UPDATE trip_points SET odometer = :odometer, confirm_dt = :at, arrival_address = :address,
@@ -207,7 +221,7 @@ export function addArrivedPoint(
   db: Db,
   driverId: number,
   requestId: number,
-  body: { odometer: number; location: string | null; comment: string },
+  body: { odometer: number; location: string | null; comment: string; confirmed_at?: string },
   now: Date,
 ): NewPointAnswer {
   const where = position(body.location);
@@ -231,7 +245,7 @@ export function addArrivedPoint(
     requireRunning(request);
     requireNotStanding(points);
     checkReading(points, body.odometer);
-    const at = stamp(now);
+    const at = stamp(points, now, body.confirmed_at);
     const address = addressOf(where);
     const result = db
       .prepare(
@@ -293,6 +307,7 @@ export function confirmLeave(
   pointId: number,
   passengerIds: readonly number[],
   now: Date,
+  confirmedAt?: string,
 ): PointLeaveAnswer {
   return writeTransaction(db, (): PointLeaveAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
@@ -319,7 +334,7 @@ export function confirmLeave(
     if (stranger !== undefined) {
       throw badRequest(`Passenger ${stranger} does not board at this point.`);
     }
-    const at = stamp(now);
+    const at = stamp(pointRows(db, requestId), now, confirmedAt);
     const mark = db.prepare('UPDATE passengers SET is_picked_up = :picked WHERE id = :id');
     for (const id of boarding) {
       mark.run({ picked: passengerIds.includes(id) ? 1 : 0, id });
@@ -335,6 +350,7 @@ export function endTrip(
   requestId: number,
   odometer: number,
   now: Date,
+  confirmedAt?: string,
 ): TripEndAnswer {
   return writeTransaction(db, (): TripEndAnswer => {
     const request = driverTripRequest(db, driverId, requestId);
@@ -349,7 +365,7 @@ export function endTrip(
     requireRunning(request);
     requireNotStanding(points);
     checkReading(points, odometer);
-    const at = stamp(now);
+    const at = stamp(points, now, confirmedAt);
     const last = points[points.length - 1]?.position ?? 0;
     const garage = db
       .prepare(

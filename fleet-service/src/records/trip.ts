@@ -3,6 +3,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { POSITION_PATTERN } from '../geo/places.ts';
 import { idParams, INSTANT_TEXT } from '../http/path-params.ts';
+import { tapTimeSchema } from '../time/tap-time.ts';
 
 /** The path parameters of a call on one trip request. */
 export const requestParams = idParams('id');
@@ -13,6 +14,10 @@ const odometer = {
   maximum: 10_000_000,
   description: 'Odometer reading in km; decimals allowed.',
 } as const;
+
+const confirmed_at = tapTimeSchema(
+  'The moment the driver confirmed the step on the phone, which may send it later.',
+);
 
 const location = {
   type: ['string', 'null'],
@@ -25,7 +30,7 @@ const location = {
 export const odometerBodySchema = {
   $id: 'OdometerBody',
   type: 'object',
-  properties: { odometer },
+  properties: { odometer, confirmed_at },
   required: ['odometer'],
   additionalProperties: false,
 } as const;
@@ -34,7 +39,7 @@ export type OdometerBody = FromSchema<typeof odometerBodySchema>;
 export const arrivalBodySchema = {
   $id: 'ArrivalBody',
   type: 'object',
-  properties: { odometer, location },
+  properties: { odometer, location, confirmed_at },
   required: ['odometer', 'location'],
   additionalProperties: false,
 } as const;
@@ -47,6 +52,7 @@ export const newPointBodySchema = {
     odometer,
     location,
     comment: { type: 'string', maxLength: 500, description: 'What the stop is for; may be empty.' },
+    confirmed_at,
   },
   required: ['odometer', 'location', 'comment'],
   additionalProperties: false,
@@ -63,6 +69,7 @@ export const leaveBodySchema = {
       items: { type: 'integer' },
       description: 'Ids of the passengers of this point who boarded; the others are marked absent.',
     },
+    confirmed_at,
   },
   required: ['passengers'],
   additionalProperties: false,

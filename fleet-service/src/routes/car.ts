@@ -12,7 +12,9 @@ import {
 import { INSTANT_TEXT, idParams } from '../http/path-params.ts';
 import { takeNoBody } from '../http/no-body.ts';
 import { heldCar, queryCars, statusDay } from '../records/car.ts';
-import { checkHistory, recordCheck, type CheckAnswers } from '../records/car-check.ts';
+import { checkHistory, recordCheck, type CheckBody } from '../records/car-check.ts';
+import { tapTime } from '../time/tap-time.ts';
+import { dayOf } from '../time/zone.ts';
 
 /** Longest range the check history answers, in days. */
 const MAX_HISTORY_DAYS = 93;
@@ -183,7 +185,7 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post<{ Params: { id: string }; Body: CheckAnswers }>(
+  app.post<{ Params: { id: string }; Body: CheckBody }>(
     '/car/:id/check',
     {
       schema: {
@@ -191,11 +193,11 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
         tags: ['vehicle'],
         summary: 'Record the daily check of the car the signed-in driver holds',
         description:
-          'All eight checklist answers are required (true: in order, false: an issue). The car is "need_check" from the start of each day (in the service\'s zone) until its check is recorded; a second check of the same car on the same day answers 409. Only the holder may check the car (unknown: 404, not held: 403). Answers when the check was recorded.',
+          'All eight checklist answers are required (true: in order, false: an issue). The car is "need_check" from the start of each day (in the service\'s zone) until its check is recorded; a second check of the same car on the same day answers 409. A check sent later by a phone that was offline counts on the day of its `check_date`. Only the holder may check the car (unknown: 404, not held: 403). Answers when the check was recorded.',
         security: BEARER_SECURITY,
         params: idParams('id'),
         querystring: NO_QUERY,
-        body: { $ref: 'CheckAnswers#' },
+        body: { $ref: 'CheckBody#' },
         response: {
           200: { $ref: 'CarCheck#' },
           ...AUTHENTICATED_REFUSALS,
@@ -208,8 +210,9 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
       const driver = signedInDriver(request);
       const car = ownCar(app, driver, readId(request.params.id));
       const now = new Date();
+      const when = tapTime(request.body.check_date, 'check_date', now);
       return writeTransaction(app.db, () => {
-        const { dayStart, dayEnd } = statusDay(app.settings.timeZone, now);
+        const { dayStart, dayEnd } = statusDay(app.settings.timeZone, when);
         const done = app.db
           .prepare(
             `SELECT 1 FROM car_checks
@@ -217,12 +220,17 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
           )
           .get({ carId: car.id, dayStart, dayEnd });
         if (done) {
-          throw conflict("Today's check of this car has already been recorded.");
+          const day = dayOf(when, app.settings.timeZone);
+          throw conflict(
+            day === dayOf(now, app.settings.timeZone)
+              ? "Today's check of this car has already been recorded."
+              : `The check of this car on ${day} has already been recorded.`,
+          );
         }
         return recordCheck(app.db, {
           carId: car.id,
           driverId: driver.id,
-          when: now,
+          when,
           answers: request.body,
         });
       })();

@@ -48,6 +48,7 @@ export default async function tripRoutes(app: FastifyInstance): Promise<void> {
         Number(request.params.id),
         request.body.odometer,
         new Date(),
+        request.body.confirmed_at,
       ),
   );
 
@@ -126,6 +127,7 @@ export default async function tripRoutes(app: FastifyInstance): Promise<void> {
         Number(request.params.point_id),
         request.body.passengers,
         new Date(),
+        request.body.confirmed_at,
       ),
   );
 
@@ -151,6 +153,7 @@ export default async function tripRoutes(app: FastifyInstance): Promise<void> {
         Number(request.params.id),
         request.body.odometer,
         new Date(),
+        request.body.confirmed_at,
       ),
   );
 }

@@ -175,7 +175,7 @@ export interface paths {
     put?: never;
     /**
      * Record the daily check of the car the signed-in driver holds
-     * @description All eight checklist answers are required (true: in order, false: an issue). The car is "need_check" from the start of each day (in the service's zone) until its check is recorded; a second check of the same car on the same day answers 409. Only the holder may check the car (unknown: 404, not held: 403). Answers when the check was recorded.
+     * @description All eight checklist answers are required (true: in order, false: an issue). The car is "need_check" from the start of each day (in the service's zone) until its check is recorded; a second check of the same car on the same day answers 409. A check sent later by a phone that was offline counts on the day of its `check_date`. Only the holder may check the car (unknown: 404, not held: 403). Answers when the check was recorded.
      */
     post: operations['sendChecks'];
     delete?: never;
@@ -235,7 +235,7 @@ export interface paths {
     put?: never;
     /**
      * Records a refuel of the car the driver holds
-     * @description Stamped with the time of the service (`refuel_date`). The service computes the discount from the agency's grant when `applydiscount` is set (the fixed amount when there is one, else the percentage of litres × price, rounded half-up to the cent; at most the cost) and stores its own; the `discount` sent must lie within one cent of it (400 otherwise, and when a discount is sent without `applydiscount`). The total is the cost (litres × price, rounded half-up to the cent) less the discount. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open and for an odometer reading below the highest the service holds for the car (trips, refuels, repairs).
+     * @description Stamped with the `refuel_date` sent (the moment of the driver's tap, within bounds), else with the time of the service. The service computes the discount from the agency's grant when `applydiscount` is set (the fixed amount when there is one, else the percentage of litres × price, rounded half-up to the cent; at most the cost) and stores its own; the `discount` sent must lie within one cent of it (400 otherwise, and when a discount is sent without `applydiscount`). The total is the cost (litres × price, rounded half-up to the cent) less the discount. Refused with 403 for a car the driver does not hold, with 409 while a repair or service period of the car is open and for an odometer reading below the highest the service holds for the car (trips, refuels, repairs).
      */
     post: operations['refuelCar'];
     delete?: never;
@@ -435,7 +435,7 @@ export interface paths {
     put?: never;
     /**
      * Accept a trip request with a car and a start time
-     * @description Only for a request that waits for an answer (409 otherwise). The car must be one of those offered for the request at the chosen start (409 otherwise) and the start must be before the planned end (400). The request becomes "confirmed" with that car and start, and its route gains a start point at the car's agency garage. A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
+     * @description Only for a request that waits for an answer (409 otherwise). The car must be one of those offered for the request at the chosen start (409 otherwise) and the start must be before the planned end (400). The request becomes "confirmed" with that car and start, and its route gains a start point at the car's agency garage. A repeat with the car and start of the acceptance applied answers 200 and changes nothing; one with another car or start is refused (409). A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
      */
     post: operations['accept'];
     delete?: never;
@@ -455,7 +455,7 @@ export interface paths {
     put?: never;
     /**
      * Decline a trip request
-     * @description Only for a request that waits for an answer (409 otherwise). The request leaves the driver's schedule and waits for another driver. A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
+     * @description Only for a request that waits for an answer (409 otherwise). The request leaves the driver's schedule and waits for another driver. A repeat of the decline applied (same choice and comment) answers 200 and changes nothing, though the request is no longer the driver's; one with another choice or comment is refused (409). A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
      */
     post: operations['decline'];
     delete?: never;
@@ -475,7 +475,7 @@ export interface paths {
     put?: never;
     /**
      * Cancel a confirmed trip request
-     * @description Only for a "confirmed" request (409 otherwise) and only with "sentToAnotherDriver" (400 otherwise). From one hour before the planned start on, the service refuses with 400 and the message "Trip request cannot be cancelled one hour before its start.". The request leaves the driver's schedule, loses its car and waits for another driver. A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
+     * @description Only for a "confirmed" request (409 otherwise) and only with "sentToAnotherDriver" (400 otherwise). From one hour before the planned start on, the service refuses with 400 and the message "Trip request cannot be cancelled one hour before its start.". The request leaves the driver's schedule, loses its car and waits for another driver. A repeat of the cancellation applied (same comment) answers 200 and changes nothing, also past that hour; one with another comment is refused (409). A request that does not exist or is not assigned to the signed-in driver answers 404 and tells nothing of it.
      */
     post: operations['cancel'];
     delete?: never;
@@ -764,8 +764,13 @@ export interface components {
       discount: number;
       applydiscount: boolean;
       odometer: number;
+      /**
+       * Format: date-time
+       * @description The moment the driver sent the refuel on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      refuel_date?: string;
     };
-    /** @description A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
+    /** @description A recorded refuel. `refuel_date`: when the driver sent it (the service's time when the phone sent none); `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
     Refuel: {
       /** @description The refuel, for its receipt photo. */
       id: number;
@@ -835,7 +840,23 @@ export interface components {
       windscreen_cleaner: boolean;
       locks: boolean;
     };
-    /** @description A recorded check: its id (for photos of failed items) and when it was recorded. */
+    /** @description A daily check as the driver sends it: the checklist answers (true: in order, false: an issue) and the moment of the tap. */
+    CheckBody: {
+      headlights: boolean;
+      turning_signals: boolean;
+      break_lights: boolean;
+      reverse_lights: boolean;
+      tires: boolean;
+      mirrors: boolean;
+      windscreen_cleaner: boolean;
+      locks: boolean;
+      /**
+       * Format: date-time
+       * @description The moment the driver sent the check on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      check_date?: string;
+    };
+    /** @description A recorded check: its id (for photos of failed items) and when the driver sent it (the service's time when the phone sent none). */
     CarCheck: {
       id: number;
       /** Format: date-time */
@@ -959,12 +980,22 @@ export interface components {
     OdometerBody: {
       /** @description Odometer reading in km; decimals allowed. */
       odometer: number;
+      /**
+       * Format: date-time
+       * @description The moment the driver confirmed the step on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      confirmed_at?: string;
     };
     ArrivalBody: {
       /** @description Odometer reading in km; decimals allowed. */
       odometer: number;
       /** @description The device position as "latitude,longitude" in decimal degrees, or null when the driver went on without a position. */
       location: string | null;
+      /**
+       * Format: date-time
+       * @description The moment the driver confirmed the step on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      confirmed_at?: string;
     };
     NewPointBody: {
       /** @description Odometer reading in km; decimals allowed. */
@@ -973,10 +1004,20 @@ export interface components {
       location: string | null;
       /** @description What the stop is for; may be empty. */
       comment: string;
+      /**
+       * Format: date-time
+       * @description The moment the driver confirmed the step on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      confirmed_at?: string;
     };
     LeaveBody: {
       /** @description Ids of the passengers of this point who boarded; the others are marked absent. */
       passengers: number[];
+      /**
+       * Format: date-time
+       * @description The moment the driver confirmed the step on the phone, which may send it later. ISO 8601 (UTC with "Z" or with an offset); at most 5 minutes ahead of the service's clock and 7 days old, and not before the step recorded before it. Without it the service's time is recorded.
+       */
+      confirmed_at?: string;
     };
     TripStartAnswer: {
       /** Format: date-time */
@@ -1230,7 +1271,10 @@ export interface operations {
   tokenProcessing: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path?: never;
       cookie?: never;
     };
@@ -1276,6 +1320,15 @@ export interface operations {
         };
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       413: {
         headers: {
           [name: string]: unknown;
@@ -1293,12 +1346,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   unregisterUser: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         id: string;
       };
@@ -1335,6 +1400,24 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -1423,7 +1506,10 @@ export interface operations {
   leaveCar: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1478,7 +1564,25 @@ export interface operations {
         };
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -1491,7 +1595,10 @@ export interface operations {
   acquireCar: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         carId: string;
@@ -1554,12 +1661,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   sendChecks: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1568,11 +1687,11 @@ export interface operations {
     };
     requestBody: {
       content: {
-        'application/json': components['schemas']['CheckAnswers'];
+        'application/json': components['schemas']['CheckBody'];
       };
     };
     responses: {
-      /** @description A recorded check: its id (for photos of failed items) and when it was recorded. */
+      /** @description A recorded check: its id (for photos of failed items) and when the driver sent it (the service's time when the phone sent none). */
       200: {
         headers: {
           [name: string]: unknown;
@@ -1637,6 +1756,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -1730,7 +1858,10 @@ export interface operations {
   refuelCar: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1743,7 +1874,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description A recorded refuel. `refuel_date`: when the service recorded it; `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
+      /** @description A recorded refuel. `refuel_date`: when the driver sent it (the service's time when the phone sent none); `discount`: the agency's discount computed by the service (at most the cost); `total_cost`: the cost (litres × price, rounded half-up to the cent) less the discount, so that `total_cost` + `discount` is the cost to the cent. */
       200: {
         headers: {
           [name: string]: unknown;
@@ -1808,6 +1939,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -1883,7 +2023,10 @@ export interface operations {
   initRepair: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -1968,6 +2111,15 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   getRepairStates: {
@@ -2032,7 +2184,10 @@ export interface operations {
   finishRepair: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2110,6 +2265,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -2360,7 +2524,10 @@ export interface operations {
   accept: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2436,12 +2603,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   decline: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2510,6 +2689,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };
@@ -2522,7 +2710,10 @@ export interface operations {
   cancel: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2598,12 +2789,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   startTrip: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2679,12 +2882,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmArrivalLocation: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2762,12 +2977,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmArrivalNewLocation: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2843,12 +3070,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmLeave: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -2926,12 +3165,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   confirmEndTrip: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -3007,12 +3258,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   searchDrivers: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -3088,12 +3351,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   urgentRequest: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -3169,12 +3444,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   approveSplit: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         id: string;
@@ -3252,12 +3539,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   addCheckPhoto: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         checkId: string;
@@ -3351,12 +3650,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   addRefuelPhoto: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         refuelId: string;
@@ -3441,12 +3752,24 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
     };
   };
   addRepairPhoto: {
     parameters: {
       query?: never;
-      header?: never;
+      header?: {
+        /** @description A key made once for this write (a random UUID), bare or as a quoted string. A repeat with the same key by the same driver within 24 h answers the first answer and is not applied again; the same key with another method, path or body is refused (422); while the first request is still being applied, 409 with Retry-After. Without it the write is applied as it comes. */
+        'Idempotency-Key'?: string;
+      };
       path: {
         /** @description A record id (digits, no leading zero). */
         repairId: string;
@@ -3524,6 +3847,15 @@ export interface operations {
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorBody'];
+        };
+      };
+      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      422: {
         headers: {
           [name: string]: unknown;
         };

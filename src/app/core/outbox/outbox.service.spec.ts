@@ -63,7 +63,10 @@ describe('Outbox', () => {
 
     const call = bed.http.expectOne(`${API}car/4/refuel`);
     expect(call.request.headers.get(IDEMPOTENCY_KEY_HEADER)).toBe(entry.key);
-    expect(call.request.body).toEqual(refuel.body);
+    expect(call.request.body).toEqual({
+      ...(refuel.body as object),
+      refuel_date: '2027-01-04T06:30:00.000Z',
+    });
     expect(bed.loading.created).toEqual([]);
     call.flush({ id: 9 });
     await settle();

@@ -35,6 +35,11 @@ describe('failureOutcome', () => {
     ],
     ['a 409 without a body', httpFailure(409), { refused: { status: 409, message: null } }],
     [
+      'a 409 with Retry-After: an earlier sending of the entry is still being applied',
+      httpFailure(409, { message: 'Still being applied' }, '1'),
+      { retry: true, retryAfterMs: 1_000, lostConnection: false },
+    ],
+    [
       'a 422',
       httpFailure(422, { message: 'Key reused' }),
       { refused: { status: 422, message: 'Key reused' } },

@@ -24,8 +24,10 @@ function isPassing(status: number): boolean {
 
 /**
  * Sorts a failure: a lost connection (the empty failure, status 0), a time limit, 5xx and 429 are
- * tried again; any other status is the service's refusal. A failure with no status at all (a value
- * the device could not put into the call) is a refusal too: sending it again cannot help.
+ * tried again, and so is a 409 that says when to try again (the service is still applying an
+ * earlier sending of the same entry); any other status is the service's refusal. A failure with
+ * no status at all (a value the device could not put into the call) is a refusal too: sending it
+ * again cannot help.
  */
 export function failureOutcome(failure: unknown, now: number): FailureOutcome {
   if (isEmptyApiError(failure)) {
@@ -33,8 +35,9 @@ export function failureOutcome(failure: unknown, now: number): FailureOutcome {
   }
   const status =
     isRecord(failure) && typeof failure['status'] === 'number' ? failure['status'] : null;
-  if (status !== null && isPassing(status)) {
-    return { retry: true, retryAfterMs: retryAfterOf(failure, now), lostConnection: status === 0 };
+  const retryAfterMs = retryAfterOf(failure, now);
+  if (status !== null && (isPassing(status) || (status === 409 && retryAfterMs !== null))) {
+    return { retry: true, retryAfterMs, lostConnection: status === 0 };
   }
   return {
     refused: {

@@ -1,12 +1,5 @@
 import { OutboxEntry, StepKind } from './outbox-entry';
 
-/**
- * Whether the bodies carry the moment of the driver's tap. Off while the fleet service refuses
- * fields it does not know; switched on once it records them (its description then lists
- * `confirmed_at` in the trip steps' bodies).
- */
-export const SEND_TAP_TIME = false;
-
 /** The body field that carries the moment of the tap, per kind of entry. */
 const TAP_TIME_FIELD: Partial<Record<StepKind, string>> = {
   'trip-start': 'confirmed_at',
@@ -18,10 +11,13 @@ const TAP_TIME_FIELD: Partial<Record<StepKind, string>> = {
   check: 'check_date',
 };
 
-/** The body an entry is sent with: as it was made, with the moment of the tap where it goes. */
-export function bodyToSend(entry: OutboxEntry, withTapTime = SEND_TAP_TIME): object | string {
+/**
+ * The body an entry is sent with: as it was made, with the moment of the tap where it goes, so
+ * that the service records when the driver confirmed, not when the connection came back.
+ */
+export function bodyToSend(entry: OutboxEntry): object | string {
   const field = TAP_TIME_FIELD[entry.step.kind];
-  if (!withTapTime || !field || typeof entry.body !== 'object') {
+  if (!field || typeof entry.body !== 'object') {
     return entry.body;
   }
   return { ...entry.body, [field]: entry.tappedAt };
