@@ -1,4 +1,4 @@
-import { OutboxEntry, OutboxRefusal } from './outbox-entry';
+import { OutboxEntry, OutboxRefusal, OutboxStep } from './outbox-entry';
 
 /** "1 entry", "2 entries". */
 export function entriesCount(count: number): string {
@@ -13,11 +13,19 @@ export function notSentYet(count: number): string {
 }
 
 /** What the driver can do about a refused entry. */
-export function refusalAdvice(refusal: OutboxRefusal): string {
+export function refusalAdvice(refusal: OutboxRefusal, step?: OutboxStep): string {
+  if (checkRecordedAlready(refusal, step)) {
+    return 'The check recorded first is in the history of checks. Discard this one in the list of waiting entries.';
+  }
   if (refusal.status === 403 || refusal.status === 404) {
     return 'This is no longer yours to record. Discard it, and call the Fleet Manager if it is needed.';
   }
   return 'Discard it in the list of waiting entries, then record it again as it should be.';
+}
+
+/** A car check refused because today's check of the car is on record already (sent from elsewhere). */
+export function checkRecordedAlready(refusal: OutboxRefusal, step?: OutboxStep): boolean {
+  return step?.kind === 'check' && refusal.status === 409;
 }
 
 /** The refusal as the driver reads it: the service's sentence, or a plain one without it. */

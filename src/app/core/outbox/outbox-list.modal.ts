@@ -39,7 +39,7 @@ export class OutboxListModal {
   }
 
   protected advice(entry: OutboxEntry): string {
-    return entry.refusal ? refusalAdvice(entry.refusal) : '';
+    return entry.refusal ? refusalAdvice(entry.refusal, entry.step) : '';
   }
 
   protected reason(entry: OutboxEntry): string {

@@ -1,8 +1,10 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RootModalController } from '../overlays/root-modal-controller';
-import { refusalAdvice, refusalText } from './entry-texts';
+import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
+import { checkRecordedAlready, refusalAdvice, refusalText } from './entry-texts';
 import { OutboxEntry } from './outbox-entry';
 
 export const REFUSAL_HEADER = 'Not sent';
@@ -20,9 +22,18 @@ export class RefusalNotice {
     const alert = await this.alertController.create({
       header: REFUSAL_HEADER,
       subHeader: entry.label,
-      message: `${refusalText(entry)} ${refusalAdvice(entry.refusal)}`,
+      message: `${refusalText(entry)} ${refusalAdvice(entry.refusal, entry.step)}`,
       buttons: [
         { text: 'Later', role: 'cancel' },
+        ...(checkRecordedAlready(entry.refusal, entry.step)
+          ? [
+              {
+                text: 'Open history',
+                handler: () =>
+                  void this.injector.get(Router).navigateByUrl(CAR_CHECK_HISTORY_ROUTE),
+              },
+            ]
+          : []),
         {
           text: 'Show entries',
           handler: () =>

@@ -19,7 +19,7 @@ export function sendStateOf(entries: readonly OutboxEntry[]): SendState | null {
     return {
       refused: true,
       text: `Not sent: ${refusalText(refused)}`,
-      advice: refusalAdvice(refused.refusal),
+      advice: refusalAdvice(refused.refusal, refused.step),
     };
   }
   return entries.length > 0 ? { refused: false, text: 'Waiting to be sent', advice: '' } : null;
