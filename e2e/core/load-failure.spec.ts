@@ -1,4 +1,21 @@
+import type { APIResponse, Route } from '@playwright/test';
 import { expect, test } from '../fixtures/fleet-service';
+
+/**
+ * The file a route asks for, as the server answers it; null when the page has gone on (a reload)
+ * before it arrived, and Playwright has disposed of the answer.
+ */
+async function fetched(route: Route): Promise<{ response: APIResponse; body: string } | null> {
+  try {
+    const response = await route.fetch();
+    return { response, body: await response.text() };
+  } catch (error) {
+    if (error instanceof Error && /disposed|closed/i.test(error.message)) {
+      return null;
+    }
+    throw error;
+  }
+}
 
 test.describe('a screen whose code cannot load', () => {
   test('a cold start tries at most twice, then says the app could not load; Try again reloads', async ({
@@ -13,15 +30,17 @@ test.describe('a screen whose code cannot load', () => {
     await page.route(/\/probe$/, (route) => route.fulfill({ body: 'probe' }));
     await page.route('**/chunk-*.js', async (route) => {
       allChunkFetches += 1;
-      const response = await route.fetch();
-      const body = await response.text();
+      const file = await fetched(route);
+      if (file === null) {
+        return;
+      }
       // The login screen's selector, in whatever quotes the build wrote it.
-      if (broken && /["'`]app-login["'`]/.test(body)) {
+      if (broken && /["'`]app-login["'`]/.test(file.body)) {
         refusedFetches += 1;
         await route.abort('failed');
         return;
       }
-      await route.fulfill({ response });
+      await route.fulfill({ response: file.response });
     });
 
     await page.goto('/');
@@ -55,13 +74,15 @@ test('a first screen whose code never arrives shows the failure after the reques
   let askedForIt: () => void = () => undefined;
   const asked = new Promise<void>((resolve) => (askedForIt = resolve));
   await page.route('**/chunk-*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (hung && /["'`]app-login["'`]/.test(body)) {
+    const file = await fetched(route);
+    if (file === null) {
+      return;
+    }
+    if (hung && /["'`]app-login["'`]/.test(file.body)) {
       askedForIt();
       return;
     }
-    await route.fulfill({ response, body });
+    await route.fulfill({ response: file.response, body: file.body });
   });
   await page.clock.install();
   await page.goto('/');
