@@ -16,7 +16,8 @@ import {
   test as testWithWorker,
   waitUntilKeptForOffline,
 } from './fixtures/service-worker';
-import { COURIER_TRIP, GUESTS_TRIP, ORHEI_TRIP } from './trip/trip-fixtures';
+import { choosePhoto, receiptPhoto } from './fixtures/photos';
+import { COURIER_TRIP, GUESTS_TRIP, ORHEI_TRIP, tokenOf } from './trip/trip-fixtures';
 
 /**
  * One row per screen and dialog of the app. To add one: give it a name, say whether the driver is
@@ -332,6 +333,73 @@ const screens: ScreenCase[] = [
     ready: 'app-refuel-new ion-input',
   },
   {
+    name: 'refuel recorded without a connection, under the banner',
+    driver: 'driver.ready',
+    open: (page) => recordRefuelOffline(page),
+    ready: 'app-refuel-new app-outbox-banner',
+  },
+  {
+    name: 'entries waiting to be sent',
+    driver: 'driver.ready',
+    open: async (page) => {
+      await recordRefuelOffline(page, 'answer lost');
+      await page.locator('app-refuel-new app-outbox-banner').getByRole('button').click();
+    },
+    ready: 'ion-modal[data-presented] app-outbox-list-modal',
+  },
+  {
+    name: 'entry refused once sent: "Not sent"',
+    driver: 'driver.ready',
+    open: async (page, service) => {
+      await recordRefuelOffline(page);
+      // Meanwhile the car went into repair, recorded from another device.
+      const headers = {
+        authorization: `Bearer ${await tokenOf(page.request, service, 'driver.ready')}`,
+      };
+      const car = (await (
+        await page.request.get(`${service.url}/api/v1/car`, { headers })
+      ).json()) as {
+        id: number;
+      };
+      await page.request.post(`${service.url}/api/v1/car/${car.id}/repair/new`, {
+        headers,
+        data: { odometer: 12550 },
+      });
+      await page.context().setOffline(false);
+    },
+    ready: ALERT,
+    contrastOf: ALERT,
+  },
+  {
+    name: 'photo full screen',
+    open: async (page) => {
+      const photo = await receiptPhoto(page);
+      await page.locator('app-home ion-card[data-card="carCheck"]').click();
+      const check = page.locator('app-car-check');
+      await expect(check.locator('ion-checkbox')).toHaveCount(8);
+      await check.locator('ion-checkbox', { hasText: 'Tires' }).click();
+      await choosePhoto(
+        page,
+        () => check.getByRole('button', { name: 'Add photo' }).click(),
+        photo,
+      );
+      await expect(check.getByRole('img', { name: 'Tires photo 1' })).toBeVisible();
+      const uploaded = page.waitForResponse((response) =>
+        /\/check\/\d+\/item\/tires\/photos$/.test(new URL(response.url()).pathname),
+      );
+      await check.getByRole('button', { name: 'Confirm current date and time' }).click();
+      await uploaded;
+      await expect(page).toHaveURL(/\/car-check\/history$/);
+      await settled(page);
+      await page.locator('app-car-check-history .calendar__day--today').click();
+      const tires = page
+        .locator('ion-modal[data-presented] app-car-history-modal .details__check')
+        .filter({ hasText: 'Tires' });
+      await tires.getByRole('button', { name: 'Open Tires' }).click();
+    },
+    ready: 'ion-modal[data-presented] app-photo-viewer img',
+  },
+  {
     name: 'refuel history',
     driver: 'driver.ready',
     open: async (page) => {
@@ -381,6 +449,30 @@ const screens: ScreenCase[] = [
     ready: 'app-repair-history [data-row="repair"]',
   },
 ];
+
+/** A refuel typed and confirmed on the form with the connection off: it waits to be sent. */
+async function recordRefuelOffline(
+  page: Page,
+  how: 'offline' | 'answer lost' = 'offline',
+): Promise<void> {
+  await openFromHome(page, 'refuel');
+  const discount = page.waitForResponse((response) => response.url().endsWith('/refuel-discount'));
+  await page.getByRole('button', { name: 'Refuel vehicle' }).click();
+  await discount;
+  await settled(page);
+  if (how === 'offline') {
+    await page.context().setOffline(true);
+  } else {
+    // Only the refuel is lost on the way: the list's own code still arrives.
+    await page.route(/\/car\/\d+\/refuel$/, (route) => route.abort('internetdisconnected'));
+  }
+  const form = page.locator('app-refuel-new');
+  await form.locator('[data-field="odometer"] input').fill('12544');
+  await form.locator('[data-field="amount"] input').fill('37.25');
+  await form.locator('[data-field="costPerLiter"] input').fill('21');
+  await form.getByRole('button', { name: 'Confirm current date and time' }).click();
+  await expect(form.locator('[data-test="send-state"]')).toHaveText('Waiting to be sent');
+}
 
 /** Taps a card of home, for screens that need the car home has just loaded. */
 async function openFromHome(page: Page, card: string): Promise<void> {

@@ -3,7 +3,8 @@ import { markPresentedModals, settled, signInToHome } from '../fixtures/app';
 import { expect, test } from '../fixtures/fleet-service';
 import { choosePhoto, jpegSize, receiptPhoto } from '../fixtures/photos';
 
-const SHOTS = '/work/coord/shots/i26';
+/** Where a test keeps the screenshots it takes: beside its own results. */
+const shot = (name: string) => test.info().outputPath(name);
 
 const isUpload = (pattern: RegExp) => (response: Response) =>
   response.request().method() === 'POST' && pattern.test(new URL(response.url()).pathname);
@@ -54,10 +55,10 @@ test.describe('photos', () => {
       page,
       () => check.getByRole('button', { name: 'Add photo' }).click(),
       original,
-      `${SHOTS}/photo-source.png`,
+      shot('photo-source.png'),
     );
     await expect(check.getByRole('img', { name: 'Tires photo 1' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/check-with-photo.png` });
+    await page.screenshot({ path: shot('check-with-photo.png') });
 
     const uploaded = page.waitForResponse(isUpload(/\/check\/\d+\/item\/tires\/photos$/));
     await check.getByRole('button', { name: 'Confirm current date and time' }).click();
@@ -72,12 +73,12 @@ test.describe('photos', () => {
     await expect(tires.getByRole('img', { name: 'Tires' })).toBeVisible();
     await expectSentClean(await served, original);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/check-details-thumbnail.png` });
+    await page.screenshot({ path: shot('check-details-thumbnail.png') });
 
     await tires.getByRole('button', { name: 'Open Tires' }).click();
     const viewer = page.locator('ion-modal[data-presented] app-photo-viewer');
     await expect(viewer.getByRole('img', { name: 'Tires' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/photo-full-screen.png` });
+    await page.screenshot({ path: shot('photo-full-screen.png') });
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('app-photo-viewer')).toHaveCount(0);
     await expect(modal.locator('ion-title')).toHaveText('Car check details');
@@ -101,7 +102,7 @@ test.describe('photos', () => {
       original,
     );
     await expect(form.getByRole('img', { name: 'Receipt photo 1' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/refuel-with-receipt.png`, fullPage: true });
+    await page.screenshot({ path: shot('refuel-with-receipt.png'), fullPage: true });
 
     const uploaded = page.waitForResponse(isUpload(/\/refuel\/\d+\/photos$/));
     await form.getByRole('button', { name: 'Confirm current date and time' }).click();
@@ -120,7 +121,7 @@ test.describe('photos', () => {
     await expect(details.getByRole('img', { name: 'Receipt' })).toBeVisible();
     await expectSentClean(await served, original);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/refuel-details-receipt.png` });
+    await page.screenshot({ path: shot('refuel-details-receipt.png') });
   });
 
   test('a repair closed with an invoice shows the invoice in the history', async ({
@@ -151,7 +152,7 @@ test.describe('photos', () => {
     expect((await uploaded).status()).toBe(200);
     await expect(form.locator('.photo-row')).toContainText('Sent');
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/repair-finished-invoice.png`, fullPage: true });
+    await page.screenshot({ path: shot('repair-finished-invoice.png'), fullPage: true });
 
     await page.locator('app-repair-new app-header ion-back-button').click();
     await expect(page).toHaveURL(/\/repair$/);
@@ -162,7 +163,7 @@ test.describe('photos', () => {
     await expect(latest.getByRole('img', { name: 'Invoice' })).toBeVisible();
     await expectSentClean(await served, original);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/repair-history-invoice.png` });
+    await page.screenshot({ path: shot('repair-history-invoice.png') });
   });
 
   test('a receipt taken with a refuel made offline goes after the refuel once the connection is back', async ({
@@ -188,7 +189,7 @@ test.describe('photos', () => {
     await form.getByRole('button', { name: 'Confirm current date and time' }).click();
     await expect(form.locator('[data-test="send-state"]')).toHaveText('Waiting to be sent');
     await expect(form.locator('.photo-row')).toContainText('Sent once the refuel has been sent');
-    await page.screenshot({ path: `${SHOTS}/refuel-offline-receipt-waiting.png`, fullPage: true });
+    await page.screenshot({ path: shot('refuel-offline-receipt-waiting.png'), fullPage: true });
 
     const refuelled = page.waitForResponse(isUpload(/\/car\/\d+\/refuel$/));
     const uploaded = page.waitForResponse(isUpload(/\/refuel\/\d+\/photos$/));

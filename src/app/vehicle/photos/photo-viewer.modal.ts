@@ -76,6 +76,7 @@ export async function openPhotoViewer(
     component: PhotoViewerModal,
     componentProps: { url, title },
     id: 'photo-viewer',
+    htmlAttributes: { 'aria-label': title },
   });
   await modal.present();
 }
