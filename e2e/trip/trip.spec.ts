@@ -139,12 +139,15 @@ test.describe('a trip point by point', () => {
     await confirm.click();
     const gpsAlert = page.getByRole('alertdialog', { name: 'GPS error' }).filter({ visible: true });
     for (const expected of [['Try again'], ['Try again'], ['Try again', 'Skip']]) {
-      // The alert just answered may still be closing while the next one opens.
       await expect(gpsAlert).toHaveCount(1);
       await expect(gpsAlert).toContainText('Invalid geolocation coordinates');
       await expect(gpsAlert.getByRole('button')).toHaveText(expected);
       if (expected.length === 1) {
+        const header = await gpsAlert.getAttribute('aria-labelledby');
         await gpsAlert.getByRole('button', { name: 'Try again' }).click();
+        // The alert just answered may still be closing while the next one opens: wait until it
+        // has gone, so that the next round reads the new one only.
+        await expect(page.locator(`[aria-labelledby="${header}"]`)).toHaveCount(0);
       }
     }
     const sent = page.waitForRequest((r) =>
