@@ -2,11 +2,11 @@ import { computed, Provider, signal } from '@angular/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import {
+  entryOfDraft,
   OutboxDraft,
   OutboxEntry,
   OutboxEvent,
   OutboxRefusal,
-  queueOf,
   StepEvent,
 } from '../app/core/outbox/outbox-entry';
 import { Outbox } from '../app/core/outbox/outbox.service';
@@ -99,18 +99,7 @@ export class FakeOutbox {
 
 /** An entry as the outbox makes it of a draft; `seq` is also its key's number. */
 export function entryOf(draft: OutboxDraft, seq: number, driver: string): OutboxEntry {
-  return {
-    key: `key-${seq}`,
-    seq,
-    driver,
-    queue: queueOf(draft.step),
-    method: draft.method,
-    path: draft.path,
-    body: draft.body,
-    tappedAt: draft.tappedAt.toISOString(),
-    step: draft.step,
-    label: draft.label,
-  };
+  return entryOfDraft(draft, { key: `key-${seq}`, seq, driver });
 }
 
 export function provideFakeOutbox(fake: FakeOutbox): Provider[] {

@@ -1,11 +1,11 @@
 import {
   discardedWith,
+  entryOfDraft,
   inTapOrder,
   nextToSend,
   OutboxDraft,
   OutboxEntry,
   OutboxRefusal,
-  queueOf,
   withCreatedPoint,
 } from './outbox-entry';
 import {
@@ -135,18 +135,7 @@ export class OutboxEngine {
     if (driver === null) {
       throw new Error('Nobody is signed in');
     }
-    const entry: OutboxEntry = {
-      key: this.ports.newKey(),
-      seq: this.nextSeq++,
-      driver,
-      queue: queueOf(draft.step),
-      method: draft.method,
-      path: draft.path,
-      body: draft.body,
-      tappedAt: draft.tappedAt.toISOString(),
-      step: draft.step,
-      label: draft.label,
-    };
+    const entry = entryOfDraft(draft, { key: this.ports.newKey(), seq: this.nextSeq++, driver });
     this.entries = [...this.entries, entry];
     this.listener.changed(this.entries);
     await this.save(entry);

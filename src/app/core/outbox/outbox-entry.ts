@@ -75,6 +75,23 @@ export function queueOf(step: OutboxStep): string {
   return 'requestId' in step ? `request/${step.requestId}` : `car/${step.carId}`;
 }
 
+/** The entry a draft becomes once the outbox has given it its key, its place and its driver. */
+export function entryOfDraft(
+  draft: OutboxDraft,
+  made: Pick<OutboxEntry, 'key' | 'seq' | 'driver'>,
+): OutboxEntry {
+  return {
+    ...made,
+    queue: queueOf(draft.step),
+    method: draft.method,
+    path: draft.path,
+    body: draft.body,
+    tappedAt: draft.tappedAt.toISOString(),
+    step: draft.step,
+    label: draft.label,
+  };
+}
+
 /** Entries in the order they were made. */
 export function inTapOrder(entries: readonly OutboxEntry[]): OutboxEntry[] {
   return [...entries].sort((a, b) => a.seq - b.seq);
