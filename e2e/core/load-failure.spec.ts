@@ -10,10 +10,26 @@ async function fetched(route: Route): Promise<{ response: APIResponse; body: str
     const response = await route.fetch();
     return { response, body: await response.text() };
   } catch (error) {
-    if (error instanceof Error && /disposed|closed/i.test(error.message)) {
+    if (goneOn(error)) {
       return null;
     }
     throw error;
+  }
+}
+
+/** Whether an error says the page went on (a reload) before the route was answered. */
+function goneOn(error: unknown): boolean {
+  return error instanceof Error && /disposed|closed/i.test(error.message);
+}
+
+/** Answers a route with the file fetched for it, unless the page has gone on meanwhile. */
+async function passOn(route: Route, file: { response: APIResponse; body?: string }): Promise<void> {
+  try {
+    await route.fulfill(file);
+  } catch (error) {
+    if (!goneOn(error)) {
+      throw error;
+    }
   }
 }
 
@@ -37,10 +53,14 @@ test.describe('a screen whose code cannot load', () => {
       // The login screen's selector, in whatever quotes the build wrote it.
       if (broken && /["'`]app-login["'`]/.test(file.body)) {
         refusedFetches += 1;
-        await route.abort('failed');
+        await route.abort('failed').catch((error: unknown) => {
+          if (!goneOn(error)) {
+            throw error;
+          }
+        });
         return;
       }
-      await route.fulfill({ response: file.response });
+      await passOn(route, { response: file.response });
     });
 
     await page.goto('/');
@@ -82,7 +102,7 @@ test('a first screen whose code never arrives shows the failure after the reques
       askedForIt();
       return;
     }
-    await route.fulfill({ response: file.response, body: file.body });
+    await passOn(route, { response: file.response, body: file.body });
   });
   await page.clock.install();
   await page.goto('/');
