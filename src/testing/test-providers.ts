@@ -1,0 +1,4 @@
+import { testLanguageProviders } from './test-languages';
+
+/** Providers of every unit test's environment. */
+export default [...testLanguageProviders];
