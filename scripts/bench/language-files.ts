@@ -29,15 +29,29 @@ function compressed(bytes: Buffer): { gzip: number; brotli: number } {
 export function languageFiles(distDir: string): LanguageFileFigures[] {
   const meta = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8')) as Metafile;
   return ['en', 'ro', 'ru'].map((language) => {
-    const output = Object.keys(meta.outputs).find(
-      (name) => name.endsWith('.js') && `src/i18n/${language}.ts` in meta.outputs[name].inputs,
-    );
-    if (output === undefined) {
+    const holds = (name: string) =>
+      Object.keys(meta.outputs[name].inputs).some(
+        (input) =>
+          input === `src/i18n/${language}.ts` ||
+          input.startsWith(`src/i18n/${language}/`) ||
+          new RegExp(`@angular/common/locales/${language}\\.[cm]?js$`).test(input),
+      );
+    const outputs = Object.keys(meta.outputs).filter((name) => name.endsWith('.js') && holds(name));
+    if (outputs.length === 0) {
       throw new Error(`No code file holds the ${language} catalogue`);
     }
-    const file = output.split('/').pop() ?? output;
-    const bytes = readFileSync(join(distDir, 'browser', file));
-    return { language, file, raw: bytes.length, ...compressed(bytes) };
+    const files = outputs.map((output) => output.split('/').pop() ?? output);
+    const sizes = files.map((file) => {
+      const bytes = readFileSync(join(distDir, 'browser', file));
+      return { raw: bytes.length, ...compressed(bytes) };
+    });
+    return {
+      language,
+      file: files.join(' + '),
+      raw: sizes.reduce((sum, size) => sum + size.raw, 0),
+      gzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
+      brotli: sizes.reduce((sum, size) => sum + size.brotli, 0),
+    };
   });
 }
 
