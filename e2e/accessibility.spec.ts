@@ -17,13 +17,15 @@ import {
   waitUntilKeptForOffline,
 } from './fixtures/service-worker';
 import { choosePhoto, receiptPhoto } from './fixtures/photos';
+import { sayIn, type Say, type TestLanguage } from './fixtures/languages';
 import { COURIER_TRIP, GUESTS_TRIP, ORHEI_TRIP, tokenOf } from './trip/trip-fixtures';
 
 /**
  * One row per screen and dialog of the app. To add one: give it a name, say whether the driver is
  * signed in (and as whom), then either the address to open or the steps that bring it up from
  * home, and what shows that it has finished loading. Every row is checked in the light and the
- * dark palette and with the phone's text at 200 %: no serious or critical axe violation, no text
+ * dark palette, with the phone's text at 200 %, and in Romanian and in Russian (steps name the
+ * texts they tap by their English wording, `say`): no serious or critical axe violation, no text
  * cut or pushed past the screen edge, and for an alert the contrast of every one of its texts
  * measured.
  */
@@ -88,7 +90,7 @@ const screens: ScreenCase[] = [
     name: 'car check with an item unticked, offering a photo',
     path: '/car-check',
     open: async (page) => {
-      await page.locator('app-car-check ion-checkbox', { hasText: 'Tires' }).click();
+      await page.locator('app-car-check ion-checkbox', { hasText: say('Tires') }).click();
     },
     ready: 'app-car-check .photo-strip__add',
   },
@@ -135,7 +137,7 @@ const screens: ScreenCase[] = [
     name: 'choice of car for a request',
     open: async (page, service) => {
       await openRequest(page, service, 'Delegation to the Orhei district council');
-      await page.getByRole('button', { name: 'Select car for request' }).click();
+      await page.getByRole('button', { name: say('Select car for request') }).click();
     },
     ready: 'app-choose-car-modal ion-card',
   },
@@ -177,7 +179,10 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page, service) => {
       await openRequest(page, service, COURIER_TRIP, 'driver.ready');
-      await page.getByRole('button', { name: 'Add new point' }).first().click();
+      await page
+        .getByRole('button', { name: say('Add new point') })
+        .first()
+        .click();
     },
     ready: 'app-request-point ion-textarea',
   },
@@ -195,9 +200,11 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page, service) => {
       await openRequest(page, service, COURIER_TRIP, 'driver.ready');
-      const reason = page.getByRole('alertdialog', { name: 'Redirect trip to another driver?' });
+      const reason = page.getByRole('alertdialog', {
+        name: say('Redirect trip to another driver?'),
+      });
       await longPress(page, page.locator('app-request li.point .point__row').nth(1), reason);
-      await reason.getByRole('button', { name: 'Yes' }).click();
+      await reason.getByRole('button', { name: say('Yes') }).click();
     },
     ready: 'app-split-view .time-control',
   },
@@ -213,7 +220,7 @@ const screens: ScreenCase[] = [
     name: 'decline alert',
     open: async (page, service) => {
       await openRequest(page, service, 'Delegation to the Orhei district council');
-      await page.getByRole('button', { name: 'Decline' }).click();
+      await page.getByRole('button', { name: say('Decline') }).click();
     },
     ready: ALERT,
     contrastOf: ALERT,
@@ -222,7 +229,7 @@ const screens: ScreenCase[] = [
     name: 'cancel alert',
     open: async (page, service) => {
       await openRequest(page, service, 'Wine tasting for the partners');
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: say('Cancel') }).click();
     },
     ready: ALERT,
     contrastOf: ALERT,
@@ -232,9 +239,9 @@ const screens: ScreenCase[] = [
     open: async (page, service) => {
       // Less than an hour before its start.
       await openRequest(page, service, 'Guests to the conference centre');
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: say('Cancel') }).click();
       await alertNamed(page, 'Cancel request')
-        .getByRole('button', { name: 'Send to another driver' })
+        .getByRole('button', { name: say('Send to another driver') })
         .click();
       await alertNamed(page, 'Attention').getByRole('button').click();
       await expect(alertNamed(page, 'Error')).toBeVisible();
@@ -250,7 +257,7 @@ const screens: ScreenCase[] = [
       await openRequest(page, service, COURIER_TRIP, 'driver.ready');
       await page.locator('app-request li.point .point__row').nth(2).click();
       await page.locator('app-request-point ion-input input').fill('12490');
-      await page.getByRole('button', { name: 'Confirm arrival time and location' }).click();
+      await page.getByRole('button', { name: say('Confirm arrival time and location') }).click();
       await expect(alertNamed(page, 'GPS error')).toBeVisible();
     },
     ready: ALERT,
@@ -261,7 +268,7 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page, service) => {
       await openRequest(page, service, COURIER_TRIP, 'driver.ready');
-      await page.getByRole('button', { name: /^Hand over/ }).click();
+      await page.getByRole('button', { name: say(/^Hand over/) }).click();
     },
     ready: ALERT,
     contrastOf: ALERT,
@@ -280,7 +287,7 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page, service) => {
       await openHandOver(page, service, COURIER_TRIP, 'driver.ready');
-      await page.getByRole('button', { name: 'Search for driver' }).click();
+      await page.getByRole('button', { name: say('Search for driver') }).click();
       await expect(alertNamed(page, 'Hi!')).toBeVisible();
     },
     ready: ALERT,
@@ -301,7 +308,9 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page, service) => {
       await searchDriver(page, service, COURIER_TRIP, 'driver.ready');
-      await alertNamed(page, 'Choose driver').getByRole('button', { name: 'Approve' }).click();
+      await alertNamed(page, 'Choose driver')
+        .getByRole('button', { name: say('Approve') })
+        .click();
       await expect(alertNamed(page, 'The trip transfered to')).toBeVisible();
     },
     ready: ALERT,
@@ -328,7 +337,7 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page) => {
       await openFromHome(page, 'refuel');
-      await page.getByRole('button', { name: 'Refuel vehicle' }).click();
+      await page.getByRole('button', { name: say('Refuel vehicle') }).click();
     },
     ready: 'app-refuel-new ion-input',
   },
@@ -377,25 +386,25 @@ const screens: ScreenCase[] = [
       await page.locator('app-home ion-card[data-card="carCheck"]').click();
       const check = page.locator('app-car-check');
       await expect(check.locator('ion-checkbox')).toHaveCount(8);
-      await check.locator('ion-checkbox', { hasText: 'Tires' }).click();
+      await check.locator('ion-checkbox', { hasText: say('Tires') }).click();
       await choosePhoto(
         page,
-        () => check.getByRole('button', { name: 'Add photo' }).click(),
+        () => check.getByRole('button', { name: say('Add photo') }).click(),
         photo,
       );
-      await expect(check.getByRole('img', { name: 'Tires photo 1' })).toBeVisible();
+      await expect(check.getByRole('img', { name: say('Tires photo 1') })).toBeVisible();
       const uploaded = page.waitForResponse((response) =>
         /\/check\/\d+\/item\/tires\/photos$/.test(new URL(response.url()).pathname),
       );
-      await check.getByRole('button', { name: 'Confirm current date and time' }).click();
+      await check.getByRole('button', { name: say('Confirm current date and time') }).click();
       await uploaded;
       await expect(page).toHaveURL(/\/car-check\/history$/);
       await settled(page);
       await page.locator('app-car-check-history .calendar__day--today').click();
       const tires = page
         .locator('ion-modal[data-presented] app-car-history-modal .details__check')
-        .filter({ hasText: 'Tires' });
-      await tires.getByRole('button', { name: 'Open Tires' }).click();
+        .filter({ hasText: say('Tires') });
+      await tires.getByRole('button', { name: say('Open Tires') }).click();
     },
     ready: 'ion-modal[data-presented] app-photo-viewer img',
   },
@@ -404,7 +413,7 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page) => {
       await openFromHome(page, 'refuel');
-      await page.getByRole('button', { name: 'Refuel history' }).click();
+      await page.getByRole('button', { name: say('Refuel history') }).click();
     },
     ready: 'app-refuel-history [data-row="refuel"]',
   },
@@ -413,7 +422,7 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page) => {
       await openFromHome(page, 'refuel');
-      await page.getByRole('button', { name: 'Refuel history' }).click();
+      await page.getByRole('button', { name: say('Refuel history') }).click();
       await page.locator('app-refuel-history [data-row="refuel"]').first().click();
     },
     ready: 'app-refuel-details dd',
@@ -429,7 +438,7 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page) => {
       await openFromHome(page, 'repair');
-      await page.getByRole('button', { name: 'Initiate new repair or service' }).click();
+      await page.getByRole('button', { name: say('Initiate new repair or service') }).click();
     },
     ready: 'app-repair-new ion-input',
   },
@@ -444,7 +453,7 @@ const screens: ScreenCase[] = [
     driver: 'driver.ready',
     open: async (page) => {
       await openFromHome(page, 'repair');
-      await page.getByRole('button', { name: 'View repair & service history' }).click();
+      await page.getByRole('button', { name: say('View repair & service history') }).click();
     },
     ready: 'app-repair-history [data-row="repair"]',
   },
@@ -457,7 +466,7 @@ async function recordRefuelOffline(
 ): Promise<void> {
   await openFromHome(page, 'refuel');
   const discount = page.waitForResponse((response) => response.url().endsWith('/refuel-discount'));
-  await page.getByRole('button', { name: 'Refuel vehicle' }).click();
+  await page.getByRole('button', { name: say('Refuel vehicle') }).click();
   await discount;
   await settled(page);
   if (how === 'offline') {
@@ -470,8 +479,8 @@ async function recordRefuelOffline(
   await form.locator('[data-field="odometer"] input').fill('12544');
   await form.locator('[data-field="amount"] input').fill('37.25');
   await form.locator('[data-field="costPerLiter"] input').fill('21');
-  await form.getByRole('button', { name: 'Confirm current date and time' }).click();
-  await expect(form.locator('[data-test="send-state"]')).toHaveText('Waiting to be sent');
+  await form.getByRole('button', { name: say('Confirm current date and time') }).click();
+  await expect(form.locator('[data-test="send-state"]')).toHaveText(say('Waiting to be sent'));
 }
 
 /** Taps a card of home, for screens that need the car home has just loaded. */
@@ -507,7 +516,7 @@ async function openRequest(
 
 /** The alert with the given header, once it has faded in. */
 const alertNamed = (page: Page, header: string) =>
-  page.locator(ALERT).getByRole('alertdialog', { name: header });
+  page.locator(ALERT).getByRole('alertdialog', { name: say(header) });
 
 /** The hand-over view of a running trip, from the point where the car stands. */
 async function openHandOver(
@@ -517,9 +526,9 @@ async function openHandOver(
   username: string,
 ): Promise<void> {
   await openRequest(page, service, scope, username);
-  await page.getByRole('button', { name: /^Hand over/ }).click();
+  await page.getByRole('button', { name: say(/^Hand over/) }).click();
   await alertNamed(page, 'Redirect trip to another driver?')
-    .getByRole('button', { name: 'Yes' })
+    .getByRole('button', { name: say('Yes') })
     .click();
   await expect(page.locator('app-split-view .time-control')).toBeVisible();
 }
@@ -534,9 +543,12 @@ async function searchDriver(
   await openHandOver(page, service, scope, username);
   await page.locator('app-split-view .time-control').click();
   await page.locator(TIME_PICKER).waitFor();
-  await page.locator('ion-modal.time-modal').getByRole('button', { name: 'Done' }).click();
+  await page
+    .locator('ion-modal.time-modal')
+    .getByRole('button', { name: say('Done') })
+    .click();
   await expect(page.locator('app-split-view .time-control.no-time')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Search for driver' }).click();
+  await page.getByRole('button', { name: say('Search for driver') }).click();
 }
 
 async function openScreen(page: Page, service: FleetService, screen: ScreenCase): Promise<void> {
@@ -557,15 +569,45 @@ async function openScreen(page: Page, service: FleetService, screen: ScreenCase)
   await settled(page);
 }
 
-const modes = [
-  { name: 'light palette', colorScheme: 'light', textScale: 100 },
-  { name: 'dark palette', colorScheme: 'dark', textScale: 100 },
-  { name: 'light palette, 200 % text', colorScheme: 'light', textScale: 200 },
-] as const;
+interface Mode {
+  name: string;
+  colorScheme: 'light' | 'dark';
+  textScale: number;
+  language: TestLanguage;
+  /** The phone's language, which the app follows on a first start. */
+  locale: string;
+}
+
+const modes: Mode[] = [
+  { name: 'light palette', colorScheme: 'light', textScale: 100, language: 'en', locale: 'en-US' },
+  { name: 'dark palette', colorScheme: 'dark', textScale: 100, language: 'en', locale: 'en-US' },
+  {
+    name: 'light palette, 200 % text',
+    colorScheme: 'light',
+    textScale: 200,
+    language: 'en',
+    locale: 'en-US',
+  },
+  { name: 'in Romanian', colorScheme: 'light', textScale: 100, language: 'ro', locale: 'ro-MD' },
+  { name: 'in Russian', colorScheme: 'light', textScale: 100, language: 'ru', locale: 'ru-RU' },
+];
+
+/**
+ * The texts the steps name, in the language of the test that runs (a worker runs one test at a
+ * time): the steps are written with the English wording.
+ */
+let say: Say = sayIn('en');
 
 for (const mode of modes) {
   test.describe(`accessibility, ${mode.name}`, () => {
-    test.use({ colorScheme: mode.colorScheme, viewport: { width: 390, height: 844 } });
+    test.use({
+      colorScheme: mode.colorScheme,
+      locale: mode.locale,
+      viewport: { width: 390, height: 844 },
+    });
+    test.beforeEach(() => {
+      say = sayIn(mode.language);
+    });
 
     for (const screen of screens) {
       test(`${screen.name}: no serious or critical violations, nothing cut`, async ({
@@ -590,7 +632,14 @@ for (const mode of modes) {
 // The offer of a new version comes from the service worker, on a copy of the build that changes.
 for (const mode of modes) {
   testWithWorker.describe(`accessibility, ${mode.name}`, () => {
-    testWithWorker.use({ colorScheme: mode.colorScheme, viewport: { width: 390, height: 844 } });
+    testWithWorker.use({
+      colorScheme: mode.colorScheme,
+      locale: mode.locale,
+      viewport: { width: 390, height: 844 },
+    });
+    testWithWorker.beforeEach(() => {
+      say = sayIn(mode.language);
+    });
 
     testWithWorker(
       'offer of a new version: no serious or critical violations, nothing cut',
@@ -603,7 +652,7 @@ for (const mode of modes) {
         await waitUntilKeptForOffline(page, webRoot);
         publishNewBuild(webRoot, 'next build');
         await bringToFront(page);
-        await expect(page.locator(ALERT)).toContainText('A new version of the app');
+        await expect(page.locator(ALERT)).toContainText(say('A new version of the app'));
         await expectNoSeriousViolations(page, testInfo);
         await expectAlertContrast(page, ALERT);
         await expectNothingCut(page);
