@@ -1,5 +1,7 @@
 import { expect, test } from '../fixtures/fleet-service';
-import { LANGUAGE_RUNS, textsIn } from '../fixtures/languages';
+import { settled, signInToHome } from '../fixtures/app';
+import { englishLeftOn, LANGUAGE_RUNS, textsIn } from '../fixtures/languages';
+import { GUESTS_TRIP, tripOf } from '../trip/trip-fixtures';
 
 for (const run of LANGUAGE_RUNS) {
   test.describe(`on a phone in ${run.name}`, () => {
@@ -56,3 +58,35 @@ test.describe('the language choice', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ro');
   });
 });
+
+for (const run of LANGUAGE_RUNS) {
+  test.describe(`a driver's day in ${run.name}`, () => {
+    test.use({ locale: run.locale, viewport: { width: 390, height: 844 } });
+
+    test('home, a request and its trip point screen, with nothing left in English', async ({
+      page,
+      request,
+      fleetService,
+    }, testInfo) => {
+      const t = textsIn(run.language);
+      await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
+      await expect(page.locator('html')).toHaveAttribute('lang', run.language);
+      await page.screenshot({ path: testInfo.outputPath(`home-${run.language}.png`) });
+      expect(await englishLeftOn(page, run.language)).toEqual([]);
+
+      const trip = await tripOf(request, fleetService, fleetService.demoUser.username, GUESTS_TRIP);
+      await page.goto(`/request/${trip.id}`);
+      await expect(page.locator('app-request .header-card')).toBeVisible();
+      await settled(page);
+      await expect(page.locator('app-request')).toContainText(t('requests.request.passengers'));
+      await page.screenshot({ path: testInfo.outputPath(`request-${run.language}.png`) });
+      expect(await englishLeftOn(page, run.language)).toEqual([]);
+
+      await page.locator('app-request li.point.pickup .point__row').first().click();
+      await expect(page).toHaveURL(/\/request-point$/);
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath(`trip-point-${run.language}.png`) });
+      expect(await englishLeftOn(page, run.language)).toEqual([]);
+    });
+  });
+}
