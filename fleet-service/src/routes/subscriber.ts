@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { notFound } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 import {
   AUTHENTICATED_REFUSALS,
   BEARER_SECURITY,
@@ -115,7 +116,7 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
         .prepare('DELETE FROM push_subscribers WHERE subscriber_id = :id AND driver_id = :driverId')
         .run({ id: request.params.id, driverId: driver.id });
       if (removed.changes === 0) {
-        throw notFound('No such push registration for this driver.');
+        throw notFound(text('noDriverPushRegistration'));
       }
       return {};
     },

@@ -1,0 +1,2 @@
+import type { Catalogue } from '../text.ts';
+export const ro: Catalogue = {} as Catalogue;

@@ -1,0 +1,2 @@
+import type { Catalogue } from '../text.ts';
+export const ru: Catalogue = {} as Catalogue;
