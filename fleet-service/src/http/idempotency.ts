@@ -3,6 +3,8 @@
 // nothing. The key travels bare or as a quoted string (the structured-field form).
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { ApiError } from './errors.ts';
+import { answerIn } from '../i18n/answer-language.ts';
+import { isLanguage } from '../i18n/languages.ts';
 import { en } from '../i18n/messages/en.ts';
 import { text } from '../i18n/text.ts';
 import {
@@ -93,6 +95,10 @@ export function honourIdempotencyKeys(app: FastifyInstance): void {
       case 'in-flight':
         throw new ApiError(409, text('idempotencyKeyInFlight'), undefined, { 'retry-after': '1' });
       case 'repeat':
+        // The repeat gets the words of the first answer, in the language they were said in.
+        if (claim.language !== null && isLanguage(claim.language)) {
+          answerIn(reply, claim.language);
+        }
         return reply.code(claim.status).header('idempotent-replayed', 'true').send(claim.answer);
     }
   });
@@ -101,7 +107,14 @@ export function honourIdempotencyKeys(app: FastifyInstance): void {
     const owner = claims.get(request);
     if (owner && reply.statusCode < 500) {
       claims.delete(request);
-      keepAnswer(app.db, owner, reply.statusCode, payload);
+      const language = reply.getHeader('content-language');
+      keepAnswer(
+        app.db,
+        owner,
+        reply.statusCode,
+        payload,
+        typeof language === 'string' ? language : null,
+      );
     }
     return payload;
   });

@@ -105,7 +105,9 @@ function validationMessage(error: ValidationError, path: string): Text {
     case 'exclusiveMaximum':
       return text('valueBelow', { path, limit });
     case 'minLength':
-      return limit === 1 ? text('textEmpty', { path }) : text('textTooShort', { path, count: limit });
+      return limit === 1
+        ? text('textEmpty', { path })
+        : text('textTooShort', { path, count: limit });
     case 'maxLength':
       return text('textTooLong', { path, count: limit });
     case 'minItems':

@@ -6,7 +6,9 @@ import { ro } from './messages/ro.ts';
 import { ru } from './messages/ru.ts';
 import type { Language } from './languages.ts';
 
-export type PluralEntry = Readonly<Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>;
+export type PluralEntry = Readonly<
+  Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }
+>;
 export type Entry = string | PluralEntry;
 
 export type MessageKey = keyof typeof en;
@@ -26,8 +28,7 @@ type EntryPlaceholders<E> = E extends string
     ? PlaceholdersOf<E[keyof E]>
     : never;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a message without values
-type NoValues = {};
+type NoValues = Record<never, never>;
 
 /** What fills a placeholder: a value, or another message said in the same language. */
 export type Value = string | number | Text;

@@ -61,7 +61,6 @@ export const requestDecisionSchemas = [acceptBodySchema, declineBodySchema];
 export const CANCEL_DEADLINE_MS = 3600 * 1000;
 export const CANCEL_TOO_LATE = en.cancelTooLate;
 
-
 /** Statuses that keep a car booked for the request's time span. */
 const BOOKING_STATUSES = "('confirmed', 'in_progress', 'reserved_rent')";
 
@@ -137,8 +136,6 @@ function readInstant(sent: string, field: string): Date {
   }
   return instant;
 }
-
-
 
 /**
  * Accepts the request for the driver: it becomes "confirmed" with the chosen car and start, and

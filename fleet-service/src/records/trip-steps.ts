@@ -287,8 +287,6 @@ function positionAfterLastArrival(points: readonly PointRow[]): number {
   return after === undefined ? before + 1 : (before + after) / 2;
 }
 
-
-
 /** The ids of the passengers recorded as boarded at the point. */
 function boardedAt(db: Db, requestId: number, pointId: number): number[] {
   return (

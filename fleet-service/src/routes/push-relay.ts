@@ -214,9 +214,7 @@ function assignRequest(app: FastifyInstance, requestId: number, driverId: number
       throw notFound(text('noTripRequestNumbered', { id: requestId }));
     }
     if (row.status !== 'unconfirmed' && row.status !== 'driver_timeout') {
-      throw conflict(
-        text('assignOnlyAwaiting', { number: row.number, status: row.status }),
-      );
+      throw conflict(text('assignOnlyAwaiting', { number: row.number, status: row.status }));
     }
     app.db
       .prepare(

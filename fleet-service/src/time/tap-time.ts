@@ -52,7 +52,9 @@ export function tapTime(
   }
   const floor = earliest ? new Date(earliest.at).getTime() : Number.NEGATIVE_INFINITY;
   if (earliest && tap < floor - CLOCK_SKEW_MS) {
-    throw badRequest(text('tapBeforeEarlier', { field, sent, earlier: earliest.what, at: earliest.at }));
+    throw badRequest(
+      text('tapBeforeEarlier', { field, sent, earlier: earliest.what, at: earliest.at }),
+    );
   }
   return new Date(Math.min(now.getTime(), Math.max(floor, tap)));
 }

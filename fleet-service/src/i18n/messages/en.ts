@@ -146,7 +146,8 @@ export const en = {
   tripNotRunning: 'The trip is not running.',
   tripCannotStart: 'The trip cannot be started.',
   tripStartDone: 'The start of this trip was already confirmed.',
-  tripStartDoneAt: 'The start of this trip was already confirmed with the odometer at {odometer} km.',
+  tripStartDoneAt:
+    'The start of this trip was already confirmed with the odometer at {odometer} km.',
   arrivalDone: 'The arrival at this point was already confirmed.',
   arrivalDoneAt:
     'The arrival at this point was already confirmed with the odometer at {odometer} km.',
@@ -187,6 +188,8 @@ export const en = {
   driverNoLongerFree: 'This driver is not free for the trip any more. Please search again.',
 
   // Push notices
+  assignmentTitle: 'New trip request',
+  assignmentMessage: 'Trip request {number} has been assigned to you',
   noDriverPushRegistration: 'No such push registration for this driver.',
 
   // Push relay
