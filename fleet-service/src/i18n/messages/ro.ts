@@ -40,8 +40,8 @@ export const ro: Catalogue = {
     'O cerere cu această cheie Idempotency-Key este încă în curs de aplicare: încercați din nou peste câteva clipe.',
 
   // Values a route's schema refuses
-  fieldUnknown: '{path} are un câmp necunoscut „{field}”',
-  fieldMissing: 'Din {path} lipsește câmpul „{field}”',
+  fieldUnknown: '{path}: câmp necunoscut „{field}”',
+  fieldMissing: '{path}: lipsește câmpul „{field}”',
   valueOfType: '{path}: valoarea trebuie să fie {type}',
   valueOfEitherType: '{path}: valoarea trebuie să fie {type} sau {other}',
   typeString: 'un text',
