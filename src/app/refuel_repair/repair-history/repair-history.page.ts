@@ -36,7 +36,7 @@ import { RepairRow, toRepairRow } from '../repair-view';
               <div class="history__row">
                 <span>
                   <span class="history__start"
-                    >{{ repair.start ? (repair.start | localDate: 'MM.dd.yyyy') : '—' }},</span
+                    >{{ repair.start ? (repair.start | localDate: startPattern()) : '—' }},</span
                   ><br />
                   <span class="history__duration">{{ repair.duration }}</span>
                   @for (photoId of repair.photos; track photoId) {
@@ -60,6 +60,11 @@ export class RepairHistoryPage implements ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
   private readonly language = inject(ActiveLanguage);
   private readonly translate = injectTranslate();
+
+  /** How the start day is written: month first in English, day first in Romanian and Russian. */
+  protected startPattern(): string {
+    return this.translate('refuel_repair.repairHistory.startPattern');
+  }
 
   /** The periods in the answer's order; empty until the answer arrives. */
   readonly repairs = signal<RepairRow[]>([]);
