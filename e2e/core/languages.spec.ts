@@ -2,6 +2,10 @@ import { expect, test } from '../fixtures/fleet-service';
 import { settled, signInToHome } from '../fixtures/app';
 import { englishLeftOn, LANGUAGE_RUNS, textsIn } from '../fixtures/languages';
 import { GUESTS_TRIP, tripOf } from '../trip/trip-fixtures';
+import { ro } from '../../fleet-service/src/i18n/messages/ro';
+import { ru } from '../../fleet-service/src/i18n/messages/ru';
+
+const serviceMessages = { ro, ru };
 
 for (const run of LANGUAGE_RUNS) {
   test.describe(`on a phone in ${run.name}`, () => {
@@ -29,6 +33,22 @@ for (const run of LANGUAGE_RUNS) {
       await page.getByRole('button', { name: t('core.login.login') }).click();
       expect((await firstCall).headers()['accept-language']).toBe(run.language);
       await expect(page).toHaveURL(/\/home$/);
+    });
+
+    test('a refused sign-in reads the service’s reason in the language', async ({
+      page,
+      fleetService,
+    }) => {
+      const t = textsIn(run.language);
+      await page.goto('/login');
+      await page
+        .getByRole('textbox', { name: t('core.login.userName') })
+        .fill(fleetService.demoUser.username);
+      await page.getByRole('textbox', { name: t('core.login.password') }).fill('not-the-password');
+      await page.getByRole('button', { name: t('core.login.login') }).click();
+      await expect(page.locator('app-login [role=alert]')).toContainText(
+        serviceMessages[run.language].invalidCredentials,
+      );
     });
   });
 }
@@ -69,12 +89,13 @@ for (const run of LANGUAGE_RUNS) {
       fleetService,
     }, testInfo) => {
       const t = textsIn(run.language);
-      await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
+      // A driver whose car is checked, with a trip later today.
+      await signInToHome(page, 'driver.ready', fleetService.demoUser.password);
       await expect(page.locator('html')).toHaveAttribute('lang', run.language);
       await page.screenshot({ path: testInfo.outputPath(`home-${run.language}.png`) });
       expect(await englishLeftOn(page, run.language)).toEqual([]);
 
-      const trip = await tripOf(request, fleetService, fleetService.demoUser.username, GUESTS_TRIP);
+      const trip = await tripOf(request, fleetService, 'driver.ready', GUESTS_TRIP);
       await page.goto(`/request/${trip.id}`);
       await expect(page.locator('app-request .header-card')).toBeVisible();
       await settled(page);
