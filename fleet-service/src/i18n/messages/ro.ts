@@ -33,6 +33,13 @@ export const ro: Catalogue = {
   bodyLengthMismatch: 'Mărimea conținutului nu corespunde antetului Content-Length.',
   emptyJsonBody: 'Conținutul nu poate fi gol când tipul declarat este „application/json”.',
   invalidJsonBody: 'Conținutul nu este JSON valid, deși tipul declarat este „application/json”.',
+  uploadFileTooLarge: 'Fișierul trimis este prea mare.',
+  uploadTooManyFiles: 'Ați trimis prea multe fișiere.',
+  uploadTooManyFields: 'Ați trimis prea multe câmpuri.',
+  uploadTooManyParts: 'Formularul trimis are prea multe părți.',
+  uploadNotMultipart: 'Cererea nu este un formular multipart.',
+  uploadCutShort: 'Cererea s-a întrerupt înainte ca formularul să fie primit în întregime.',
+  uploadFieldNameForbidden: 'Numele acestui câmp nu este permis.',
   textIllFormed: '{path} nu este text corect format',
   idempotencyKeyReused:
     'Această cheie Idempotency-Key a fost folosită deja pentru altă cerere: trimiteți noua scriere cu o cheie nouă.',
