@@ -60,13 +60,7 @@ const FRAMEWORK_TEXTS: Readonly<Record<string, MessageKey>> = {
  */
 function frameworkMessage(error: FastifyError, language: Language): string {
   const key = error.code ? FRAMEWORK_TEXTS[error.code] : undefined;
-  if (language === 'en' || !key) {
-    if (language !== 'en' && error instanceof SyntaxError) {
-      return render(text('invalidJsonBody'), language);
-    }
-    return error.message;
-  }
-  return render({ key, values: {} }, language);
+  return language === 'en' || !key ? error.message : render({ key, values: {} }, language);
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
