@@ -15,6 +15,7 @@ import {
 
 import { ApiService, RequestOptions } from '../api/api.service';
 import { deviceApiError, emptyApiError } from '../api/api-error';
+import { injectTranslate } from '../language/inject-translate';
 import { PushService } from '../push/push.service';
 import { LOGIN_ROUTE } from '../routing/route-paths';
 import { CURRENT_USER_KEY, DEVICE_TOKENS_KEY, USER_AGENCY_KEY } from '../storage/storage-keys';
@@ -41,8 +42,6 @@ function signInOptions(deviceToken: string | null): RequestOptions {
   return { headers };
 }
 
-export const SESSION_NOT_SAVED = 'The session could not be saved on this device. Please try again.';
-
 /** The driver's session: sign-in, the stored credentials and token, renewal and sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -50,6 +49,7 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly pushService = inject(PushService);
   private readonly navController = inject(NavController);
+  private readonly t = injectTranslate();
 
   private readonly authState = new BehaviorSubject<AuthState>(null);
   /** The auth state, for listeners; only this service changes it. */
@@ -131,7 +131,7 @@ export class AuthService {
           catchError(() => {
             this.token = null;
             this.authState.next(null);
-            return throwError(() => deviceApiError(SESSION_NOT_SAVED));
+            return throwError(() => deviceApiError(this.t('core.auth.sessionNotSaved')));
           }),
         );
       }),
