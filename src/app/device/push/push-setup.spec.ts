@@ -98,7 +98,12 @@ describe('PushSetup', () => {
     it('initialises with the sender id and the vibrate, clear, alert, badge and sound options', async () => {
       await setup.initPush();
       expect(push.initOptions).toEqual({
-        android: { senderId: '1234567890', vibrate: true, clearNotifications: true },
+        android: {
+          senderId: '1234567890',
+          vibrate: true,
+          clearNotifications: true,
+          channelName: 'Trip requests',
+        },
         ios: { alert: true, badge: true, sound: true },
       });
       expect(push.registered).toBe(1);
