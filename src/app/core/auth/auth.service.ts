@@ -15,7 +15,7 @@ import {
 
 import { ApiService, RequestOptions } from '../api/api.service';
 import { deviceApiError, emptyApiError } from '../api/api-error';
-import { injectTranslate } from '../language/inject-translate';
+import { wordedNow } from '../overlays/worded-now';
 import { PushService } from '../push/push.service';
 import { LOGIN_ROUTE } from '../routing/route-paths';
 import { CURRENT_USER_KEY, DEVICE_TOKENS_KEY, USER_AGENCY_KEY } from '../storage/storage-keys';
@@ -49,7 +49,6 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly pushService = inject(PushService);
   private readonly navController = inject(NavController);
-  private readonly t = injectTranslate();
 
   private readonly authState = new BehaviorSubject<AuthState>(null);
   /** The auth state, for listeners; only this service changes it. */
@@ -131,7 +130,7 @@ export class AuthService {
           catchError(() => {
             this.token = null;
             this.authState.next(null);
-            return throwError(() => deviceApiError(this.t('core.auth.sessionNotSaved')));
+            return throwError(() => deviceApiError(wordedNow('core.auth.sessionNotSaved')));
           }),
         );
       }),
