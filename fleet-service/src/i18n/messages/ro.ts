@@ -103,9 +103,9 @@ export const ro: Catalogue = {
   // Cars, the car park and the daily check
   noCar: 'Mașina nu există.',
   noCarNumbered: 'Mașina {id} nu există.',
-  carNotHeld: 'Nu conduceți această mașină.',
-  carNotYours: 'Această mașină nu este a dumneavoastră: luați-o mai întâi din parcul auto.',
-  carAlreadyHeld: 'Conduceți deja această mașină.',
+  carNotHeld: 'Această mașină nu vă este atribuită.',
+  carNotYours: 'Această mașină nu vă este atribuită: luați-o mai întâi din parcul auto.',
+  carAlreadyHeld: 'Această mașină vă este deja atribuită.',
   carTakenByOther: 'Această mașină a fost luată de alt șofer. Vă rugăm să alegeți alta.',
   checkDoneToday: 'Verificarea de azi a acestei mașini a fost deja înregistrată.',
   checkDoneOnDay: 'Verificarea acestei mașini din {day} a fost deja înregistrată.',
