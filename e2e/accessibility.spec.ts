@@ -17,7 +17,8 @@ import {
   waitUntilKeptForOffline,
 } from './fixtures/service-worker';
 import { choosePhoto, receiptPhoto } from './fixtures/photos';
-import { sayIn, type Say, type TestLanguage } from './fixtures/languages';
+import { sayIn, textsIn, type Say, type TestLanguage } from './fixtures/languages';
+import type { Translate } from '../src/app/core/language/translate';
 import { COURIER_TRIP, GUESTS_TRIP, ORHEI_TRIP, tokenOf } from './trip/trip-fixtures';
 
 /**
@@ -41,6 +42,14 @@ interface ScreenCase {
   ready: string;
   /** Selector of an alert whose texts must have had their colour contrast measured by axe. */
   contrastOf?: string;
+}
+
+/** The name of the first photo of the Tires item, or of its thumbnail's button in the details. */
+function tiresPhoto(name: 'picture' | 'open'): string {
+  const label = t('vehicle.checklist.tires');
+  return name === 'open'
+    ? t('vehicle.photos.openThumb', { label })
+    : t('vehicle.photos.picture', { label, number: 1 });
 }
 
 /** An alert once it has faded in. */
@@ -391,8 +400,10 @@ const screens: ScreenCase[] = [
         page,
         () => check.getByRole('button', { name: say('Add photo') }).click(),
         photo,
+        undefined,
+        say('Choose from gallery'),
       );
-      await expect(check.getByRole('img', { name: say('Tires photo 1') })).toBeVisible();
+      await expect(check.getByRole('img', { name: tiresPhoto('picture') })).toBeVisible();
       const uploaded = page.waitForResponse((response) =>
         /\/check\/\d+\/item\/tires\/photos$/.test(new URL(response.url()).pathname),
       );
@@ -404,7 +415,7 @@ const screens: ScreenCase[] = [
       const tires = page
         .locator('ion-modal[data-presented] app-car-history-modal .details__check')
         .filter({ hasText: say('Tires') });
-      await tires.getByRole('button', { name: say('Open Tires') }).click();
+      await tires.getByRole('button', { name: tiresPhoto('open') }).click();
     },
     ready: 'ion-modal[data-presented] app-photo-viewer img',
   },
@@ -597,6 +608,8 @@ const modes: Mode[] = [
  * time): the steps are written with the English wording.
  */
 let say: Say = sayIn('en');
+/** The texts the steps build from the catalogue's keys, where a name joins several texts. */
+let t: Translate = textsIn('en');
 
 for (const mode of modes) {
   test.describe(`accessibility, ${mode.name}`, () => {
@@ -607,6 +620,7 @@ for (const mode of modes) {
     });
     test.beforeEach(() => {
       say = sayIn(mode.language);
+      t = textsIn(mode.language);
     });
 
     for (const screen of screens) {
@@ -639,6 +653,7 @@ for (const mode of modes) {
     });
     testWithWorker.beforeEach(() => {
       say = sayIn(mode.language);
+      t = textsIn(mode.language);
     });
 
     testWithWorker(
@@ -652,7 +667,7 @@ for (const mode of modes) {
         await waitUntilKeptForOffline(page, webRoot);
         publishNewBuild(webRoot, 'next build');
         await bringToFront(page);
-        await expect(page.locator(ALERT)).toContainText(say('A new version of the app'));
+        await expect(page.locator(ALERT)).toContainText(t('core.update.ready'));
         await expectNoSeriousViolations(page, testInfo);
         await expectAlertContrast(page, ALERT);
         await expectNothingCut(page);

@@ -1,6 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
+
+import ro from '../../../i18n/ro';
 
 import { recordCall } from '../../../testing/call-outcome';
 import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
@@ -9,6 +12,7 @@ import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { ApiService } from '../api/api.service';
 import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
+import { textAt } from '../language/catalogue-translate';
 import { policyAlertClosed } from './policy-alert-closed';
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
@@ -568,6 +572,26 @@ describe('TokenInterceptor', () => {
         },
       ]);
       expect(call.errors).toHaveLength(1);
+      expect((call.errors[0] as HttpErrorResponse).status).toBe(400);
+    });
+
+    it('knows the cancel refusal in the language the service was asked to answer in', async () => {
+      const { http, api, alerts } = await setUpSignedIn();
+      const transloco = TestBed.inject(TranslocoService);
+      transloco.setTranslation(ro, 'ro');
+      transloco.setActiveLang('ro');
+      const call = recordCall(api.post('request/5/cancel', ''));
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush(
+          { message: textAt(ro, 'core.policy.serviceCancelRefusal') },
+          { status: 400, statusText: 'Bad Request' },
+        );
+      await settle();
+      expect(alerts.presented.map((alert) => alert.header)).toEqual([
+        textAt(ro, 'core.policy.attention'),
+      ]);
       expect((call.errors[0] as HttpErrorResponse).status).toBe(400);
     });
 
