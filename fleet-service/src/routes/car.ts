@@ -1,7 +1,7 @@
 import { writeTransaction } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver, type SignedInDriver } from '../auth/authenticate.ts';
-import { ApiError, badRequest, conflict, notFound } from '../http/errors.ts';
+import { ApiError, badRequest, conflict, notFound, type ErrorBody } from '../http/errors.ts';
 import {
   AUTHENTICATED_REFUSALS,
   BEARER_SECURITY,
@@ -201,7 +201,8 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
         response: {
           200: { $ref: 'CarCheck#' },
           ...AUTHENTICATED_REFUSALS,
-          ...refusals(403, 404, 409),
+          ...refusals(403, 404),
+          409: { $ref: 'CheckRecordedRefusal#' },
           ...BODY_REFUSALS,
         },
       },
@@ -215,16 +216,19 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
         const { dayStart, dayEnd } = statusDay(app.settings.timeZone, when);
         const done = app.db
           .prepare(
-            `SELECT 1 FROM car_checks
+            `SELECT id, driver_id FROM car_checks
              WHERE car_id = :carId AND check_date >= :dayStart AND check_date < :dayEnd`,
           )
-          .get({ carId: car.id, dayStart, dayEnd });
+          .get({ carId: car.id, dayStart, dayEnd }) as
+          { id: number; driver_id: number } | undefined;
         if (done) {
           const day = dayOf(when, app.settings.timeZone);
-          throw conflict(
+          throw new CheckRecordedAlready(
             day === dayOf(now, app.settings.timeZone)
               ? "Today's check of this car has already been recorded."
               : `The check of this car on ${day} has already been recorded.`,
+            // Only the driver's own check is named: another driver's is none of this one's.
+            done.driver_id === driver.id ? done.id : undefined,
           );
         }
         return recordCheck(app.db, {
@@ -274,4 +278,18 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
       });
     },
   );
+}
+
+/** The car's check of the day is on record: names it when it is the sender's own. */
+class CheckRecordedAlready extends ApiError {
+  constructor(
+    message: string,
+    private readonly checkId: number | undefined,
+  ) {
+    super(409, message);
+  }
+
+  override body(): ErrorBody & { check_id?: number } {
+    return this.checkId === undefined ? super.body() : { ...super.body(), check_id: this.checkId };
+  }
 }

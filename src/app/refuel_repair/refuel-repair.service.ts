@@ -5,7 +5,7 @@ import { ApiService } from '../core/api/api.service';
 import { guardedCall, instantSegment } from '../core/api/api-path';
 import { readDecimal, readOdometer } from '../core/api/decimal';
 import type { Answer, Body } from '../core/api/wire';
-import { OutboxStep, StepEvent } from '../core/outbox/outbox-entry';
+import { OutboxDraft, OutboxStep, StepEvent } from '../core/outbox/outbox-entry';
 import { OutboxStatus } from '../core/outbox/outbox-status';
 import { CarService } from '../vehicle/car.service';
 import {
@@ -40,7 +40,12 @@ export class RefuelRepairService {
     return this.api.get<Answer<'getRefuelDicount'>>('refuel-discount', { quietWhenOffline: true });
   }
 
-  refuelCar(form: RefuelForm, at = new Date()): Observable<StepEvent<RefuelConfirmation>> {
+  /** Records a refuel, with the photo of its receipt when one was taken. */
+  refuelCar(
+    form: RefuelForm,
+    at = new Date(),
+    photos: readonly OutboxDraft[] = [],
+  ): Observable<StepEvent<RefuelConfirmation>> {
     return this.record<Answer<'refuelCar'>>(
       'refuel',
       (car) => ({
@@ -49,6 +54,7 @@ export class RefuelRepairService {
         label: `Refuel: ${form.amount ?? '?'} l at ${form.odometer ?? '?'} km`,
       }),
       at,
+      photos,
     );
   }
 
@@ -80,12 +86,16 @@ export class RefuelRepairService {
     return this.withCar((car) => this.api.get<Answer<'getRepairStates'>>(`car/${car}/repair/view`));
   }
 
-  /** Closes the open period. A comment that was never entered (undefined or null) is left out. */
+  /**
+   * Closes the open period, with the photo of its invoice when one was taken. A comment that was
+   * never entered (undefined or null) is left out.
+   */
   finishRepair(
     odometer: number | string,
     price: number | string,
     comment?: string | null,
     at = new Date(),
+    photos: readonly OutboxDraft[] = [],
   ): Observable<StepEvent<RepairEnd>> {
     return this.record<Answer<'finishRepair'>>(
       'repair-close',
@@ -103,6 +113,7 @@ export class RefuelRepairService {
         };
       },
       at,
+      photos,
     );
   }
 
@@ -111,18 +122,15 @@ export class RefuelRepairService {
     kind: CarStepKind,
     build: (carSegment: string) => { path: string; body: object; label: string },
     at: Date,
+    photos: readonly OutboxDraft[] = [],
   ): Observable<StepEvent<T>> {
     return guardedCall(() => {
       const segment = this.carService.currentCarId();
       const { path, body, label } = build(segment);
-      return this.outbox.record<T>({
-        method: 'POST',
-        path,
-        body,
-        label,
-        step: { kind, carId: Number(segment) },
-        tappedAt: at,
-      });
+      return this.outbox.record<T>(
+        { method: 'POST', path, body, label, step: { kind, carId: Number(segment) }, tappedAt: at },
+        photos,
+      );
     });
   }
 
@@ -142,4 +150,4 @@ export class RefuelRepairService {
 }
 
 /** The kinds of entries about the current car this service records. */
-type CarStepKind = Extract<OutboxStep, { carId: number }>['kind'];
+type CarStepKind = Exclude<Extract<OutboxStep, { carId: number }>, { kind: 'photo' }>['kind'];

@@ -1,4 +1,11 @@
-import { OutboxEntry, OutboxRefusal, OutboxStep } from './outbox-entry';
+import {
+  isPhotoEntry,
+  OutboxEntry,
+  OutboxRefusal,
+  OutboxStep,
+  refusedRecordOf,
+  waitsForRecord,
+} from './outbox-entry';
 
 /** "1 entry", "2 entries". */
 export function entriesCount(count: number): string {
@@ -14,6 +21,9 @@ export function notSentYet(count: number): string {
 
 /** What the driver can do about a refused entry. */
 export function refusalAdvice(refusal: OutboxRefusal, step?: OutboxStep): string {
+  if (step?.kind === 'photo') {
+    return 'Send it again, or discard it if it is not needed.';
+  }
   if (checkRecordedAlready(refusal, step)) {
     return 'The check recorded first is in the history of checks. Discard this one in the list of waiting entries.';
   }
@@ -31,4 +41,27 @@ export function checkRecordedAlready(refusal: OutboxRefusal, step?: OutboxStep):
 /** The refusal as the driver reads it: the service's sentence, or a plain one without it. */
 export function refusalText(entry: OutboxEntry): string {
   return entry.refusal?.message ?? 'The service refused it.';
+}
+
+/** A refused photo can be sent again (as a new entry); other refused entries cannot. */
+export function canSendAgain(entry: OutboxEntry): boolean {
+  return !!entry.refusal && isPhotoEntry(entry);
+}
+
+/** What a photo says while the record it belongs to was refused; null for any other entry. */
+export function heldBackText(entries: readonly OutboxEntry[], entry: OutboxEntry): string | null {
+  const record = refusedRecordOf(entries, entry);
+  return record
+    ? `Not sent, since "${record.label}" was refused. Discarding that discards this photo too.`
+    : null;
+}
+
+/** What a waiting entry says: a photo tells that it goes after its record. */
+export function waitingText(entries: readonly OutboxEntry[], entry: OutboxEntry): string {
+  if (!waitsForRecord(entry) || entry.step.kind !== 'photo') {
+    return 'Waiting to be sent';
+  }
+  const recordEntry = entry.step.recordEntry;
+  const record = entries.find((candidate) => candidate.key === recordEntry);
+  return record ? `Waiting to be sent after "${record.label}"` : 'Waiting to be sent';
 }

@@ -13,7 +13,14 @@ import { close } from 'ionicons/icons';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RootModalController } from '../overlays/root-modal-controller';
 import { discardedWith, OutboxEntry } from './outbox-entry';
-import { entriesCount, refusalAdvice, refusalText } from './entry-texts';
+import {
+  canSendAgain,
+  entriesCount,
+  heldBackText,
+  refusalAdvice,
+  refusalText,
+  waitingText,
+} from './entry-texts';
 import { OutboxStatus } from './outbox-status';
 
 export const OUTBOX_LIST_TITLE = 'Waiting to be sent';
@@ -44,6 +51,24 @@ export class OutboxListModal {
 
   protected reason(entry: OutboxEntry): string {
     return refusalText(entry);
+  }
+
+  protected canResend(entry: OutboxEntry): boolean {
+    return canSendAgain(entry);
+  }
+
+  /** Why a photo is not sent while the record it belongs to was refused; null otherwise. */
+  protected heldBack(entry: OutboxEntry): string | null {
+    return heldBackText(this.status.entries(), entry);
+  }
+
+  protected waitingText(entry: OutboxEntry): string {
+    return waitingText(this.status.entries(), entry);
+  }
+
+  /** A refused photo goes again as a new entry. */
+  resend(entry: OutboxEntry): void {
+    void this.status.outbox().then((outbox) => outbox.resend(entry.key));
   }
 
   dismiss(): void {

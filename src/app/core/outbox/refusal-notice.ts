@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RootModalController } from '../overlays/root-modal-controller';
 import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
-import { checkRecordedAlready, refusalAdvice, refusalText } from './entry-texts';
+import { canSendAgain, checkRecordedAlready, refusalAdvice, refusalText } from './entry-texts';
 import { OutboxEntry } from './outbox-entry';
 
 export const REFUSAL_HEADER = 'Not sent';
@@ -31,6 +31,17 @@ export class RefusalNotice {
                 text: 'Open history',
                 handler: () =>
                   void this.injector.get(Router).navigateByUrl(CAR_CHECK_HISTORY_ROUTE),
+              },
+            ]
+          : []),
+        ...(canSendAgain(entry)
+          ? [
+              {
+                text: 'Send again',
+                handler: () =>
+                  void import('./outbox.service').then(({ Outbox }) =>
+                    this.injector.get(Outbox).resend(entry.key),
+                  ),
               },
             ]
           : []),

@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { EMPTY, finalize, map, Observable, startWith, switchMap } from 'rxjs';
+import { EMPTY, finalize, from, map, Observable, startWith, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
 import { followStep } from '../../core/outbox/follow-step';
@@ -27,9 +27,10 @@ import { RepairEnd, RepairStart } from '../refuel-repair-records';
 import { AMOUNT_PATTERN } from '../refuel-total';
 import { presentRefusal } from '../../core/overlays/error-alert';
 import { PhotoService } from '../../vehicle/photos/photo.service';
-import { PhotoSender } from '../../vehicle/photos/photo-sender';
+import { photoRowText } from '../../vehicle/photos/photo-row-text';
 import { PhotoStrip } from '../../vehicle/photos/photo-strip';
 import { RecordPhoto } from '../../vehicle/photos/record-photo';
+import { recordPhotoPorts } from '../../vehicle/photos/record-photo-ports';
 import { greaterThan, repairFormButtons } from '../repair-form-state';
 
 const aboveZero = [Validators.required, greaterThan(0)];
@@ -71,9 +72,15 @@ export class RepairNewPage implements ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
   private readonly photoService = inject(PhotoService);
 
-  /** The photo of the invoice, sent once the period is closed. */
-  readonly invoice = new RecordPhoto(inject(PhotoSender), (repairId, photo) =>
-    this.photoService.addRepairPhoto(repairId, photo),
+  /** The photo of the invoice, recorded with the closing of the period and sent after it. */
+  readonly invoice = new RecordPhoto(
+    recordPhotoPorts(this.outboxStatus, this.destroyRef, {
+      draft: (photo) => this.photoService.draftWithRecord('repair', photo),
+      add: (record, photo) => this.photoService.addRepairPhoto(record, photo),
+    }),
+  );
+  protected readonly invoiceText = computed(() =>
+    photoRowText(this.invoice.state(), 'repair', this.invoice.entry()),
   );
 
   readonly startForm = new FormGroup({
@@ -181,6 +188,7 @@ export class RepairNewPage implements ViewWillEnter {
     const closing = this.closingEntries()[0];
     if (closing) {
       this.closed({ repair_end_date: closing.tappedAt });
+      this.invoice.recorded(closing);
     }
     return true;
   }
@@ -241,20 +249,27 @@ export class RepairNewPage implements ViewWillEnter {
     }
     const text = comment?.trim() ? comment : undefined;
     this.busy.set(true);
-    this.refuelRepairService
-      .finishRepair(odometerEnd, price, text)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    const at = new Date();
+    from(this.invoice.drafts())
+      .pipe(
+        switchMap((photos) =>
+          this.refuelRepairService.finishRepair(odometerEnd, price, text, at, photos),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(
         followStep<RepairEnd>({
           recorded: (entry) => {
             this.busy.set(false);
             this.closed({ repair_end_date: entry.tappedAt });
+            this.invoice.recorded(entry);
           },
           answered: (end) => {
             this.repair.update((repair) => ({ ...repair, end }));
-            void this.invoice.recorded(end.id);
+            this.invoice.answered(end.id);
           },
           discarded: () => {
+            this.invoice.discarded();
             this.confirmedEnd.set(false);
             this.repair.update(({ start }) => ({ start }));
             this.carService.markOnRepair();

@@ -25,6 +25,7 @@ import { openPhotoViewer } from './photo-viewer.modal';
           >
             <img [src]="urlOf(photo)" [alt]="label() + ' photo ' + (index + 1)" />
           </button>
+          @if (removable()) {
           <button
             type="button"
             class="photo-strip__remove"
@@ -33,6 +34,7 @@ import { openPhotoViewer } from './photo-viewer.modal';
           >
             <ion-icon [icon]="removeIcon" aria-hidden="true"></ion-icon>
           </button>
+          }
         </div>
       }
       @if (photos().length < max()) {
@@ -54,6 +56,8 @@ export class PhotoStrip implements OnDestroy {
   /** What the photos show ("Receipt", "Tires"): names the buttons and the pictures. */
   readonly label = input.required<string>();
   readonly addText = input('Add photo');
+  /** False once the photos are recorded: they are then the outbox's to send. */
+  readonly removable = input(true);
 
   readonly taken = output<Blob>();
   readonly removed = output<number>();
