@@ -160,7 +160,9 @@ export class OutboxEngine {
     const made = [entry, ...attached];
     this.entries = [...this.entries, ...made];
     this.listener.changed(this.entries);
-    const saved = this.saving.then(() => Promise.all(made.map((candidate) => this.save(candidate))));
+    const saved = this.saving.then(() =>
+      Promise.all(made.map((candidate) => this.save(candidate))),
+    );
     this.saving = saved;
     await saved;
     this.trigger('recorded');

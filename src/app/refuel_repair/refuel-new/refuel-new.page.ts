@@ -11,7 +11,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { catchError, EMPTY, finalize, from, map, of, startWith, switchMap } from 'rxjs';
+import { catchError, EMPTY, finalize, map, of, startWith, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
 import { followStep } from '../../core/outbox/follow-step';
@@ -187,7 +187,8 @@ export class RefuelNewPage implements ViewWillEnter {
     this.setLoading(true);
     const at = new Date();
     const model = this.model();
-    from(this.receipt.drafts())
+    this.receipt
+      .drafts()
       .pipe(
         switchMap((photos) => this.refuelRepairService.refuelCar(model, at, photos)),
         takeUntilDestroyed(this.destroyRef),

@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { EMPTY, finalize, from, map, Observable, startWith, switchMap } from 'rxjs';
+import { EMPTY, finalize, map, Observable, startWith, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
 import { followStep } from '../../core/outbox/follow-step';
@@ -250,7 +250,8 @@ export class RepairNewPage implements ViewWillEnter {
     const text = comment?.trim() ? comment : undefined;
     this.busy.set(true);
     const at = new Date();
-    from(this.invoice.drafts())
+    this.invoice
+      .drafts()
       .pipe(
         switchMap((photos) =>
           this.refuelRepairService.finishRepair(odometerEnd, price, text, at, photos),

@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { from, switchMap } from 'rxjs';
+import { from, Observable, of, switchMap } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -110,7 +110,7 @@ export class CarCheckPage {
     }
     this.sending.set(true);
     const at = new Date();
-    from(this.photoDrafts())
+    this.photoDrafts()
       .pipe(
         switchMap((photos) => this.carService.sendChecks(this.checks, at, photos)),
         takeUntilDestroyed(this.destroyRef),
@@ -142,16 +142,24 @@ export class CarCheckPage {
   }
 
   /** The entries of the photos of the items that are unticked now (one ticked again leaves its). */
-  private photoDrafts(): Promise<OutboxDraft[]> {
+  private photoDrafts(): Observable<OutboxDraft[]> {
     const failed = this.checks.filter((item) => !item.status);
-    return Promise.all(
-      draftPhotos(this.drafts(), failed.map((item) => item.sys_name)).map(({ key, photo }) => {
-        const item = failed.find((candidate) => candidate.sys_name === key);
-        return this.photoService.draftWithRecord('check', photo, {
-          sys_name: key as CheckItemKey,
-          name: item?.name ?? key,
-        });
-      }),
+    const photos = draftPhotos(
+      this.drafts(),
+      failed.map((item) => item.sys_name),
+    );
+    if (photos.length === 0) {
+      return of([]);
+    }
+    return from(
+      Promise.all(
+        photos.map(({ key, photo }) =>
+          this.photoService.draftWithRecord('check', photo, {
+            sys_name: key as CheckItemKey,
+            name: failed.find((item) => item.sys_name === key)?.name ?? key,
+          }),
+        ),
+      ),
     );
   }
 

@@ -26,14 +26,14 @@ import { openPhotoViewer } from './photo-viewer.modal';
             <img [src]="urlOf(photo)" [alt]="label() + ' photo ' + (index + 1)" />
           </button>
           @if (removable()) {
-          <button
-            type="button"
-            class="photo-strip__remove"
-            [attr.aria-label]="'Remove ' + label() + ' photo ' + (index + 1)"
-            (click)="removed.emit(index)"
-          >
-            <ion-icon [icon]="removeIcon" aria-hidden="true"></ion-icon>
-          </button>
+            <button
+              type="button"
+              class="photo-strip__remove"
+              [attr.aria-label]="'Remove ' + label() + ' photo ' + (index + 1)"
+              (click)="removed.emit(index)"
+            >
+              <ion-icon [icon]="removeIcon" aria-hidden="true"></ion-icon>
+            </button>
           }
         </div>
       }

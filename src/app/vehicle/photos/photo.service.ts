@@ -4,12 +4,7 @@ import { from, Observable, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { guardedCall, idSegment, PathValueError } from '../../core/api/api-path';
 import type { Answer, Schema } from '../../core/api/wire';
-import {
-  OutboxDraft,
-  PhotoRecordKind,
-  RECORD_ID,
-  StepEvent,
-} from '../../core/outbox/outbox-entry';
+import { OutboxDraft, PhotoRecordKind, RECORD_ID, StepEvent } from '../../core/outbox/outbox-entry';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
 import { photoBodyOf } from '../../core/outbox/photo-body';
 import { CarService } from '../car.service';

@@ -1,5 +1,5 @@
 import { computed, Signal, signal } from '@angular/core';
-import { filter, Observable } from 'rxjs';
+import { filter, from, map, Observable, of } from 'rxjs';
 
 import {
   OutboxDraft,
@@ -96,7 +96,10 @@ export class RecordPhoto {
     this.photos.set([photo]);
     const key = this.recordKey();
     if (key !== null) {
-      this.ports.add(this.recordId === null ? { entry: key } : { id: this.recordId, entry: key }, photo);
+      this.ports.add(
+        this.recordId === null ? { entry: key } : { id: this.recordId, entry: key },
+        photo,
+      );
     }
   }
 
@@ -106,10 +109,10 @@ export class RecordPhoto {
     }
   }
 
-  /** The photo's entry to record with the record's own; none without a photo. */
-  async drafts(): Promise<OutboxDraft[]> {
+  /** The photo's entry to record with the record's own; none (at once) without a photo. */
+  drafts(): Observable<OutboxDraft[]> {
     const photo = this.photos()[0];
-    return photo ? [await this.ports.draft(photo)] : [];
+    return photo ? from(this.ports.draft(photo)).pipe(map((draft) => [draft])) : of([]);
   }
 
   /** The record's entry was made (with the photo's, if one was taken). */
