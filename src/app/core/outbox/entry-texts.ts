@@ -1,6 +1,7 @@
 import {
   isPhotoEntry,
   OutboxEntry,
+  photosOfRecord,
   OutboxRefusal,
   OutboxStep,
   refusedRecordOf,
@@ -64,4 +65,17 @@ export function waitingText(entries: readonly OutboxEntry[], entry: OutboxEntry)
   const recordEntry = entry.step.recordEntry;
   const record = entries.find((candidate) => candidate.key === recordEntry);
   return record ? `Waiting to be sent after "${record.label}"` : 'Waiting to be sent';
+}
+
+/** What becomes of the photos of a refused record, for the refusal's notice; '' without any. */
+export function photosOfRefusedText(entries: readonly OutboxEntry[], record: OutboxEntry): string {
+  const photos = photosOfRecord(entries, record.key);
+  if (photos.length === 0) {
+    return '';
+  }
+  const count = photos.length === 1 ? 'Its photo' : `Its ${photos.length} photos`;
+  if (photos.every((photo) => !waitsForRecord(photo))) {
+    return `${count} ${photos.length === 1 ? 'goes' : 'go'} to the one on record, which is yours.`;
+  }
+  return `${count} ${photos.length === 1 ? 'is' : 'are'} not sent either: discarding it discards ${photos.length === 1 ? 'it' : 'them'} too.`;
 }

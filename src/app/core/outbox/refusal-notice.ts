@@ -4,7 +4,14 @@ import { Router } from '@angular/router';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RootModalController } from '../overlays/root-modal-controller';
 import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
-import { canSendAgain, checkRecordedAlready, refusalAdvice, refusalText } from './entry-texts';
+import {
+  canSendAgain,
+  checkRecordedAlready,
+  photosOfRefusedText,
+  refusalAdvice,
+  refusalText,
+} from './entry-texts';
+import { OutboxStatus } from './outbox-status';
 import { OutboxEntry } from './outbox-entry';
 
 export const REFUSAL_HEADER = 'Not sent';
@@ -22,7 +29,13 @@ export class RefusalNotice {
     const alert = await this.alertController.create({
       header: REFUSAL_HEADER,
       subHeader: entry.label,
-      message: `${refusalText(entry)} ${refusalAdvice(entry.refusal, entry.step)}`,
+      message: [
+        refusalText(entry),
+        refusalAdvice(entry.refusal, entry.step),
+        photosOfRefusedText(this.injector.get(OutboxStatus).entries(), entry),
+      ]
+        .filter((part) => part !== '')
+        .join(' '),
       buttons: [
         { text: 'Later', role: 'cancel' },
         ...(checkRecordedAlready(entry.refusal, entry.step)
@@ -39,9 +52,10 @@ export class RefusalNotice {
               {
                 text: 'Send again',
                 handler: () =>
-                  void import('./outbox.service').then(({ Outbox }) =>
-                    this.injector.get(Outbox).resend(entry.key),
-                  ),
+                  void this.injector
+                    .get(OutboxStatus)
+                    .outbox()
+                    .then((outbox) => outbox.resend(entry.key)),
               },
             ]
           : []),
