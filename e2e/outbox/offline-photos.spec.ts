@@ -55,6 +55,8 @@ test('a receipt taken offline survives a reload; the refuel and its receipt reac
   await expect(form.getByRole('button', { name: 'Remove Receipt photo 1' })).toHaveCount(0);
   const banner = form.locator('app-outbox-banner');
   await expect(banner).toContainText('No connection · 2 entries waiting to be sent');
+  await settled(page);
+  await page.screenshot({ path: shot('refuel-receipt-waits-for-refuel.png'), fullPage: true });
 
   await page.reload();
   await expect(page.locator('app-refuel-new app-outbox-banner')).toContainText(
