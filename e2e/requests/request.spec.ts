@@ -104,6 +104,8 @@ test.describe('request screen', () => {
 
     await pointRow(page, 'start').click();
     await expect(readyPicker(page)).toBeVisible();
+    // The picker's code comes with its first opening; its dialog is named all the same.
+    await expect(page.getByRole('dialog', { name: 'Start time' })).toBeVisible();
     await pickOption(page, 0, '12');
     await pickOption(page, 1, '45');
     await page.locator('ion-modal.time-modal').getByRole('button', { name: 'Done' }).click();

@@ -24,6 +24,7 @@ async function pickTime(page: Page): Promise<void> {
   await page.locator('app-split-view .time-control.no-time').first().click();
   const modal = page.locator('ion-modal.time-modal');
   await expect(modal.locator('ion-datetime')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Hand-over time' })).toBeVisible();
   await modal.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('app-split-view .time-control.no-time')).toHaveCount(0);
 }

@@ -6,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
 import { provideIonic } from './core/ionic/ionic.providers';
+import { provideLanguages } from './core/language/language.providers';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { provideFirstScreenTimeLimit } from './core/routing/first-screen-time-limit';
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideDevice(),
     provideGestureSettings(),
     provideIonic(),
+    provideLanguages(),
     provideOverlayPreloading(),
     provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

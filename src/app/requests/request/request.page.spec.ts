@@ -47,7 +47,7 @@ describe('RequestPage', () => {
   let page: RequestPage;
   let maps: { navigateTo: ReturnType<typeof vi.fn> };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     api = new FakeApi();
     outbox = new FakeOutbox();
     copies = new MemoryDeviceCopies();
@@ -80,6 +80,8 @@ describe('RequestPage', () => {
       ],
     });
     TestBed.overrideComponent(RequestPage, { set: { template: '', styleUrls: [] } });
+    // The screen's template defers parts of itself, whose code the test bed resolves first.
+    await TestBed.compileComponents();
     page = TestBed.createComponent(RequestPage).componentInstance;
   });
 

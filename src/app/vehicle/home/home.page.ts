@@ -15,6 +15,7 @@ import { build, car, chevronForward, shieldCheckmarkOutline, time, water } from 
 import { catchError, EMPTY, finalize, merge, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { LanguageChoice } from '../../core/language/language-choice';
 import { PageHeader } from '../../core/header/page-header';
 import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
 import { NetworkStatus } from '../../device/network/network-status';
@@ -48,6 +49,7 @@ export interface RefreshIndicator {
     IonIcon,
     IonBadge,
     IonButton,
+    LanguageChoice,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
