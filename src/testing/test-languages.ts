@@ -1,9 +1,15 @@
-import { EnvironmentProviders, Injectable } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  Injectable,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import {
   provideTransloco,
   provideTranslocoTranspiler,
   Translation,
   TranslocoLoader,
+  TranslocoService,
 } from '@jsverse/transloco';
 import { Observable, of } from 'rxjs';
 
@@ -32,4 +38,8 @@ export const testLanguageProviders: EnvironmentProviders[] = [
     loader: EnglishCatalogue,
   }),
   provideTranslocoTranspiler(PluralTranspiler),
+  // As the app's start does: the texts the code words itself (alerts, toasts) are there at once.
+  provideEnvironmentInitializer(() => {
+    inject(TranslocoService).load('en').subscribe();
+  }),
 ];
