@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from, Observable, of, switchMap } from 'rxjs';
@@ -8,8 +7,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { PageHeader } from '../../core/header/page-header';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { followStep } from '../../core/outbox/follow-step';
 import { OutboxDraft } from '../../core/outbox/outbox-entry';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
@@ -21,7 +23,7 @@ import { CarService } from '../car.service';
 import { CheckItemKey, PhotoService } from '../photos/photo.service';
 import { draftPhotos, PhotoDrafts, withoutPhoto, withPhoto } from '../photos/photo-drafts';
 import { PhotoStrip } from '../photos/photo-strip';
-import { CarChecklist } from './checklist';
+import { CarChecklist, checkItemLabel } from './checklist';
 
 /** Prefix of the log line of a failed check submission. */
 export const CHECK_ERROR_PREFIX = 'Car check error: ';
@@ -40,7 +42,8 @@ export const CHECK_ERROR_PREFIX = 'Car check error: ';
     IonItem,
     IonCheckbox,
     IonButton,
-    DatePipe,
+    LocalDatePipe,
+    TranslocoPipe,
     SendStateLine,
     PhotoStrip,
   ],
@@ -53,6 +56,7 @@ export class CarCheckPage {
   private readonly outboxStatus = inject(OutboxStatus);
   private readonly destroyRef = inject(DestroyRef);
   private readonly photoService = inject(PhotoService);
+  private readonly translate = injectTranslate();
 
   /** Photos an item left unticked may take. */
   protected readonly photosPerItem = 3;
@@ -77,6 +81,11 @@ export class CarCheckPage {
   readonly drafts = signal<PhotoDrafts>({});
   /** Once the check is recorded its photos are the outbox's: none is added or removed here. */
   protected readonly photosFixed = computed(() => this.check() !== null);
+
+  /** What the driver reads for the item. */
+  protected label(item: ChecklistItem): string {
+    return checkItemLabel(item, this.translate);
+  }
 
   setStatus(item: ChecklistItem, status: boolean): void {
     item.status = status;
@@ -144,19 +153,18 @@ export class CarCheckPage {
   /** The entries of the photos of the items that are unticked now (one ticked again leaves its). */
   private photoDrafts(): Observable<OutboxDraft[]> {
     const failed = this.checks.filter((item) => !item.status);
-    const photos = draftPhotos(
-      this.drafts(),
-      failed.map((item) => item.sys_name),
+    const photos = failed.flatMap((item) =>
+      draftPhotos(this.drafts(), [item.sys_name]).map(({ photo }) => ({ item, photo })),
     );
     if (photos.length === 0) {
       return of([]);
     }
     return from(
       Promise.all(
-        photos.map(({ key, photo }) =>
+        photos.map(({ item, photo }) =>
           this.photoService.draftWithRecord('check', photo, {
-            sys_name: key as CheckItemKey,
-            name: failed.find((item) => item.sys_name === key)?.name ?? key,
+            sys_name: item.sys_name as CheckItemKey,
+            name: this.label(item),
           }),
         ),
       ),
