@@ -1,37 +1,40 @@
+import type { Translate } from '../language/translate';
 import {
   isPhotoEntry,
   OutboxEntry,
-  photosOfRecord,
   OutboxRefusal,
   OutboxStep,
+  photosOfRecord,
   refusedRecordOf,
   waitsForRecord,
 } from './outbox-entry';
 
 /** "1 entry", "2 entries". */
-export function entriesCount(count: number): string {
-  return count === 1 ? '1 entry' : `${count} entries`;
+export function entriesCount(count: number, t: Translate): string {
+  return t('core.outbox.entries', { count });
 }
 
 /** The sign-out question's message: "2 entries are not sent yet. …" */
-export function notSentYet(count: number): string {
-  const verb = count === 1 ? 'is' : 'are';
-  const kept = count === 1 ? 'It stays' : 'They stay';
-  return `${entriesCount(count)} ${verb} not sent yet. ${kept} on this phone and will be sent when you sign in again.`;
+export function notSentYet(count: number, t: Translate): string {
+  return t('core.outbox.notSentYet', { count });
 }
 
 /** What the driver can do about a refused entry. */
-export function refusalAdvice(refusal: OutboxRefusal, step?: OutboxStep): string {
+export function refusalAdvice(
+  refusal: OutboxRefusal,
+  step: OutboxStep | undefined,
+  t: Translate,
+): string {
   if (step?.kind === 'photo') {
     return 'Send it again, or discard it if it is not needed.';
   }
   if (checkRecordedAlready(refusal, step)) {
-    return 'The check recorded first is in the history of checks. Discard this one in the list of waiting entries.';
+    return t('core.outbox.checkRecordedAlready');
   }
   if (refusal.status === 403 || refusal.status === 404) {
-    return 'This is no longer yours to record. Discard it, and call the Fleet Manager if it is needed.';
+    return t('core.outbox.noLongerYours');
   }
-  return 'Discard it in the list of waiting entries, then record it again as it should be.';
+  return t('core.outbox.recordAgain');
 }
 
 /** A car check refused because today's check of the car is on record already (sent from elsewhere). */
@@ -40,8 +43,17 @@ export function checkRecordedAlready(refusal: OutboxRefusal, step?: OutboxStep):
 }
 
 /** The refusal as the driver reads it: the service's sentence, or a plain one without it. */
-export function refusalText(entry: OutboxEntry): string {
-  return entry.refusal?.message ?? 'The service refused it.';
+export function refusalText(entry: OutboxEntry, t: Translate): string {
+  return entry.refusal?.message ?? t('core.outbox.serviceRefused');
+}
+
+/**
+ * What the driver reads of an entry, in the app's language at the moment it is shown. An entry
+ * keeps its label as a key and values; one kept by an earlier version of the app holds its text.
+ */
+export function entryLabel(entry: Pick<OutboxEntry, 'label'>, t: Translate): string {
+  const label = entry.label;
+  return typeof label === 'string' ? label : t(label.key, label.values);
 }
 
 /** A refused photo can be sent again (as a new entry); other refused entries cannot. */
@@ -50,21 +62,28 @@ export function canSendAgain(entry: OutboxEntry): boolean {
 }
 
 /** What a photo says while the record it belongs to was refused; null for any other entry. */
-export function heldBackText(entries: readonly OutboxEntry[], entry: OutboxEntry): string | null {
+export function heldBackText(
+  entries: readonly OutboxEntry[],
+  entry: OutboxEntry,
+  t: Translate,
+): string | null {
   const record = refusedRecordOf(entries, entry);
   return record
-    ? `Not sent, since "${record.label}" was refused. Discarding that discards this photo too.`
+    ? `Not sent, since "${entryLabel(record, t)}" was refused. Discarding that discards this photo too.`
     : null;
 }
 
 /** What a waiting entry says: a photo tells that it goes after its record. */
-export function waitingText(entries: readonly OutboxEntry[], entry: OutboxEntry): string {
-  if (!waitsForRecord(entry) || entry.step.kind !== 'photo') {
-    return 'Waiting to be sent';
-  }
-  const recordEntry = entry.step.recordEntry;
-  const record = entries.find((candidate) => candidate.key === recordEntry);
-  return record ? `Waiting to be sent after "${record.label}"` : 'Waiting to be sent';
+export function waitingText(
+  entries: readonly OutboxEntry[],
+  entry: OutboxEntry,
+  t: Translate,
+): string {
+  const recordEntry = entry.step.kind === 'photo' ? entry.step.recordEntry : undefined;
+  const record = waitsForRecord(entry)
+    ? entries.find((candidate) => candidate.key === recordEntry)
+    : undefined;
+  return record ? `Waiting to be sent after "${entryLabel(record, t)}"` : t('core.outbox.waiting');
 }
 
 /** What becomes of the photos of a refused record, for the refusal's notice; '' without any. */
@@ -73,9 +92,10 @@ export function photosOfRefusedText(entries: readonly OutboxEntry[], record: Out
   if (photos.length === 0) {
     return '';
   }
-  const count = photos.length === 1 ? 'Its photo' : `Its ${photos.length} photos`;
+  const one = photos.length === 1;
+  const count = one ? 'Its photo' : `Its ${photos.length} photos`;
   if (photos.every((photo) => !waitsForRecord(photo))) {
-    return `${count} ${photos.length === 1 ? 'goes' : 'go'} to the one on record, which is yours.`;
+    return `${count} ${one ? 'goes' : 'go'} to the one on record, which is yours.`;
   }
-  return `${count} ${photos.length === 1 ? 'is' : 'are'} not sent either: discarding it discards ${photos.length === 1 ? 'it' : 'them'} too.`;
+  return `${count} ${one ? 'is' : 'are'} not sent either: discarding it discards ${one ? 'it' : 'them'} too.`;
 }

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,15 +6,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { injectTranslate } from '../language/inject-translate';
+import { LocalDatePipe } from '../language/local-date.pipe';
+import type { Translate } from '../language/translate';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RootModalController } from '../overlays/root-modal-controller';
 import { discardedWith, OutboxEntry } from './outbox-entry';
 import {
   canSendAgain,
-  entriesCount,
+  entryLabel,
   heldBackText,
   refusalAdvice,
   refusalText,
@@ -23,15 +26,23 @@ import {
 } from './entry-texts';
 import { OutboxStatus } from './outbox-status';
 
-export const OUTBOX_LIST_TITLE = 'Waiting to be sent';
-
 /**
  * The entries that wait, in the order they were made: each with the moment of the tap and whether
  * it waits or was refused. A refused entry shows the service's reason and can be discarded.
  */
 @Component({
   selector: 'app-outbox-list-modal',
-  imports: [DatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    LocalDatePipe,
+    TranslocoPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
   templateUrl: './outbox-list.modal.html',
   styleUrl: './outbox-list.modal.scss',
 })
@@ -39,18 +50,22 @@ export class OutboxListModal {
   private readonly modalController = inject(RootModalController);
   private readonly alertController = inject(LazyAlertController);
   protected readonly status = inject(OutboxStatus);
-  protected readonly title = OUTBOX_LIST_TITLE;
+  private readonly t = injectTranslate();
 
   constructor() {
     addIcons({ close });
   }
 
   protected advice(entry: OutboxEntry): string {
-    return entry.refusal ? refusalAdvice(entry.refusal, entry.step) : '';
+    return entry.refusal ? refusalAdvice(entry.refusal, entry.step, this.t) : '';
   }
 
   protected reason(entry: OutboxEntry): string {
-    return refusalText(entry);
+    return refusalText(entry, this.t);
+  }
+
+  protected label(entry: OutboxEntry): string {
+    return entryLabel(entry, this.t);
   }
 
   protected canResend(entry: OutboxEntry): boolean {
@@ -59,11 +74,11 @@ export class OutboxListModal {
 
   /** Why a photo is not sent while the record it belongs to was refused; null otherwise. */
   protected heldBack(entry: OutboxEntry): string | null {
-    return heldBackText(this.status.entries(), entry);
+    return heldBackText(this.status.entries(), entry, this.t);
   }
 
   protected waitingText(entry: OutboxEntry): string {
-    return waitingText(this.status.entries(), entry);
+    return waitingText(this.status.entries(), entry, this.t);
   }
 
   /** A refused photo goes again as a new entry. */
@@ -81,18 +96,20 @@ export class OutboxListModal {
 
   /** Asks first; what was made after the entry in the same queue goes with it. */
   async discard(entry: OutboxEntry): Promise<void> {
+    const t = this.t;
     const after = discardedWith(this.status.entries(), entry).length - 1;
+    const label = entryLabel(entry, t);
     const message =
       after === 0
-        ? `"${entry.label}" will not be sent.`
-        : `"${entry.label}" will not be sent, nor the ${entriesCount(after)} made after it here.`;
+        ? t('core.outbox.list.discardOne', { label })
+        : t('core.outbox.list.discardWithLater', { label, count: after });
     const alert = await this.alertController.create({
-      header: 'Discard?',
+      header: t('core.outbox.list.discardQuestion'),
       message,
       buttons: [
-        { text: 'Keep', role: 'cancel' },
+        { text: t('core.outbox.list.keep'), role: 'cancel' },
         {
-          text: 'Discard',
+          text: t('core.outbox.list.discard'),
           role: 'destructive',
           handler: () => void this.status.outbox().then((outbox) => outbox.discard(entry.key)),
         },
@@ -103,10 +120,10 @@ export class OutboxListModal {
 }
 
 /** Opens the list of waiting entries. */
-export async function presentOutboxList(modals: RootModalController): Promise<void> {
+export async function presentOutboxList(modals: RootModalController, t: Translate): Promise<void> {
   const modal = await modals.create({
     component: OutboxListModal,
-    htmlAttributes: { 'aria-label': OUTBOX_LIST_TITLE },
+    htmlAttributes: { 'aria-label': t('core.outbox.waiting') },
   });
   await modal.present();
 }

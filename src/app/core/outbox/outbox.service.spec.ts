@@ -10,7 +10,6 @@ import { OutboxDraft, OutboxEntry, RECORD_ID, StepEvent } from './outbox-entry';
 import { photoBodyOf } from './photo-body';
 import { IDEMPOTENCY_KEY_HEADER } from './outbox-sender';
 import { OutboxStatus } from './outbox-status';
-import { REFUSAL_HEADER } from './refusal-notice';
 
 const refuel: OutboxDraft = {
   method: 'POST',
@@ -142,7 +141,7 @@ describe('Outbox', () => {
       );
     await settle();
     expect(bed.alerts.last().options).toMatchObject({
-      header: REFUSAL_HEADER,
+      header: 'Not sent',
       subHeader: 'Refuel',
       message: expect.stringContaining('The odometer is below the last reading.'),
     });

@@ -1,5 +1,4 @@
 import { OutboxEntry } from '../../core/outbox/outbox-entry';
-import { refusalText } from '../../core/outbox/entry-texts';
 import { RecordPhotoState } from './record-photo';
 
 /** What the form says of its photo once the record is recorded; null when nothing is to be said. */
@@ -16,7 +15,7 @@ export function photoRowText(
     case 'waiting':
       return 'Waiting to be sent';
     case 'refused':
-      return `Not sent: ${entry ? refusalText(entry) : 'The service refused it.'}`;
+      return `Not sent: ${entry?.refusal?.message ?? 'The service refused it.'}`;
     default:
       return null;
   }
