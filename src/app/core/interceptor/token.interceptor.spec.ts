@@ -1,9 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslocoService } from '@jsverse/transloco';
-
-import ro from '../../../i18n/ro';
 
 import { recordCall } from '../../../testing/call-outcome';
 import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
@@ -12,7 +9,6 @@ import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { ApiService } from '../api/api.service';
 import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
-import { textAt } from '../language/catalogue-translate';
 import { policyAlertClosed } from './policy-alert-closed';
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
@@ -575,24 +571,32 @@ describe('TokenInterceptor', () => {
       expect((call.errors[0] as HttpErrorResponse).status).toBe(400);
     });
 
-    it('knows the cancel refusal in the language the service was asked to answer in', async () => {
+    it.each([
+      'Cererea de cursă nu mai poate fi anulată cu mai puțin de o oră înainte de plecare.',
+      'Заявку на поездку нельзя отменить менее чем за час до начала.',
+    ])('knows the cancel refusal in the language the service answered in: %s', async (message) => {
       const { http, api, alerts } = await setUpSignedIn();
-      const transloco = TestBed.inject(TranslocoService);
-      transloco.setTranslation(ro, 'ro');
-      transloco.setActiveLang('ro');
-      const call = recordCall(api.post('request/5/cancel', ''));
+      recordCall(api.post('request/5/cancel', ''));
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush({ message }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Attention']);
+    });
+
+    it('shows no trip-request alert for another refusal of a cancellation', async () => {
+      const { http, api, alerts } = await setUpSignedIn();
+      recordCall(api.post('request/5/cancel', ''));
       await settle();
       http
         .expectOne(`${API}request/5/cancel`)
         .flush(
-          { message: textAt(ro, 'core.policy.serviceCancelRefusal') },
+          { message: 'Trip request cannot be cancelled.' },
           { status: 400, statusText: 'Bad Request' },
         );
       await settle();
-      expect(alerts.presented.map((alert) => alert.header)).toEqual([
-        textAt(ro, 'core.policy.attention'),
-      ]);
-      expect((call.errors[0] as HttpErrorResponse).status).toBe(400);
+      expect(alerts.presented).toEqual([]);
     });
 
     it.each([
