@@ -407,7 +407,10 @@ const screens: ScreenCase[] = [
       );
       await recordRefuelOffline(page, 'offline', true);
       await page.context().setOffline(false);
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Show entries' }).click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: say('Show entries') })
+        .click();
     },
     ready: 'ion-modal[data-presented] app-outbox-list-modal .entry__actions',
   },
