@@ -1,7 +1,6 @@
 import { Component, computed, inject, Injector } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { RootModalController } from '../overlays/root-modal-controller';
 import { bannerView } from './banner-view';
 import { OutboxStatus } from './outbox-status';
 
@@ -52,7 +51,7 @@ export class OutboxBanner {
 
   openList(): void {
     void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-      presentOutboxList(this.injector.get(RootModalController)),
+      presentOutboxList(this.injector),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -77,9 +77,12 @@ export class OutboxListModal {
   }
 }
 
-/** Opens the list of waiting entries. */
-export async function presentOutboxList(modals: RootModalController): Promise<void> {
-  const modal = await modals.create({
+/**
+ * Opens the list of waiting entries. Takes the injector rather than the modal controller, so that
+ * the screens' banner and notices leave the modal's code to this module, fetched on first use.
+ */
+export async function presentOutboxList(injector: Injector): Promise<void> {
+  const modal = await injector.get(RootModalController).create({
     component: OutboxListModal,
     htmlAttributes: { 'aria-label': OUTBOX_LIST_TITLE },
   });

@@ -2,7 +2,6 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { LazyAlertController } from '../overlays/lazy-overlays';
-import { RootModalController } from '../overlays/root-modal-controller';
 import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
 import { checkRecordedAlready, refusalAdvice, refusalText } from './entry-texts';
 import { OutboxEntry } from './outbox-entry';
@@ -38,7 +37,7 @@ export class RefusalNotice {
           text: 'Show entries',
           handler: () =>
             void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-              presentOutboxList(this.injector.get(RootModalController)),
+              presentOutboxList(this.injector),
             ),
         },
       ],

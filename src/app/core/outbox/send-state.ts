@@ -1,7 +1,6 @@
 import { Component, computed, inject, Injector, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { RootModalController } from '../overlays/root-modal-controller';
 import { refusalAdvice, refusalText } from './entry-texts';
 import { OutboxEntry } from './outbox-entry';
 
@@ -61,7 +60,7 @@ export class SendStateLine {
 
   showEntries(): void {
     void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-      presentOutboxList(this.injector.get(RootModalController)),
+      presentOutboxList(this.injector),
     );
   }
 }
