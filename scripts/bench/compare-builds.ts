@@ -90,7 +90,10 @@ async function main(): Promise<void> {
         elements.push(
           `${build.name} ${screen.name}: page LCP ${load.lcpElement}; Lighthouse LCP ${lh.lcpElement}; long tasks ${lh.longTasks
             .filter((t) => t.durationMs >= 50)
-            .map((t) => `${Math.round(t.startMs)}+${Math.round(t.durationMs)} ${t.url.split('/').pop()}`)
+            .map(
+              (t) =>
+                `${Math.round(t.startMs)}+${Math.round(t.durationMs)} ${t.url.split('/').pop()}`,
+            )
             .join(', ')}`,
         );
       }
@@ -107,12 +110,16 @@ async function main(): Promise<void> {
     await Promise.all([before.stop(), after.stop(), minimal.stop()]);
   }
   console.log('');
-  console.log(`Lighthouse mobile, median of ${runs}: perf / LCP / ratio to minimal / TBT / best practices`);
+  console.log(
+    `Lighthouse mobile, median of ${runs}: perf / LCP / ratio to minimal / TBT / best practices`,
+  );
   console.log('| screen | before | after | minimal (measured next to it) |');
   console.log('|---|---|---|---|');
   lighthouse.forEach((row) => console.log(row));
   console.log('');
-  console.log(`Page, 4x CPU, slow 4G, median of ${runs}: LCP / ratio / blocking / longest after first screen`);
+  console.log(
+    `Page, 4x CPU, slow 4G, median of ${runs}: LCP / ratio / blocking / longest after first screen`,
+  );
   console.log('| screen | before | after | minimal LCP |');
   console.log('|---|---|---|---|');
   pages.forEach((row) => console.log(row));

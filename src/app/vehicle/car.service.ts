@@ -81,9 +81,7 @@ export class CarService {
   }
 
   private fetchCurrentCar(options?: RequestOptions): Observable<Car> {
-    return this.api
-      .get<Answer<'getCar'> | null>('car', options)
-      .pipe(map((car): Car => car ?? {}));
+    return this.api.get<Answer<'getCar'> | null>('car', options).pipe(map((car): Car => car ?? {}));
   }
 
   /**
