@@ -1,8 +1,8 @@
 // Two builds of the app side by side in one run, with the minimal Ionic app as the yardstick:
 // Lighthouse and the throttled page, screen by screen, the two builds and the yardstick taking
 // turns so that a change of the machine's load reaches them alike. Prints figures; asserts nothing.
-// `npm run bench:compare -- BEFORE_WEB_ROOT AFTER_WEB_ROOT [runs]` (each a built `browser` folder,
-// `npm run build` output or another checkout's).
+// `npm run bench:compare -- BEFORE_WEB_ROOT AFTER_WEB_ROOT [runs] [screens]` (each root a built
+// `browser` folder, `npm run build` output or another checkout's; screens: "home,schedule", say).
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/fixtures/chromium';
@@ -17,7 +17,7 @@ import {
   type ScreenFigures,
 } from './signed-in-screens';
 
-const [beforeRoot, afterRoot, runsArgument] = process.argv.slice(2);
+const [beforeRoot, afterRoot, runsArgument, screensArgument] = process.argv.slice(2);
 const minimalRoot = resolve(__dirname, '../../dist/bench-minimal-ionic/browser');
 const runs = Number(runsArgument ?? 3);
 
@@ -60,9 +60,15 @@ async function main(): Promise<void> {
   const pages: string[] = [];
   const elements: string[] = [];
   try {
+    const chosen = (service: FleetService) =>
+      requestIdOf(service).then((id) =>
+        screensOf(id).filter(
+          (screen) => !screensArgument || screensArgument.split(',').includes(screen.name),
+        ),
+      );
     const builds = [
-      { name: 'before', service: before, screens: screensOf(await requestIdOf(before)) },
-      { name: 'after', service: after, screens: screensOf(await requestIdOf(after)) },
+      { name: 'before', service: before, screens: await chosen(before) },
+      { name: 'after', service: after, screens: await chosen(after) },
     ];
     for (let i = 0; i < builds[0].screens.length; i++) {
       const baseLighthouse = await lighthouseMedian(chrome, `${minimal.url}/`, runs);
