@@ -28,6 +28,7 @@ import {
   requireHost,
 } from './http/early-refusals.ts';
 import { errorHandler, notFoundBody } from './http/errors.ts';
+import { answerIn, requestLanguage } from './i18n/answer-language.ts';
 import { exactMultipleOf } from './http/exact-multiple-of.ts';
 import { withOpenApi30Bounds } from './http/openapi-bounds.ts';
 import { loggerOptions } from './http/logging.ts';
@@ -177,7 +178,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (options.webRoot && isAppNavigation(request)) {
         return sendAppShell(reply);
       }
-      return reply.code(404).headers(REFUSAL_HEADERS).send(notFoundBody(request));
+      const refusal = reply.code(404).headers(REFUSAL_HEADERS);
+      return answerIn(refusal, requestLanguage(request)).send(notFoundBody(request));
     });
     addSecurityHeaders(app);
     app.addHook('onRequest', requireHost);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../src/http/errors.ts';
+import { text } from '../src/i18n/text.ts';
 import { CHECK_ITEMS } from '../src/records/car-check.ts';
 import { tapTime } from '../src/time/tap-time.ts';
 import { bearer, recordsState, signIn, startServer } from './support.ts';
@@ -10,7 +11,7 @@ const NOW = new Date('2026-03-10T10:00:00.000Z');
 const at = (minutes: number, from = NOW) => new Date(from.getTime() + minutes * MIN).toISOString();
 
 describe('tapTime', () => {
-  const previous = { at: at(-30), what: 'the previous step of this trip' };
+  const previous = { at: at(-30), what: text('previousTripStep') };
   it.each<[string, string | undefined, typeof previous | undefined, string | RegExp]>([
     ['none sent: the service’s time', undefined, previous, NOW.toISOString()],
     ['a tap an hour ago', at(-60), undefined, at(-60)],

@@ -7,6 +7,7 @@ import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
 import { provideFirstScreenParts } from './core/ionic/first-screen-parts';
 import { provideIonic } from './core/ionic/ionic.providers';
+import { provideLanguages } from './core/language/language.providers';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
 import { provideFirstScreenTimeLimit } from './core/routing/first-screen-time-limit';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideGestureSettings(),
     provideIonic(),
     provideFirstScreenParts(),
+    provideLanguages(),
     provideOverlayPreloading(),
     provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

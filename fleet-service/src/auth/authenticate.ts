@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../http/errors.ts';
+import { text, type Text } from '../i18n/text.ts';
 import { lookUpToken } from './tokens.ts';
 
 /** The driver on whose behalf an authenticated request runs. */
@@ -28,15 +29,15 @@ declare module 'fastify' {
 }
 
 export const MESSAGES = {
-  missing: 'Authorization token missing: sign in first.',
-  invalid: 'Invalid token: sign in again.',
-  expired: 'Token expired: sign in again.',
-  disabled: 'This account is disabled. Please contact the Fleet Manager.',
+  missing: text('tokenMissing'),
+  invalid: text('tokenInvalid'),
+  expired: text('tokenExpired'),
+  disabled: text('accountDisabled'),
 } as const;
 
 const BEARER = /^Bearer[ \t]+([A-Za-z0-9_-]{1,200})[ \t]*$/i;
 
-function refuse(message: string, error: string): ApiError {
+function refuse(message: Text, error: string): ApiError {
   return new ApiError(401, message, undefined, {
     'www-authenticate': `Bearer realm="fleet", error="${error}"`,
   });

@@ -263,4 +263,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
   `,
+  // The language a device asked for when it registered for notices, and the language of a kept
+  // answer's words ('en', 'ro', 'ru'; NULL: not known, or an answer without words).
+  `
+  ALTER TABLE push_subscribers ADD COLUMN language TEXT;
+  ALTER TABLE idempotency_keys ADD COLUMN language TEXT;
+  `,
 ];

@@ -5,11 +5,12 @@
 import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from './errors.ts';
+import { text } from '../i18n/text.ts';
 
 /** Deepest nesting of arrays and objects a JSON body may have: the API's bodies need three. */
 export const MAX_JSON_DEPTH = 64;
 
-const NOT_UTF8 = 'The body is not valid UTF-8 text.';
+const NOT_UTF8 = text('bodyNotUtf8');
 
 /** onRequest hook: a body declared in a charset other than UTF-8 is refused before it is read. */
 export async function refuseOtherCharsets(request: FastifyRequest): Promise<void> {
@@ -19,7 +20,7 @@ export async function refuseOtherCharsets(request: FastifyRequest): Promise<void
   }
   const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(type)?.[1];
   if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
-    throw new ApiError(415, `The body must be UTF-8 text, not ${charset}.`);
+    throw new ApiError(415, text('bodyCharsetNotTaken', { charset }));
   }
 }
 
@@ -61,17 +62,17 @@ export function registerJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    let text: string;
+    let json: string;
     try {
-      text = utf8Text(body as Buffer);
-      if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
-        throw badRequest(`The body nests deeper than ${MAX_JSON_DEPTH} levels.`);
+      json = utf8Text(body as Buffer);
+      if (nestsDeeperThan(json, MAX_JSON_DEPTH)) {
+        throw badRequest(text('bodyNestsTooDeep', { count: MAX_JSON_DEPTH }));
       }
     } catch (error) {
       done(error as Error, undefined);
       return;
     }
-    parseJson(request, text, done);
+    parseJson(request, json, done);
   });
 }
 

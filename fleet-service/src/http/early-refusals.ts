@@ -4,6 +4,8 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { SECURITY_HEADERS } from '../web/security-headers.ts';
+import { answerIn, requestLanguage } from '../i18n/answer-language.ts';
+import { render, text, type MessageKey } from '../i18n/text.ts';
 import { badRequest, type ErrorBody } from './errors.ts';
 
 /** Headers of every refusal: the security headers, and no copy kept by a browser or proxy. */
@@ -12,22 +14,24 @@ export const REFUSAL_HEADERS: Readonly<Record<string, string>> = {
   'cache-control': 'no-store',
 };
 
-const FRAMEWORK_REFUSALS: Record<string, { status: number; message: string }> = {
-  FST_ERR_BAD_URL: { status: 400, message: 'The address is not valid (bad percent-encoding).' },
-  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: 'The address is too long.' },
+const FRAMEWORK_REFUSALS: Record<string, { status: number; message: MessageKey }> = {
+  FST_ERR_BAD_URL: { status: 400, message: 'addressBadEncoding' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: 'addressTooLong' },
 };
 
 /** `frameworkErrors` of the server: errors of the router, before any route or hook ran. */
 export function frameworkErrorHandler(
   error: FastifyError,
-  _request: FastifyRequest,
+  request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
   const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
   const status =
     known?.status ?? (error.statusCode && error.statusCode < 500 ? error.statusCode : 400);
-  const body: ErrorBody = { code: status, message: known?.message ?? error.message };
-  return reply.code(status).headers(REFUSAL_HEADERS).send(body);
+  const language = requestLanguage(request);
+  const message = known ? render({ key: known.message, values: {} }, language) : error.message;
+  const body: ErrorBody = { code: status, message };
+  return answerIn(reply.code(status).headers(REFUSAL_HEADERS), language).send(body);
 }
 
 const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
@@ -39,7 +43,7 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
 /** onRequest hook: an HTTP/1.1 request must name its host (Node's own refusal has no body). */
 export async function requireHost(request: FastifyRequest): Promise<void> {
   if (request.raw.httpVersion === '1.1' && !request.headers.host) {
-    throw badRequest('The request has no Host header.');
+    throw badRequest(text('hostMissing'));
   }
 }
 

@@ -1,4 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { answerIn, requestLanguage } from '../i18n/answer-language.ts';
+import type { Language } from '../i18n/languages.ts';
+import { render, text, type MessageKey, type Text } from '../i18n/text.ts';
+import { validationText } from './validation-text.ts';
 
 /** Body of every refusal: the HTTP status, a sentence for the driver and, for some, a keyword. */
 export interface ErrorBody {
@@ -7,21 +11,22 @@ export interface ErrorBody {
   error?: string;
 }
 
-/** A refusal that a route throws; the error handler turns it into its JSON body. */
+/** A refusal that a route throws; the error handler says it in the language of the request. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly said: Text,
     /** Machine-readable keyword sent as `error` (for example "invalid_grant"). */
     readonly keyword?: string,
     readonly headers: Record<string, string> = {},
   ) {
-    super(message);
+    // The English text, for logs and for code that reads an error's message.
+    super(render(said, 'en'));
     this.name = 'ApiError';
   }
 
-  body(): ErrorBody {
-    const body: ErrorBody = { code: this.statusCode, message: this.message };
+  body(language: Language = 'en'): ErrorBody {
+    const body: ErrorBody = { code: this.statusCode, message: render(this.said, language) };
     if (this.keyword) {
       body.error = this.keyword;
     }
@@ -29,61 +34,55 @@ export class ApiError extends Error {
   }
 }
 
-export const notFound = (message: string) => new ApiError(404, message);
-export const badRequest = (message: string) => new ApiError(400, message);
-export const conflict = (message: string) => new ApiError(409, message);
+export const notFound = (message: Text) => new ApiError(404, message);
+export const badRequest = (message: Text) => new ApiError(400, message);
+export const conflict = (message: Text) => new ApiError(409, message);
 
-const GENERIC_SERVER_ERROR = 'The service could not handle the request. Please try again later.';
+/** Refusals of the framework for bad input that the service says in the driver's language. */
+const FRAMEWORK_TEXTS: Readonly<Record<string, MessageKey>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'bodyTooLarge',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'mediaTypeNotTaken',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'bodyLengthMismatch',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'emptyJsonBody',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'invalidJsonBody',
+};
 
-function validationMessage(error: FastifyError): string {
-  const first = error.validation?.[0];
-  if (!first) {
+/**
+ * Another refusal of the framework (malformed JSON, unsupported media type, too large): English
+ * keeps the framework's own words; another language says it in its own where the error is known.
+ */
+function frameworkMessage(error: FastifyError, language: Language): string {
+  const key = error.code ? FRAMEWORK_TEXTS[error.code] : undefined;
+  if (language === 'en' || !key) {
+    if (language !== 'en' && error instanceof SyntaxError) {
+      return render(text('invalidJsonBody'), language);
+    }
     return error.message;
   }
-  const where = error.validationContext ?? 'request';
-  const path = first.instancePath ? `${where}${first.instancePath}` : where;
-  const params = first.params as Record<string, unknown>;
-  if (first.keyword === 'additionalProperties') {
-    return `${path} has an unknown field "${String(params['additionalProperty'])}"`;
-  }
-  if (first.keyword === 'required') {
-    return `${path} lacks the field "${String(params['missingProperty'])}"`;
-  }
-  if (first.keyword === 'exclusiveMinimum') {
-    return `${path} must be above ${String(params['limit'])}`;
-  }
-  // A pattern or format says little to a person; the schema's description says what is meant.
-  // Ajv's `verbose` errors carry the schema that refused the value.
-  const { parentSchema } = first as { parentSchema?: { description?: unknown } };
-  const description = parentSchema?.description;
-  if (
-    (first.keyword === 'pattern' || first.keyword === 'format') &&
-    typeof description === 'string'
-  ) {
-    return `${path} is not ${description.charAt(0).toLowerCase()}${description.slice(1)}`;
-  }
-  return `${path} ${first.message ?? 'is invalid'}`;
+  return render({ key, values: {} }, language);
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   // A refusal is never kept by a browser or proxy, whatever route or file gave it.
   reply.header('cache-control', 'no-store');
+  const language = requestLanguage(request);
+  answerIn(reply, language);
   if (error instanceof ApiError) {
-    return reply.code(error.statusCode).headers(error.headers).send(error.body());
+    return reply.code(error.statusCode).headers(error.headers).send(error.body(language));
   }
   if (error.validation) {
-    return reply.code(400).send({ code: 400, message: validationMessage(error) });
+    return reply.code(400).send({ code: 400, message: validationText(error, language) });
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    // Errors of the framework for bad input (malformed JSON, unsupported media type, too large).
-    return reply.code(status).send({ code: status, message: error.message });
+    return reply.code(status).send({ code: status, message: frameworkMessage(error, language) });
   }
   request.log.error({ err: error }, 'request failed');
-  return reply.code(500).send({ code: 500, message: GENERIC_SERVER_ERROR });
+  return reply.code(500).send({ code: 500, message: render(text('serviceFailed'), language) });
 }
 
 export function notFoundBody(request: FastifyRequest): ErrorBody {
-  const path = request.url.split('?')[0];
-  return { code: 404, message: `No such resource: ${request.method} ${path}` };
+  const path = request.url.split('?')[0] ?? '';
+  const said = text('noSuchResource', { method: request.method, path });
+  return { code: 404, message: render(said, requestLanguage(request)) };
 }

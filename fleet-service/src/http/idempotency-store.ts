@@ -19,7 +19,7 @@ export interface KeyOwner {
 /** What a request with a key is, against the requests that came with it before. */
 export type Claim =
   | { kind: 'first' }
-  | { kind: 'repeat'; status: number; answer: unknown }
+  | { kind: 'repeat'; status: number; answer: unknown; language: string | null }
   | { kind: 'other-request' }
   | { kind: 'in-flight' };
 
@@ -87,6 +87,7 @@ interface KeyRow {
   fingerprint: string;
   status: number | null;
   answer: string | null;
+  language: string | null;
 }
 
 /**
@@ -105,7 +106,7 @@ export function claimKey(db: Db, request: KeyOwner & { fingerprint: string; now:
     });
     const row = db
       .prepare(
-        `SELECT fingerprint, status, answer FROM idempotency_keys
+        `SELECT fingerprint, status, answer, language FROM idempotency_keys
          WHERE driver_id = :driverId AND key = :key`,
       )
       .get({ driverId, key }) as KeyRow | undefined;
@@ -122,16 +123,30 @@ export function claimKey(db: Db, request: KeyOwner & { fingerprint: string; now:
     if (row.status === null) {
       return { kind: 'in-flight' };
     }
-    return { kind: 'repeat', status: row.status, answer: JSON.parse(row.answer ?? 'null') };
+    return {
+      kind: 'repeat',
+      status: row.status,
+      answer: JSON.parse(row.answer ?? 'null'),
+      language: row.language,
+    };
   })();
 }
 
-/** Keeps the answer of the first request with the key, for its repeats. */
-export function keepAnswer(db: Db, owner: KeyOwner, status: number, answer: unknown): void {
+/**
+ * Keeps the answer of the first request with the key, for its repeats, with the language of its
+ * words (null for an answer without any).
+ */
+export function keepAnswer(
+  db: Db,
+  owner: KeyOwner,
+  status: number,
+  answer: unknown,
+  language: string | null = null,
+): void {
   db.prepare(
-    `UPDATE idempotency_keys SET status = :status, answer = :answer
+    `UPDATE idempotency_keys SET status = :status, answer = :answer, language = :language
      WHERE driver_id = :driverId AND key = :key AND status IS NULL`,
-  ).run({ ...owner, status, answer: JSON.stringify(answer ?? null) });
+  ).run({ ...owner, status, answer: JSON.stringify(answer ?? null), language });
 }
 
 /** Gives a key back when its request kept no answer: a repeat is then applied as a new request. */

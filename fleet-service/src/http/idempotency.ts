@@ -3,6 +3,10 @@
 // nothing. The key travels bare or as a quoted string (the structured-field form).
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { ApiError } from './errors.ts';
+import { answerIn } from '../i18n/answer-language.ts';
+import { isLanguage } from '../i18n/languages.ts';
+import { en } from '../i18n/messages/en.ts';
+import { text } from '../i18n/text.ts';
 import {
   claimKey,
   KEY_LIFETIME_MS,
@@ -20,10 +24,8 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 const KEY_CHARS = "[A-Za-z0-9!#$%&'*+.^_`|~:/=-]{1,255}";
 
-export const OTHER_REQUEST =
-  'This Idempotency-Key was already used for another request: send a new write with a new key.';
-export const STILL_RUNNING =
-  'A request with this Idempotency-Key is still being applied: try again in a moment.';
+export const OTHER_REQUEST = en.idempotencyKeyReused;
+export const STILL_RUNNING = en.idempotencyKeyInFlight;
 
 const keyHeaderSchema = {
   type: 'string',
@@ -89,10 +91,14 @@ export function honourIdempotencyKeys(app: FastifyInstance): void {
         claims.set(request, owner);
         return;
       case 'other-request':
-        throw new ApiError(422, OTHER_REQUEST);
+        throw new ApiError(422, text('idempotencyKeyReused'));
       case 'in-flight':
-        throw new ApiError(409, STILL_RUNNING, undefined, { 'retry-after': '1' });
+        throw new ApiError(409, text('idempotencyKeyInFlight'), undefined, { 'retry-after': '1' });
       case 'repeat':
+        // The repeat gets the words of the first answer, in the language they were said in.
+        if (claim.language !== null && isLanguage(claim.language)) {
+          answerIn(reply, claim.language);
+        }
         return reply.code(claim.status).header('idempotent-replayed', 'true').send(claim.answer);
     }
   });
@@ -101,7 +107,14 @@ export function honourIdempotencyKeys(app: FastifyInstance): void {
     const owner = claims.get(request);
     if (owner && reply.statusCode < 500) {
       claims.delete(request);
-      keepAnswer(app.db, owner, reply.statusCode, payload);
+      const language = reply.getHeader('content-language');
+      keepAnswer(
+        app.db,
+        owner,
+        reply.statusCode,
+        payload,
+        typeof language === 'string' ? language : null,
+      );
     }
     return payload;
   });

@@ -1,5 +1,6 @@
 import { AttemptLimiter, DEFAULT_KEYS_KEPT, type Allowance } from './attempt-limiter.ts';
 import { ApiError } from './errors.ts';
+import { text, type Text } from '../i18n/text.ts';
 
 export type { Allowance } from './attempt-limiter.ts';
 
@@ -41,18 +42,18 @@ export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = {
 /** Seconds a sign-in refused for a full queue of password checks is asked to wait. */
 export const BUSY_RETRY_AFTER_SECONDS = 2;
 
-function waitText(seconds: number): string {
+function waitText(seconds: number): Text {
   if (seconds < 90) {
-    return `${seconds} seconds`;
+    return text('waitSeconds', { count: seconds });
   }
-  return `${Math.ceil(seconds / 60)} minutes`;
+  return text('waitMinutes', { count: Math.ceil(seconds / 60) });
 }
 
 /** The refusal past an allowance: 429, `Retry-After` and when to try again in words. */
 export function tooManyAttempts(retryAfterSeconds: number): ApiError {
   return new ApiError(
     429,
-    `Too many attempts. Please try again in ${waitText(retryAfterSeconds)}.`,
+    text('tooManyAttempts', { wait: waitText(retryAfterSeconds) }),
     undefined,
     { 'retry-after': String(retryAfterSeconds) },
   );

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors.ts';
+import { text } from '../i18n/text.ts';
 
 /**
  * The first place in a parsed value that holds text with a lone UTF-16 surrogate (JSON lets
@@ -36,7 +37,7 @@ export async function refuseIllFormedText(request: FastifyRequest): Promise<void
   for (const [name, value] of Object.entries(parts)) {
     const where = illFormedTextAt(value, name);
     if (where) {
-      throw badRequest(`${where} is not well-formed text`);
+      throw badRequest(text('textIllFormed', { path: where }));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { render, text, type Text } from '../i18n/text.ts';
 
 /** A push notice as the relay delivers it. */
 export interface Notice {
@@ -61,7 +62,11 @@ export const HUB_LIMITS: Readonly<HubLimits> = {
 };
 
 /** A cap of the relay was reached: answered 429 with this message. */
-export class HubCapReached extends Error {}
+export class HubCapReached extends Error {
+  constructor(readonly said: Text) {
+    super(render(said, 'en'));
+  }
+}
 
 export interface NoticeHubOptions {
   limits?: Partial<HubLimits>;
@@ -177,16 +182,16 @@ export class NoticeHub {
    */
   checkStreamCaps(registrationId: string, address = 'local'): boolean {
     if (this.streamCount(registrationId) >= this.limits.streamsPerRegistration) {
-      throw new HubCapReached('Too many open streams for this push registration.');
+      throw new HubCapReached(text('relayStreamsPerRegistration'));
     }
     if (this.isBound(registrationId)) {
       return false;
     }
     if ((this.streamsByAddress.get(address) ?? 0) >= this.limits.streamsPerAddress) {
-      throw new HubCapReached('Too many open push streams from this address.');
+      throw new HubCapReached(text('relayStreamsPerAddress'));
     }
     if (this.openStreams >= this.limits.streams) {
-      throw new HubCapReached('The push relay has too many open streams. Try again later.');
+      throw new HubCapReached(text('relayStreamsFull'));
     }
     return true;
   }
@@ -237,10 +242,10 @@ export class NoticeHub {
       }
     }
     if (held >= this.limits.registrationsPerAddress) {
-      throw new HubCapReached('Too many push registrations from this address.');
+      throw new HubCapReached(text('relayRegistrationsPerAddress'));
     }
     if (this.registrations.size >= this.limits.registrations && !this.evictUnbound()) {
-      throw new HubCapReached('The push relay holds too many registrations. Try again later.');
+      throw new HubCapReached(text('relayRegistrationsFull'));
     }
     this.create(registrationId, address);
   }

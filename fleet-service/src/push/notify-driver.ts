@@ -1,4 +1,6 @@
 import type { Db } from '../db/database.ts';
+import { DEFAULT_LANGUAGE, isLanguage } from '../i18n/languages.ts';
+import { render, text, type Text } from '../i18n/text.ts';
 import { NoticeHub, type Delivery, type HubLimits } from './notice-hub.ts';
 
 const hubs = new WeakMap<Db, NoticeHub>();
@@ -26,34 +28,37 @@ export interface NotifyResult {
   queued: number;
 }
 
+/** Words of a notice: as given (a fleet manager's own), or the service's, said per device. */
+export type NoticeWords = string | Text;
+
 /**
- * Sends a notice to every device the driver subscribed. Only ids the relay issued can be reached;
- * FCM and APNs tokens of phones are counted but not sent to (the demo service has no access to
- * those platforms).
+ * Sends a notice to every device the driver subscribed, the service's own words in the language
+ * each device registered with (English when it named none). Only ids the relay issued can be
+ * reached; FCM and APNs tokens of phones are counted but not sent to (the demo service has no
+ * access to those platforms).
  */
 export function notifyDriver(
   db: Db,
   driverId: number,
-  title: string,
-  message: string,
+  title: NoticeWords,
+  message: NoticeWords,
   hub: NoticeHub = noticeHubFor(db),
 ): NotifyResult {
   const rows = db
     .prepare(
-      'SELECT subscriber_id FROM push_subscribers WHERE driver_id = :driverId ORDER BY created_at',
+      `SELECT subscriber_id, language FROM push_subscribers WHERE driver_id = :driverId
+       ORDER BY created_at`,
     )
-    .all({ driverId }) as { subscriber_id: string }[];
+    .all({ driverId }) as { subscriber_id: string; language: string | null }[];
   const counts: Record<Delivery, number> = { delivered: 0, queued: 0, not_relay_id: 0 };
   for (const row of rows) {
-    counts[hub.deliver(row.subscriber_id, { title, message })]++;
+    const language =
+      row.language !== null && isLanguage(row.language) ? row.language : DEFAULT_LANGUAGE;
+    const say = (words: NoticeWords) =>
+      typeof words === 'string' ? words : render(words, language);
+    counts[hub.deliver(row.subscriber_id, { title: say(title), message: say(message) })]++;
   }
   return { subscriptions: rows.length, delivered: counts.delivered, queued: counts.queued };
-}
-
-export const ASSIGNMENT_TITLE = 'New trip request';
-
-export function assignmentMessage(requestNumber: string): string {
-  return `Trip request ${requestNumber} has been assigned to you`;
 }
 
 /** The notice a driver gets when a trip request is assigned to them. */
@@ -63,5 +68,11 @@ export function notifyAssignment(
   requestNumber: string,
   hub: NoticeHub = noticeHubFor(db),
 ): NotifyResult {
-  return notifyDriver(db, driverId, ASSIGNMENT_TITLE, assignmentMessage(requestNumber), hub);
+  return notifyDriver(
+    db,
+    driverId,
+    text('assignmentTitle'),
+    text('assignmentMessage', { number: requestNumber }),
+    hub,
+  );
 }

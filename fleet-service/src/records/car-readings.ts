@@ -2,6 +2,7 @@
 // refuels and of its repair or service periods. A new reading may not lie below the highest.
 import type { Db } from '../db/database.ts';
 import { conflict } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 
 /** The highest odometer reading recorded for the car, km; 0 when none is. */
 export function highestCarReading(db: Db, carId: number): number {
@@ -22,8 +23,6 @@ export function highestCarReading(db: Db, carId: number): number {
 export function requireReadingNotBelowCar(db: Db, carId: number, odometer: number): void {
   const highest = highestCarReading(db, carId);
   if (odometer < highest) {
-    throw conflict(
-      `The odometer value ${odometer} km is below ${highest} km, the highest reading recorded for this car.`,
-    );
+    throw conflict(text('odometerBelowCar', { odometer, highest }));
   }
 }

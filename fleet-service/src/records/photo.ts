@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.ts';
 import { ApiError, badRequest, conflict, notFound } from '../http/errors.ts';
+import { text, type Text } from '../i18n/text.ts';
 import { CHECK_ITEMS, type CheckItem } from './check-items.ts';
 import { NOT_YOUR_CAR } from './own-car.ts';
 
@@ -85,7 +86,7 @@ export type PhotoTarget =
   | { kind: 'refuel'; refuelId: number }
   | { kind: 'repair'; repairId: number };
 
-const NOT_YOURS = 'This record is not yours: only its driver may add photos to it.';
+const NOT_YOURS = text('recordNotYours');
 
 /**
  * Refuses a photo for a record the driver may not write, or one that has all its photos: another
@@ -96,26 +97,26 @@ export function requirePhotoRoom(db: Db, driverId: number, target: PhotoTarget):
   if (target.kind === 'check') {
     // The key names a column below: only the checklist's own keys get there.
     if (!CHECK_ITEMS.includes(target.item)) {
-      throw badRequest(`No checklist item ${String(target.item)}.`);
+      throw badRequest(text('noCheckItem', { item: String(target.item) }));
     }
     const row = db
       .prepare(`SELECT driver_id, ${target.item} AS answer FROM car_checks WHERE id = :id`)
       .get({ id: target.checkId }) as { driver_id: number; answer: number } | undefined;
     if (!row) {
-      throw notFound(`No check ${target.checkId}.`);
+      throw notFound(text('noCheck', { id: target.checkId }));
     }
     if (row.driver_id !== driverId) {
       throw new ApiError(403, NOT_YOURS);
     }
     if (row.answer === 1) {
-      throw conflict('This item was in order: photos go with an item that failed the check.');
+      throw conflict(text('itemInOrder'));
     }
     requireFewerThan(
       db,
       'check_id = :id AND check_item = :item',
       { id: target.checkId, item: target.item },
       PHOTOS_PER_CHECK_ITEM,
-      `This item has its ${PHOTOS_PER_CHECK_ITEM} photos already.`,
+      text('itemPhotosFull', { count: PHOTOS_PER_CHECK_ITEM }),
     );
     return;
   }
@@ -124,7 +125,7 @@ export function requirePhotoRoom(db: Db, driverId: number, target: PhotoTarget):
       id: target.refuelId,
     }) as { driver_id: number } | undefined;
     if (!row) {
-      throw notFound(`No refuel ${target.refuelId}.`);
+      throw notFound(text('noRefuel', { id: target.refuelId }));
     }
     if (row.driver_id !== driverId) {
       throw new ApiError(403, NOT_YOURS);
@@ -134,7 +135,7 @@ export function requirePhotoRoom(db: Db, driverId: number, target: PhotoTarget):
       'refuel_id = :id',
       { id: target.refuelId },
       PHOTOS_PER_REFUEL,
-      'This refuel has its receipt already.',
+      text('refuelHasReceipt'),
     );
     return;
   }
@@ -142,7 +143,7 @@ export function requirePhotoRoom(db: Db, driverId: number, target: PhotoTarget):
     .prepare(`SELECT c.holder_id FROM repairs r JOIN cars c ON c.id = r.car_id WHERE r.id = :id`)
     .get({ id: target.repairId }) as { holder_id: number | null } | undefined;
   if (!row) {
-    throw notFound(`No repair or service period ${target.repairId}.`);
+    throw notFound(text('noRepair', { id: target.repairId }));
   }
   if (row.holder_id !== driverId) {
     throw new ApiError(403, NOT_YOUR_CAR);
@@ -152,7 +153,7 @@ export function requirePhotoRoom(db: Db, driverId: number, target: PhotoTarget):
     'repair_id = :id',
     { id: target.repairId },
     PHOTOS_PER_REPAIR,
-    'This repair or service period has its invoice already.',
+    text('repairHasInvoice'),
   );
 }
 
@@ -161,7 +162,7 @@ function requireFewerThan(
   where: string,
   params: Record<string, unknown>,
   limit: number,
-  message: string,
+  message: Text,
 ): void {
   const { count } = db
     .prepare(`SELECT COUNT(*) AS count FROM photos WHERE ${where}`)

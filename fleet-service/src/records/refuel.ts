@@ -1,6 +1,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
+import { en } from '../i18n/messages/en.ts';
+import { text } from '../i18n/text.ts';
 import { tapTime, tapTimeSchema } from '../time/tap-time.ts';
 import { requireReadingNotBelowCar } from './car-readings.ts';
 import { photoIdsOf, photoIdsSchema } from './photo.ts';
@@ -153,8 +155,7 @@ function agencyOf(db: Db, driverId: number): AgencyDiscountRow {
     .get({ driverId }) as AgencyDiscountRow;
 }
 
-export const REFUEL_DURING_REPAIR =
-  'This car is in repair or service: finish the period before recording a refuel.';
+export const REFUEL_DURING_REPAIR = en.refuelDuringRepair;
 
 /** The refuel discount that the driver's agency grants. */
 export function refuelDiscountOf(db: Db, driverId: number): RefuelDiscount {
@@ -168,7 +169,7 @@ export function refuelDiscountOf(db: Db, driverId: number): RefuelDiscount {
 function hundredths(value: number, field: string): number {
   const result = hundredthsOf(value);
   if (result === null) {
-    throw badRequest(`${field} may have at most two decimals.`);
+    throw badRequest(text('fieldTwoDecimals', { field }));
   }
   return result;
 }
@@ -190,17 +191,21 @@ function discountOf(
   const claimed = decimalOf(body.discount).units !== 0n;
   if (!body.applydiscount) {
     if (claimed) {
-      throw badRequest('A discount was sent although "applydiscount" is false.');
+      throw badRequest(text('discountWithoutApply'));
     }
     return 0;
   }
   const granted = grantedDiscountCents(centilitres, priceCents, discountGrant(agency));
   if (granted === 0 && claimed) {
-    throw badRequest('Your agency grants no refuel discount.');
+    throw badRequest(text('noAgencyDiscount'));
   }
   if (!withinOneCent(body.discount, granted)) {
     throw badRequest(
-      `The discount of your agency for this refuel is ${decimalText(granted)} ${agency.currency}, not ${body.discount} ${agency.currency}. Clear "Apply discount" and tick it again.`,
+      text('discountDiffers', {
+        granted: decimalText(granted),
+        sent: body.discount,
+        currency: agency.currency,
+      }),
     );
   }
   return granted;
@@ -224,7 +229,7 @@ export function recordRefuel(
       .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')
       .get({ carId });
     if (inRepair) {
-      throw conflict(REFUEL_DURING_REPAIR);
+      throw conflict(text('refuelDuringRepair'));
     }
     const agency = agencyOf(db, driverId);
     const money = refuelCents(

@@ -1,6 +1,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
+import { en } from '../i18n/messages/en.ts';
+import { text } from '../i18n/text.ts';
 import { fromHundredths, hundredthsOf } from './money.ts';
 import { photoIdsOf, photoIdsSchema } from './photo.ts';
 
@@ -76,9 +78,8 @@ export const repairSchemas = [
   repairHistorySchema,
 ];
 
-export const PERIOD_ALREADY_OPEN =
-  'A repair or service period of this car is already open: finish it first.';
-export const NO_OPEN_PERIOD = 'No repair or service period of this car is open.';
+export const PERIOD_ALREADY_OPEN = en.repairAlreadyOpen;
+export const NO_OPEN_PERIOD = en.noOpenRepair;
 
 interface OpenRow {
   id: number;
@@ -111,7 +112,7 @@ export function openRepair(
 ): Required<RepairStart> {
   return writeTransaction(db, () => {
     if (openPeriod(db, carId)) {
-      throw conflict(PERIOD_ALREADY_OPEN);
+      throw conflict(text('repairAlreadyOpen'));
     }
     const start = now.toISOString();
     db.prepare(
@@ -131,17 +132,15 @@ export function closeRepair(
 ): RepairPeriod {
   const priceCents = hundredthsOf(body.price);
   if (priceCents === null) {
-    throw badRequest('Price may have at most two decimals.');
+    throw badRequest(text('priceTwoDecimals'));
   }
   return writeTransaction(db, () => {
     const open = openPeriod(db, carId);
     if (!open) {
-      throw conflict(NO_OPEN_PERIOD);
+      throw conflict(text('noOpenRepair'));
     }
     if (body.odometer < open.odometer_start) {
-      throw badRequest(
-        `The odometer value at finish may not be below the value at start (${open.odometer_start} km).`,
-      );
+      throw badRequest(text('repairEndBelowStart', { odometer: open.odometer_start }));
     }
     const end = now.toISOString();
     db.prepare(

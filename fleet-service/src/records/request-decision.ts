@@ -3,6 +3,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { writeTransaction, type Db } from '../db/database.ts';
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
+import { en } from '../i18n/messages/en.ts';
+import { text } from '../i18n/text.ts';
 import { queryCars, type CarQueryContext, type CarRecord } from './car.ts';
 
 export const DECLINE_CHOICES = ['sentToAnotherDriver', 'requestIsImposible'] as const;
@@ -57,7 +59,7 @@ export const requestDecisionSchemas = [acceptBodySchema, declineBodySchema];
 
 /** A cancellation is refused from this long before the planned start on. */
 export const CANCEL_DEADLINE_MS = 3600 * 1000;
-export const CANCEL_TOO_LATE = 'Trip request cannot be cancelled one hour before its start.';
+export const CANCEL_TOO_LATE = en.cancelTooLate;
 
 /** Statuses that keep a car booked for the request's time span. */
 const BOOKING_STATUSES = "('confirmed', 'in_progress', 'reserved_rent')";
@@ -79,7 +81,7 @@ export function ownRequest(db: Db, driverId: number, requestId: number): Decisio
     )
     .get({ requestId, driverId }) as DecisionRow | undefined;
   if (!row) {
-    throw new ApiError(404, 'No such trip request.');
+    throw new ApiError(404, text('noTripRequest'));
   }
   return row;
 }
@@ -88,11 +90,10 @@ function awaitsAnswer(status: string): boolean {
   return status === 'unconfirmed' || status === 'driver_timeout';
 }
 
-function requireAwaitingAnswer(row: DecisionRow, action: string): void {
+function requireAwaitingAnswer(row: DecisionRow, action: 'accept' | 'decline'): void {
   if (!awaitsAnswer(row.status)) {
-    throw conflict(
-      `Only a request that waits for an answer can be ${action}; this one is "${row.status}".`,
-    );
+    const key = action === 'accept' ? 'acceptOnlyAwaiting' : 'declineOnlyAwaiting';
+    throw conflict(text(key, { status: row.status }));
   }
 }
 
@@ -128,15 +129,13 @@ export function offeredCars(
 }
 
 /** Reads an ISO 8601 instant sent by the app; a text that names no instant is a 400. */
-function readInstant(text: string, field: string): Date {
-  const instant = new Date(text);
+function readInstant(sent: string, field: string): Date {
+  const instant = new Date(sent);
   if (Number.isNaN(instant.getTime())) {
-    throw badRequest(`${field} is not a valid date-time.`);
+    throw badRequest(text('notDateTime', { field }));
   }
   return instant;
 }
-
-export const ACCEPTED_OTHERWISE = 'This request was already accepted with another car or start.';
 
 /**
  * Accepts the request for the driver: it becomes "confirmed" with the chosen car and start, and
@@ -156,18 +155,18 @@ export function acceptRequest(
     if (row.car_id === body.vehicle_id && row.date === start.toISOString()) {
       return;
     }
-    throw conflict(ACCEPTED_OTHERWISE);
+    throw conflict(text('acceptedOtherwise'));
   }
-  requireAwaitingAnswer(row, 'accepted');
+  requireAwaitingAnswer(row, 'accept');
   if (start.getTime() >= new Date(row.end_date).getTime()) {
-    throw badRequest('The start time must be before the planned end of the trip.');
+    throw badRequest(text('startAfterEnd'));
   }
   const startText = start.toISOString();
   const car = offeredCars(db, context, { ...row, date: startText }).find(
     (offered) => offered.id === body.vehicle_id,
   );
   if (!car) {
-    throw conflict('This car is not available for the request. Please choose another one.');
+    throw conflict(text('carNotOffered'));
   }
 
   writeTransaction(db, () => {
@@ -228,8 +227,8 @@ interface LastDecision {
 }
 
 const RELEASED_OTHERWISE = {
-  decline: 'This request was already declined with another choice or comment.',
-  cancel: 'This request was already cancelled with another comment.',
+  decline: text('declinedOtherwise'),
+  cancel: text('cancelledOtherwise'),
 } as const;
 
 /**
@@ -280,7 +279,7 @@ export function declineRequest(
     return;
   }
   const row = ownRequest(db, driverId, requestId);
-  requireAwaitingAnswer(row, 'declined');
+  requireAwaitingAnswer(row, 'decline');
   releaseRequest(db, driverId, requestId, 'decline', body, now);
 }
 
@@ -301,13 +300,13 @@ export function cancelRequest(
   }
   const row = ownRequest(db, driverId, requestId);
   if (!sent) {
-    throw badRequest('A confirmed request can only be sent to another driver.');
+    throw badRequest(text('cancelOnlyToAnotherDriver'));
   }
   if (row.status !== 'confirmed') {
-    throw conflict(`Only a confirmed request can be cancelled; this one is "${row.status}".`);
+    throw conflict(text('cancelOnlyConfirmed', { status: row.status }));
   }
   if (now.getTime() >= new Date(row.date).getTime() - CANCEL_DEADLINE_MS) {
-    throw badRequest(CANCEL_TOO_LATE);
+    throw badRequest(text('cancelTooLate'));
   }
   releaseRequest(db, driverId, requestId, 'cancel', body, now);
 }

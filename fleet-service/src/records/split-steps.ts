@@ -2,6 +2,7 @@
 // nobody is, and the transfer of the rest of the route to the driver chosen.
 import { writeTransaction, type Db } from '../db/database.ts';
 import { type ApiError, badRequest, conflict } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 import type { DriverSearchAnswer, SplitBody } from './trip.ts';
 import { pointRows, type PointRow } from './trip-request.ts';
 import { driverTripRequest, type TripRequestRow } from './trip-steps.ts';
@@ -20,10 +21,10 @@ interface SplitPlan {
   until: Date;
 }
 
-function instant(text: string, field: string): Date {
-  const date = new Date(text);
+function instant(sent: string, field: string): Date {
+  const date = new Date(sent);
   if (Number.isNaN(date.getTime())) {
-    throw badRequest(`${field} is not a valid date-time.`);
+    throw badRequest(text('notDateTime', { field }));
   }
   return date;
 }
@@ -37,14 +38,10 @@ const LATEST_AFTER_END_MS = 24 * 3600 * 1000;
  */
 function requireHandOverTime(time: Date, standing: PointRow, request: TripRequestRow): void {
   if (standing.confirm_dt !== null && time.getTime() < Date.parse(standing.confirm_dt)) {
-    throw badRequest(
-      'The hand-over time lies before the arrival at the point where the car stands. Please pick a later time.',
-    );
+    throw badRequest(text('handOverBeforeArrival'));
   }
   if (time.getTime() > Date.parse(request.end_date) + LATEST_AFTER_END_MS) {
-    throw badRequest(
-      'The hand-over time lies more than a day after the planned end of the trip. Please pick an earlier time.',
-    );
+    throw badRequest(text('handOverAfterEnd'));
   }
 }
 
@@ -56,25 +53,25 @@ function arrivedNotLeft(point: PointRow): boolean {
 function planSplit(db: Db, driverId: number, requestId: number, body: SplitBody): SplitPlan {
   const request = driverTripRequest(db, driverId, requestId);
   if (request.status !== 'in_progress') {
-    throw conflict('Only a running trip can be handed over to another driver.');
+    throw conflict(text('handOverOnlyRunning'));
   }
   const points = pointRows(db, requestId);
   const splitIndex = points.findIndex((point) => point.id === body.split_point_id);
   const split = points[splitIndex];
   if (!split) {
-    throw badRequest('split_point_id is not a point of this request.');
+    throw badRequest(text('splitPointUnknown'));
   }
   if (split.state === 'start' || split.state === 'end') {
-    throw badRequest('The trip cannot be handed over at its start or end point.');
+    throw badRequest(text('handOverNotAtEnds'));
   }
   const splitTime = instant(body.split_point_time, 'split_point_time');
 
   if (body.intermediate_point_id === null) {
     if (body.intermediate_point_time !== null) {
-      throw badRequest('intermediate_point_time is set without intermediate_point_id.');
+      throw badRequest(text('intermediateTimeWithoutPoint'));
     }
     if (!arrivedNotLeft(split)) {
-      throw conflict('The trip is handed over where the car stands: it has not arrived there.');
+      throw conflict(text('handOverNotArrived'));
     }
     requireHandOverTime(splitTime, split, request);
     return {
@@ -92,18 +89,16 @@ function planSplit(db: Db, driverId: number, requestId: number, body: SplitBody)
 
   const intermediate = points.find((point) => point.id === body.intermediate_point_id);
   if (!intermediate) {
-    throw badRequest('intermediate_point_id is not a point of this request.');
+    throw badRequest(text('intermediatePointUnknown'));
   }
   if (intermediate.state !== 'intermediate' || !arrivedNotLeft(intermediate)) {
-    throw conflict(
-      'The intermediate point must be the stop added on the way where the car stands.',
-    );
+    throw conflict(text('intermediateNotStanding'));
   }
   if (points.indexOf(intermediate) > splitIndex) {
-    throw badRequest('The split point must come after the intermediate point.');
+    throw badRequest(text('splitBeforeIntermediate'));
   }
   if (body.intermediate_point_time === null) {
-    throw badRequest('intermediate_point_time is needed with intermediate_point_id.');
+    throw badRequest(text('intermediateTimeMissing'));
   }
   const intermediateTime = instant(body.intermediate_point_time, 'intermediate_point_time');
   requireHandOverTime(intermediateTime, intermediate, request);
@@ -143,7 +138,7 @@ function handedOverTo(db: Db, requestId: number): HandOverRow | undefined {
 }
 
 function alreadyHandedOver(to: HandOverRow): ApiError {
-  return conflict(`This trip was already handed over to ${to.display_name}.`);
+  return conflict(text('alreadyHandedOver', { driver: to.display_name }));
 }
 
 /** A trip handed over is over for its first driver: searches and urgent marks are refused. */
@@ -294,7 +289,7 @@ export function handOver(
     const plan = planSplit(db, driverId, requestId, body);
     const free = freeDrivers(db, driverId, plan.from, plan.until);
     if (!free.some((driver) => driver.id === toDriverId)) {
-      throw conflict('This driver is not free for the trip any more. Please search again.');
+      throw conflict(text('driverNoLongerFree'));
     }
     recordSplit(db, plan, driverId, toDriverId, body, now);
 

@@ -6,6 +6,7 @@
 import { writeTransaction, type Db } from '../db/database.ts';
 import { addressOf, parsePosition } from '../geo/places.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { text, type Text } from '../i18n/text.ts';
 import { tapTime, type EarliestTap } from '../time/tap-time.ts';
 import type {
   NewPointAnswer,
@@ -38,7 +39,7 @@ export function driverTripRequest(db: Db, driverId: number, requestId: number): 
     )
     .get({ requestId, driverId }) as TripRequestRow | undefined;
   if (!row) {
-    throw notFound('No such trip request.');
+    throw notFound(text('noTripRequest'));
   }
   return row;
 }
@@ -46,23 +47,23 @@ export function driverTripRequest(db: Db, driverId: number, requestId: number): 
 function routePoint(db: Db, requestId: number, pointId: number): PointRow {
   const point = pointRows(db, requestId).find((row) => row.id === pointId);
   if (!point) {
-    throw notFound('No such point in this trip request.');
+    throw notFound(text('noPointInRequest'));
   }
   return point;
 }
 
-const NOT_STARTED: Partial<Record<RequestStatus, string>> = {
-  unconfirmed: 'The request is not confirmed yet: accept it before starting the trip.',
-  driver_timeout: 'The request is not confirmed yet: accept it before starting the trip.',
-  confirmed: 'The trip has not started yet: confirm the start time first.',
-  reserved_rent: 'A reserved rent has no trip to carry out.',
-  finished: 'The trip is finished.',
-  closed: 'The trip request is closed.',
+const NOT_STARTED: Partial<Record<RequestStatus, Text>> = {
+  unconfirmed: text('tripNotAccepted'),
+  driver_timeout: text('tripNotAccepted'),
+  confirmed: text('tripNotStarted'),
+  reserved_rent: text('tripReservedRent'),
+  finished: text('tripFinished'),
+  closed: text('tripRequestClosed'),
 };
 
 function requireRunning(request: TripRequestRow): void {
   if (request.status !== 'in_progress') {
-    throw conflict(NOT_STARTED[request.status] ?? 'The trip is not running.');
+    throw conflict(NOT_STARTED[request.status] ?? text('tripNotRunning'));
   }
 }
 
@@ -71,19 +72,23 @@ function sameReading(stored: number | null, sent: number): boolean {
   return stored !== null && Math.abs(stored - sent) < 1e-9;
 }
 
+const DONE_ALREADY = {
+  start: { bare: 'tripStartDone', reading: 'tripStartDoneAt' },
+  arrival: { bare: 'arrivalDone', reading: 'arrivalDoneAt' },
+  end: { bare: 'tripEndDone', reading: 'tripEndDoneAt' },
+} as const;
+
 /** A repeat with another reading: the driver reads the reading recorded, not a time. */
-function alreadyDone(what: string, odometer: number | null): never {
-  const reading = odometer === null ? '' : ` with the odometer at ${odometer} km`;
-  throw conflict(`${what} was already confirmed${reading}.`);
+function alreadyDone(step: keyof typeof DONE_ALREADY, odometer: number | null): never {
+  const keys = DONE_ALREADY[step];
+  throw conflict(odometer === null ? text(keys.bare) : text(keys.reading, { odometer }));
 }
 
 /** The highest reading recorded so far in the trip: a new reading may not be below it. */
 function checkReading(points: readonly PointRow[], odometer: number): void {
   const highest = Math.max(0, ...points.map((point) => point.odometer ?? 0));
   if (odometer < highest) {
-    throw conflict(
-      `The odometer value ${odometer} km is below ${highest} km, recorded earlier in this trip.`,
-    );
+    throw conflict(text('odometerBelowTrip', { odometer, highest }));
   }
 }
 
@@ -102,7 +107,9 @@ function requireNotStanding(points: readonly PointRow[], exceptId?: number): voi
   const standing = standingAt(points);
   if (standing && standing.id !== exceptId) {
     throw conflict(
-      `Confirm the departure from ${standing.address ?? 'the point where the car stands'} first.`,
+      standing.address === null
+        ? text('leaveStandingPointFirst')
+        : text('leaveAddressFirst', { address: standing.address }),
     );
   }
 }
@@ -113,7 +120,7 @@ function position(location: string | null): { latitude: number; longitude: numbe
   }
   const parsed = parsePosition(location);
   if (!parsed) {
-    throw badRequest('location must be "latitude,longitude" in decimal degrees, or null.');
+    throw badRequest(text('locationMalformed'));
   }
   return parsed;
 }
@@ -125,7 +132,7 @@ function lastStep(points: readonly PointRow[]): EarliestTap | undefined {
     .filter((time): time is string => time !== null)
     .sort();
   const at = times[times.length - 1];
-  return at === undefined ? undefined : { at, what: 'the previous step of this trip' };
+  return at === undefined ? undefined : { at, what: text('previousTripStep') };
 }
 
 /** When the step happened: the driver's tap, kept after the steps before it, or now. */
@@ -149,10 +156,10 @@ export function startTrip(
       if (sameReading(start.odometer, odometer)) {
         return { trip_start_date: start.confirm_dt };
       }
-      alreadyDone('The start of this trip', start.odometer);
+      alreadyDone('start', start.odometer);
     }
     if (request.status !== 'confirmed') {
-      throw conflict(NOT_STARTED[request.status] ?? 'The trip cannot be started.');
+      throw conflict(NOT_STARTED[request.status] ?? text('tripCannotStart'));
     }
     const at = stamp(points, now, confirmedAt);
     if (start) {
@@ -194,14 +201,14 @@ export function confirmArrival(
           address: point.arrival_address ?? point.address ?? '',
         };
       }
-      alreadyDone('The arrival at this point', point.odometer);
+      alreadyDone('arrival', point.odometer);
     }
     requireRunning(request);
     if (point.state === 'start') {
-      throw conflict('The start point is confirmed by the trip start.');
+      throw conflict(text('startPointByTripStart'));
     }
     if (point.state === 'end') {
-      throw conflict('The end point is confirmed by the trip end.');
+      throw conflict(text('endPointByTripEnd'));
     }
     const points = pointRows(db, requestId);
     requireNotStanding(points);
@@ -280,9 +287,6 @@ function positionAfterLastArrival(points: readonly PointRow[]): number {
   return after === undefined ? before + 1 : (before + after) / 2;
 }
 
-export const DEPARTED_WITH_OTHERS =
-  'The departure from this point was already recorded with other passengers.';
-
 /** The ids of the passengers recorded as boarded at the point. */
 function boardedAt(db: Db, requestId: number, pointId: number): number[] {
   return (
@@ -314,16 +318,16 @@ export function confirmLeave(
     const point = routePoint(db, requestId, pointId);
     if (point.leave_dt !== null && point.state !== 'start') {
       if (!samePassengers(boardedAt(db, requestId, pointId), passengerIds)) {
-        throw conflict(DEPARTED_WITH_OTHERS);
+        throw conflict(text('departedWithOthers'));
       }
       return { point_leave_date: point.leave_dt };
     }
     requireRunning(request);
     if (point.state === 'start' || point.state === 'end') {
-      throw conflict('Only a stop of the route is left with its passengers.');
+      throw conflict(text('leaveOnlyStops'));
     }
     if (point.confirm_dt === null) {
-      throw conflict('Confirm the arrival at this point first.');
+      throw conflict(text('arriveFirst'));
     }
     const boarding = (
       db
@@ -332,7 +336,7 @@ export function confirmLeave(
     ).map((row) => row.id);
     const stranger = passengerIds.find((id) => !boarding.includes(id));
     if (stranger !== undefined) {
-      throw badRequest(`Passenger ${stranger} does not board at this point.`);
+      throw badRequest(text('passengerNotHere', { id: stranger }));
     }
     const at = stamp(pointRows(db, requestId), now, confirmedAt);
     const mark = db.prepare('UPDATE passengers SET is_picked_up = :picked WHERE id = :id');
@@ -360,7 +364,7 @@ export function endTrip(
       if (sameReading(end.odometer, odometer)) {
         return { trip_end_date: end.confirm_dt };
       }
-      alreadyDone('The end of this trip', end.odometer);
+      alreadyDone('end', end.odometer);
     }
     requireRunning(request);
     requireNotStanding(points);

@@ -2,6 +2,7 @@ import { writeTransaction } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver, type SignedInDriver } from '../auth/authenticate.ts';
 import { ApiError, badRequest, conflict, notFound } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 import {
   AUTHENTICATED_REFUSALS,
   BEARER_SECURITY,
@@ -20,18 +21,18 @@ import { dayOf } from '../time/zone.ts';
 const MAX_HISTORY_DAYS = 93;
 const DAY_MS = 24 * 3600 * 1000;
 
-function readId(text: string): number {
-  const id = Number(text);
+function readId(sent: string): number {
+  const id = Number(sent);
   if (!Number.isSafeInteger(id)) {
-    throw badRequest(`Not a record id: ${text}`);
+    throw badRequest(text('notRecordId', { sent }));
   }
   return id;
 }
 
-function readInstant(text: string, name: string): Date {
-  const instant = new Date(text);
-  if (Number.isNaN(instant.getTime()) || instant.toISOString() !== text) {
-    throw badRequest(`${name} is not a valid instant: ${text}`);
+function readInstant(sent: string, name: string): Date {
+  const instant = new Date(sent);
+  if (Number.isNaN(instant.getTime()) || instant.toISOString() !== sent) {
+    throw badRequest(text('notInstant', { field: name, sent }));
   }
   return instant;
 }
@@ -46,10 +47,10 @@ function ownCar(app: FastifyInstance, driver: SignedInDriver, carId: number): Ca
   const car = app.db.prepare('SELECT id, holder_id FROM cars WHERE id = :carId').get({ carId }) as
     CarHolder | undefined;
   if (!car) {
-    throw notFound('No such car.');
+    throw notFound(text('noCar'));
   }
   if (car.holder_id !== driver.id) {
-    throw new ApiError(403, 'You do not hold this car.');
+    throw new ApiError(403, text('carNotHeld'));
   }
   return car;
 }
@@ -163,13 +164,13 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
             .prepare('SELECT id, holder_id FROM cars WHERE id = :carId')
             .get({ carId }) as CarHolder | undefined;
           if (!car) {
-            throw notFound('No such car.');
+            throw notFound(text('noCar'));
           }
           if (car.holder_id === driver.id) {
-            throw conflict('You already hold this car.');
+            throw conflict(text('carAlreadyHeld'));
           }
           if (car.holder_id !== null) {
-            throw conflict('This car has been taken by another driver. Please choose another one.');
+            throw conflict(text('carTakenByOther'));
           }
           app.db
             .prepare('UPDATE cars SET holder_id = NULL WHERE holder_id = :driverId')
@@ -223,8 +224,8 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
           const day = dayOf(when, app.settings.timeZone);
           throw conflict(
             day === dayOf(now, app.settings.timeZone)
-              ? "Today's check of this car has already been recorded."
-              : `The check of this car on ${day} has already been recorded.`,
+              ? text('checkDoneToday')
+              : text('checkDoneOnDay', { day }),
           );
         }
         return recordCheck(app.db, {
@@ -261,10 +262,10 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
       const from = readInstant(request.params.from, 'from');
       const to = readInstant(request.params.to, 'to');
       if (from > to) {
-        throw badRequest('from lies after to.');
+        throw badRequest(text('fromAfterTo'));
       }
       if (to.getTime() - from.getTime() > MAX_HISTORY_DAYS * DAY_MS) {
-        throw badRequest(`The range may span at most ${MAX_HISTORY_DAYS} days.`);
+        throw badRequest(text('rangeTooLong', { count: MAX_HISTORY_DAYS }));
       }
       return checkHistory(app.db, {
         driverId: driver.id,

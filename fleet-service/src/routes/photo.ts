@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { writeTransaction } from '../db/database.ts';
 import { ApiError, notFound } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 import { ID_TEXT } from '../http/path-params.ts';
 import {
   AUTHENTICATED_REFUSALS,
@@ -28,7 +29,7 @@ import {
 /** Room for the multipart framing around the largest photo. */
 const FRAMING_BYTES = 16 * 1024;
 
-const NOT_AN_IMAGE = 'The photo must be a JPEG, PNG or WebP image.';
+const NOT_AN_IMAGE = text('photoNotImage');
 
 const UPLOAD = {
   consumes: ['multipart/form-data'],
@@ -200,7 +201,7 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
       const { photoId } = request.params;
       const mediaType = ownPhotoType(app.db, driver.id, photoId);
       if (!mediaType) {
-        throw notFound(`No photo ${photoId}.`);
+        throw notFound(text('noPhoto', { id: photoId }));
       }
       return reply
         .type(mediaType)

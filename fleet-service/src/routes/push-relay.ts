@@ -6,6 +6,7 @@ import { writeTransaction } from '../db/database.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 import { idParams } from '../http/path-params.ts';
 import { ADMIN_KEY_HEADER, adminKeyMatches, establishAdminKey } from '../push/admin-key.ts';
 import {
@@ -92,7 +93,7 @@ export default async function pushRelayRoutes(
   await app.register(async (admin) => {
     admin.addHook('onRequest', async (request) => {
       if (!adminKeyMatches(request.headers[ADMIN_KEY_HEADER], adminKey)) {
-        throw new ApiError(401, 'Admin key missing or wrong.');
+        throw new ApiError(401, text('adminKeyWrong'));
       }
     });
 
@@ -135,7 +136,7 @@ function openStream(
 ): FastifyReply {
   const { id } = request.params;
   if (!REGISTRATION_ID.test(id) || !hub.has(id)) {
-    throw notFound('No such push registration.');
+    throw notFound(text('noPushRegistration'));
   }
   withinCaps(() => hub.checkStreamCaps(id, request.ip));
   reply.hijack();
@@ -184,7 +185,7 @@ function withinCaps<T>(step: () => T): T {
     return step();
   } catch (error) {
     if (error instanceof HubCapReached) {
-      throw new ApiError(429, error.message);
+      throw new ApiError(429, error.said);
     }
     throw error;
   }
@@ -195,10 +196,10 @@ function findDriver(app: FastifyInstance, username: string): { id: number; usern
     .prepare('SELECT id, username, disabled FROM drivers WHERE username = :username')
     .get({ username }) as { id: number; username: string; disabled: number } | undefined;
   if (!driver) {
-    throw notFound(`No driver with the user name ${JSON.stringify(username)}.`);
+    throw notFound(text('noDriverNamed', { username: JSON.stringify(username) }));
   }
   if (driver.disabled) {
-    throw conflict(`The account ${JSON.stringify(username)} is disabled.`);
+    throw conflict(text('accountNamedDisabled', { username: JSON.stringify(username) }));
   }
   return { id: driver.id, username: driver.username };
 }
@@ -210,12 +211,10 @@ function assignRequest(app: FastifyInstance, requestId: number, driverId: number
       .prepare('SELECT number, status FROM requests WHERE id = :requestId')
       .get({ requestId }) as { number: string; status: string } | undefined;
     if (!row) {
-      throw notFound(`No trip request ${requestId}.`);
+      throw notFound(text('noTripRequestNumbered', { id: requestId }));
     }
     if (row.status !== 'unconfirmed' && row.status !== 'driver_timeout') {
-      throw conflict(
-        `Trip request ${row.number} is "${row.status}": only a request that awaits a driver's answer can be assigned.`,
-      );
+      throw conflict(text('assignOnlyAwaiting', { number: row.number, status: row.status }));
     }
     app.db
       .prepare(

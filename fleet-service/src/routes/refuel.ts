@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { badRequest } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 import {
   AUTHENTICATED_REFUSALS,
   BEARER_SECURITY,
@@ -18,17 +19,18 @@ import {
 } from '../records/refuel.ts';
 
 /** Longest range of one history call: a month and then some. */
-const MAX_RANGE_MS = 62 * 24 * 3600 * 1000;
+const MAX_RANGE_DAYS = 62;
+const MAX_RANGE_MS = MAX_RANGE_DAYS * 24 * 3600 * 1000;
 
 interface HistoryParams extends CarIdParams {
   from: string;
   to: string;
 }
 
-function instant(text: string, name: string): number {
-  const time = Date.parse(text);
-  if (Number.isNaN(time) || new Date(time).toISOString() !== text) {
-    throw badRequest(`"${name}" is not a valid instant: ${text}`);
+function instant(value: string, name: string): number {
+  const time = Date.parse(value);
+  if (Number.isNaN(time) || new Date(time).toISOString() !== value) {
+    throw badRequest(text('notInstantQuoted', { field: name, sent: value }));
   }
   return time;
 }
@@ -113,10 +115,10 @@ export default async function refuelRoutes(app: FastifyInstance): Promise<void> 
       const fromTime = instant(from, 'from');
       const toTime = instant(to, 'to');
       if (toTime < fromTime) {
-        throw badRequest('"to" lies before "from".');
+        throw badRequest(text('toBeforeFrom'));
       }
       if (toTime - fromTime > MAX_RANGE_MS) {
-        throw badRequest('The range is longer than 62 days.');
+        throw badRequest(text('rangeLongerThan', { count: MAX_RANGE_DAYS }));
       }
       const carId = ownCarId(app.db, driver.id, id);
       return refuelHistory(app.db, { carId, from, to, viewerId: driver.id });

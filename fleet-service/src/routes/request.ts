@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { badRequest, notFound } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 import {
   AUTHENTICATED_REFUSALS,
   BEARER_SECURITY,
@@ -31,7 +32,7 @@ const requestIdParams = idParams('id');
 function requestId(params: IdParams): number {
   const id = Number(params.id);
   if (!Number.isSafeInteger(id)) {
-    throw badRequest('The request id is not a valid number.');
+    throw badRequest(text('requestIdNotNumber'));
   }
   return id;
 }
@@ -60,7 +61,7 @@ export default async function requestRoutes(app: FastifyInstance): Promise<void>
       const driver = signedInDriver(request);
       const found = findDriverRequest(app.db, carContext(), driver.id, requestId(request.params));
       if (!found) {
-        throw notFound('No such trip request.');
+        throw notFound(text('noTripRequest'));
       }
       return found;
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { badRequest } from '../http/errors.ts';
+import { text } from '../i18n/text.ts';
 import { AUTHENTICATED_REFUSALS, BEARER_SECURITY, NO_QUERY } from '../http/schemas.ts';
 import { DAY_TEXT } from '../http/path-params.ts';
 import { SCHEDULE_DAYS, scheduleAnswer, scheduleDay } from '../records/schedule.ts';
@@ -52,7 +53,7 @@ export default async function requestsRoutes(app: FastifyInstance): Promise<void
       const driver = signedInDriver(request);
       const { day } = request.params;
       if (!isDay(day)) {
-        throw badRequest(`"${day}" is not a calendar day: give the day as YYYY-MM-DD.`);
+        throw badRequest(text('notCalendarDay', { day }));
       }
       return scheduleDay(app.db, driver.id, day, app.settings.timeZone);
     },

@@ -5,6 +5,9 @@ import { PasswordCheckGate } from '../auth/password-check-gate.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, randomSecret, sha256 } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
+import { answerIn, requestLanguage } from '../i18n/answer-language.ts';
+import { en } from '../i18n/messages/en.ts';
+import { render, text } from '../i18n/text.ts';
 import {
   DEVICE_TOKEN_HEADER,
   deviceTokenAfterSignIn,
@@ -28,9 +31,7 @@ import {
 
 const PASSWORD_RESET_TTL_MS = 3600 * 1000;
 
-export const INVALID_CREDENTIALS = 'Invalid credentials.';
-export const RESET_ANSWER =
-  'If the address belongs to an account, instructions to reset the password have been sent to it.';
+export const RESET_ANSWER = en.resetInstructionsSent;
 
 const credentialsSchema = {
   type: 'object',
@@ -159,7 +160,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
           throw tooManyAttempts(BUSY_RETRY_AFTER_SECONDS);
         }
         if (!driver || !matches) {
-          throw new ApiError(401, INVALID_CREDENTIALS);
+          throw new ApiError(401, text('invalidCredentials'));
         }
         guesses.giveBack(guessKey);
         if (driver.disabled) {
@@ -199,7 +200,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
         },
       },
     },
-    async (request): Promise<ResetAnswer> => {
+    async (request, reply): Promise<ResetAnswer> => {
       const email = request.body.email.trim();
       const driver = app.db
         .prepare('SELECT id, email FROM drivers WHERE email = :email AND disabled = 0')
@@ -220,7 +221,9 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
             expires_at: new Date(now + PASSWORD_RESET_TTL_MS).toISOString(),
           });
       }
-      return { message: RESET_ANSWER };
+      const language = requestLanguage(request);
+      answerIn(reply, language);
+      return { message: render(text('resetInstructionsSent'), language) };
     },
   );
 }

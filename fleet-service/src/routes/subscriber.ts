@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { signedInDriver } from '../auth/authenticate.ts';
 import { notFound } from '../http/errors.ts';
+import { requestLanguage } from '../i18n/answer-language.ts';
+import type { Language } from '../i18n/languages.ts';
+import { text } from '../i18n/text.ts';
 import {
   AUTHENTICATED_REFUSALS,
   BEARER_SECURITY,
@@ -45,11 +48,11 @@ export const SUBSCRIBERS_PER_DRIVER = 10;
 
 export default async function subscriberRoutes(app: FastifyInstance): Promise<void> {
   const upsert = app.db.prepare(
-    `INSERT INTO push_subscribers (subscriber_id, driver_id, service, created_at)
-     VALUES (:subscriber_id, :driver_id, :service, :created_at)
+    `INSERT INTO push_subscribers (subscriber_id, driver_id, service, created_at, language)
+     VALUES (:subscriber_id, :driver_id, :service, :created_at, :language)
      ON CONFLICT (subscriber_id) DO UPDATE
        SET driver_id = excluded.driver_id, service = excluded.service,
-           created_at = excluded.created_at`,
+           created_at = excluded.created_at, language = excluded.language`,
   );
   const dropOldest = app.db.prepare(
     `DELETE FROM push_subscribers
@@ -59,7 +62,13 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
   );
   const bind = writeTransaction(
     app.db,
-    (row: { subscriber_id: string; driver_id: number; service: string; created_at: string }) => {
+    (row: {
+      subscriber_id: string;
+      driver_id: number;
+      service: string;
+      created_at: string;
+      language: Language | null;
+    }) => {
       upsert.run(row);
       dropOldest.run({ driver_id: row.driver_id, keep: SUBSCRIBERS_PER_DRIVER });
     },
@@ -88,6 +97,9 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
         driver_id: driver.id,
         service: subscriber_service,
         created_at: new Date().toISOString(),
+        // The notices the device gets are said in the language it asks for; unknown without one.
+        language:
+          request.headers['accept-language'] === undefined ? null : requestLanguage(request),
       });
       return { subscriber_id, subscriber_service };
     },
@@ -115,7 +127,7 @@ export default async function subscriberRoutes(app: FastifyInstance): Promise<vo
         .prepare('DELETE FROM push_subscribers WHERE subscriber_id = :id AND driver_id = :driverId')
         .run({ id: request.params.id, driverId: driver.id });
       if (removed.changes === 0) {
-        throw notFound('No such push registration for this driver.');
+        throw notFound(text('noDriverPushRegistration'));
       }
       return {};
     },

@@ -2,6 +2,7 @@
 // not the service's: a few minutes either way are taken (and the time kept within what is
 // possible), anything further off is refused rather than stored as a time that cannot be.
 import { badRequest } from '../http/errors.ts';
+import { text, type Text } from '../i18n/text.ts';
 
 /** How far a phone's clock may run ahead of or behind the service's. */
 export const CLOCK_SKEW_MS = 5 * 60 * 1000;
@@ -23,7 +24,7 @@ export function tapTimeSchema(description: string) {
 /** A recorded instant that a tap may not precede, and what it was. */
 export interface EarliestTap {
   at: string;
-  what: string;
+  what: Text;
 }
 
 /**
@@ -41,19 +42,19 @@ export function tapTime(
   }
   const tap = new Date(sent).getTime();
   if (Number.isNaN(tap)) {
-    throw badRequest(`${field} is not a valid date-time.`);
+    throw badRequest(text('notDateTime', { field }));
   }
   if (tap > now.getTime() + CLOCK_SKEW_MS) {
-    throw badRequest(
-      `${field} ${sent} lies in the future: set the phone's date and time, then send again.`,
-    );
+    throw badRequest(text('tapInFuture', { field, sent }));
   }
   if (tap < now.getTime() - MAX_TAP_AGE_MS) {
-    throw badRequest(`${field} ${sent} is more than 7 days old.`);
+    throw badRequest(text('tapTooOld', { field, sent, count: 7 }));
   }
   const floor = earliest ? new Date(earliest.at).getTime() : Number.NEGATIVE_INFINITY;
   if (earliest && tap < floor - CLOCK_SKEW_MS) {
-    throw badRequest(`${field} ${sent} lies before ${earliest.what}, recorded at ${earliest.at}.`);
+    throw badRequest(
+      text('tapBeforeEarlier', { field, sent, earlier: earliest.what, at: earliest.at }),
+    );
   }
   return new Date(Math.min(now.getTime(), Math.max(floor, tap)));
 }

@@ -1,5 +1,13 @@
+import en from '../../i18n/en';
+import ro from '../../i18n/ro';
+import ru from '../../i18n/ru';
+import { catalogueTranslate } from '../core/language/catalogue-translate';
 import { durationText } from './duration-text';
-import { NOT_FINISHED, toRepairRow, UNKNOWN_DURATION } from './repair-view';
+import { toRepairRow } from './repair-view';
+
+const t = catalogueTranslate(en, 'en-US');
+const NOT_FINISHED = 'not finished';
+const UNKNOWN_DURATION = 'unknown length';
 
 describe('durationText', () => {
   const start = new Date('2026-05-03T09:00:00.000Z');
@@ -14,17 +22,21 @@ describe('durationText', () => {
     [59 * minutes + 59_999, '0h 59min'],
     [0, '0h 0min'],
   ])('%s ms read %s', (ms, text) => {
-    expect(durationText(start, after(ms))).toBe(text);
+    expect(durationText(start, after(ms), t)).toBe(text);
   });
 });
 
 describe('a repair history row', () => {
   it('parses the two times and tells the length', () => {
-    const row = toRepairRow({
-      repair_start_date: '2026-05-03T09:00:00.000Z',
-      repair_end_date: '2026-05-03T11:30:00.000Z',
-      price: 150,
-    });
+    const row = toRepairRow(
+      {
+        repair_start_date: '2026-05-03T09:00:00.000Z',
+        repair_end_date: '2026-05-03T11:30:00.000Z',
+        price: 150,
+      },
+      t,
+      'en-US',
+    );
     expect(row).toEqual({
       start: new Date('2026-05-03T09:00:00.000Z'),
       end: new Date('2026-05-03T11:30:00.000Z'),
@@ -54,6 +66,27 @@ describe('a repair history row', () => {
     ],
     ['no start', { repair_end_date: '2026-05-03T09:00:00Z' }, UNKNOWN_DURATION],
   ])('with %s reads "%s"', (_case, period, duration) => {
-    expect(toRepairRow(period).duration).toBe(duration);
+    expect(toRepairRow(period, t, 'en-US').duration).toBe(duration);
+  });
+});
+
+describe('a repair history row in the other languages', () => {
+  const period = {
+    repair_start_date: '2026-05-03T09:00:00.000Z',
+    repair_end_date: '2026-05-06T13:30:00.000Z',
+    price: 1250.5,
+  };
+
+  it.each([
+    ['ro', catalogueTranslate(ro, 'ro'), '76 h 30 min', '1250,5 MDL', 'neîncheiată'],
+    ['ru', catalogueTranslate(ru, 'ru'), '76 ч 30 мин', '1250,5 MDL', 'не завершён'],
+  ])('%s words the length, the price and an open period', (locale, words, length, price, open) => {
+    const row = toRepairRow(period, words, locale);
+    expect([row.duration, row.priceText]).toEqual([length, price]);
+    expect(toRepairRow({ ...period, repair_end_date: null }, words, locale).duration).toBe(open);
+  });
+
+  it('keeps the price as received in English', () => {
+    expect(toRepairRow(period, t, 'en-US').priceText).toBe('1250.5 MDL');
   });
 });

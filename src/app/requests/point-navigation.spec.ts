@@ -1,6 +1,10 @@
+import { catalogueTranslate } from '../core/language/catalogue-translate';
+import en from '../../i18n/en';
 import { NO_GPS_DATA } from './request/prepare-request';
 import { navigationDestination, navigationLabel, NavigationScreen } from './point-navigation';
 import { TripPoint } from './trip-records';
+
+const t = catalogueTranslate(en, 'en-US');
 
 const AT = '2026-03-05T08:00:00Z';
 const HOSPITAL = 'Medpark Hospital, str. Andrei Doga 24';
@@ -84,10 +88,10 @@ describe('navigationDestination', () => {
   });
 
   it('names the button after the place', () => {
-    expect(navigationLabel({ address: HOSPITAL, position: '47.0416,28.8857' })).toBe(
+    expect(navigationLabel({ address: HOSPITAL, position: '47.0416,28.8857' }, t)).toBe(
       `Navigate to ${HOSPITAL}`,
     );
-    expect(navigationLabel({ address: null, position: '47.0416,28.8857' })).toBe(
+    expect(navigationLabel({ address: null, position: '47.0416,28.8857' }, t)).toBe(
       'Navigate to 47.0416,28.8857',
     );
   });

@@ -1,5 +1,6 @@
+import type { Translate } from '../core/language/translate';
 import { coordinatesOf, Destination } from '../device/maps/navigation-links';
-import { NO_GPS_DATA } from './request/prepare-request';
+import { NO_GPS_DATA } from './point-places';
 import { TripPoint } from './trip-records';
 
 /** Where the driver asks for directions: a row of the request screen's route, or the point screen. */
@@ -36,6 +37,8 @@ export function navigationDestination(
 }
 
 /** The accessible name of the button: what the driver is led to. */
-export function navigationLabel(destination: Destination): string {
-  return `Navigate to ${destination.address ?? destination.position ?? ''}`;
+export function navigationLabel(destination: Destination, t: Translate): string {
+  return t('requests.route.navigateTo', {
+    place: destination.address ?? destination.position ?? '',
+  });
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
+import { catalogueTranslate } from '../core/language/catalogue-translate';
+import en from '../../i18n/en';
 import { ApiService } from '../core/api/api.service';
 import { PathValueError } from '../core/api/api-path';
 import { recordCall } from '../../testing/call-outcome';
@@ -14,6 +16,8 @@ import {
   SPLIT_REASONS,
   TripPoint,
 } from './trip-records';
+
+const t = catalogueTranslate(en, 'en-US');
 
 function subscribe<T>(source: Observable<T>): { error?: unknown } {
   const outcome: { error?: unknown } = {};
@@ -275,7 +279,7 @@ describe('day answers', () => {
   });
 
   it('labels every split reason, in the offered order', () => {
-    expect(SPLIT_REASONS.map((reason) => SPLIT_REASON_LABELS[reason])).toEqual([
+    expect(SPLIT_REASONS.map((reason) => t(SPLIT_REASON_LABELS[reason]))).toEqual([
       'Vehicle break down',
       'Urgent matters',
       'Health problems',

@@ -27,12 +27,12 @@ export const SPLIT_REASONS = [
   'plans',
 ] as const satisfies readonly SplitReason[];
 
-/** The labels offered to the driver for each split reason. */
+/** The catalogue keys of the labels offered to the driver for each split reason. */
 export const SPLIT_REASON_LABELS: Readonly<Record<SplitReason, string>> = {
-  break: 'Vehicle break down',
-  urgent: 'Urgent matters',
-  health: 'Health problems',
-  plans: 'Radical change of plans',
+  break: 'requests.split.reasonBreak',
+  urgent: 'requests.split.reasonUrgent',
+  health: 'requests.split.reasonHealth',
+  plans: 'requests.split.reasonPlans',
 };
 
 /** A passenger's mark on the trip point screen; never sent. */

@@ -1,5 +1,11 @@
 export type GpsButton = 'Try again' | 'Skip';
 
+/** The catalogue keys of the GPS alert's buttons. */
+export const GPS_BUTTON_TEXTS: Readonly<Record<GpsButton, string>> = {
+  'Try again': 'trip.point.gpsTryAgain',
+  Skip: 'trip.point.gpsSkip',
+};
+
 /** Buttons of the GPS alert: "Skip" joins "Try again" from the third failure on. */
 export function gpsAlertButtons(failures: number): GpsButton[] {
   return failures >= 3 ? ['Try again', 'Skip'] : ['Try again'];

@@ -1,3 +1,4 @@
+import { NEW_POINT_ADDRESS } from '../requests/point-places';
 import { Passenger, PassengerState, TripPoint, TripRequest } from '../requests/trip-records';
 import { PreviousReading } from './odometer-rule';
 
@@ -32,8 +33,7 @@ export interface PointScreenState {
   arrivalConfirmedObject: ArrivalLine | null;
 }
 
-/** The label of the point added on the way until the service names its place. */
-export const NEW_POINT_ADDRESS = 'New point';
+export { NEW_POINT_ADDRESS };
 
 const UNCONFIRMED = ['unconfirmed', 'driver_timeout'];
 

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,6 +19,8 @@ import { environment } from '../../../environments/environment';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { CarService } from '../../vehicle/car.service';
 import { AuthService } from '../auth/auth.service';
+import { LanguageChoice } from '../language/language-choice';
+import { ActiveLanguage } from '../language/active-language';
 import { HOME_ROUTE, RESET_PASSWORD_ROUTE } from '../routing/route-paths';
 import { loginErrorText } from './login-error';
 
@@ -35,6 +38,8 @@ import { loginErrorText } from './login-error';
     IonIcon,
     IonButton,
     IonText,
+    TranslocoPipe,
+    LanguageChoice,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -45,6 +50,7 @@ export class LoginPage {
   private readonly navController = inject(NavController);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly language = inject(ActiveLanguage);
 
   readonly credentialsForm = new FormGroup({
     userName: new FormControl('', { nonNullable: true, validators: Validators.required }),

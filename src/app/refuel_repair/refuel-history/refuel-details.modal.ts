@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,17 +6,29 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { close } from 'ionicons/icons';
 
 import { PhotoThumb } from '../../vehicle/photos/photo-thumb';
+import { LocalDecimalPipe } from '../local-decimal';
 import { discountApplied, HistoryRefuel } from '../refuel-view';
+
+/** The words of the "Discount applied" line. */
+const DISCOUNT_TEXTS = {
+  yes: 'refuel_repair.refuelDetails.yes',
+  no: 'refuel_repair.refuelDetails.no',
+} as const;
 
 /** One refuel of the history, field by field. */
 @Component({
   selector: 'app-refuel-details',
   imports: [
-    DatePipe,
+    LocalDatePipe,
+    LocalDecimalPipe,
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,51 +68,61 @@ import { discountApplied, HistoryRefuel } from '../refuel-view';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button aria-label="Close" (click)="close()">
+          <ion-button
+            [attr.aria-label]="'refuel_repair.refuelDetails.close' | transloco"
+            (click)="close()"
+          >
             <ion-icon slot="icon-only" [icon]="closeIcon" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>Refuel details</ion-title>
+        <ion-title>{{ 'refuel_repair.refuelDetails.title' | transloco }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       @if (refuel; as item) {
+        @let odometer = item.odometer | localDecimal;
+        @let litres = item.fuel_amount | localDecimal;
+        @let cost = item.cost_per_liter | localDecimal;
         <!-- Focusable so that the details can be scrolled from the keyboard at large text sizes. -->
-        <dl class="details" tabindex="0" aria-label="Refuel details">
+        <dl
+          class="details"
+          tabindex="0"
+          [attr.aria-label]="'refuel_repair.refuelDetails.title' | transloco"
+        >
           <div class="details__line">
-            <dt>Driver:</dt>
+            <dt>{{ 'refuel_repair.refuelDetails.driver' | transloco }}</dt>
             <dd>{{ item.driver }}</dd>
           </div>
           <div class="details__line">
-            <dt>Date and time:</dt>
-            <dd>{{ item.date | date: 'dd.MM.yyyy HH:mm' }}</dd>
+            <dt>{{ 'refuel_repair.refuelDetails.dateTime' | transloco }}</dt>
+            <dd>{{ item.date | localDate: 'dd.MM.yyyy HH:mm' }}</dd>
           </div>
           <div class="details__line">
-            <dt>Odometer value:</dt>
-            <dd>{{ item.odometer }} km</dd>
+            <dt>{{ 'refuel_repair.refuelDetails.odometer' | transloco }}</dt>
+            <dd>{{ odometerText(odometer) }}</dd>
           </div>
           <div class="details__line">
-            <dt>Fuel amount:</dt>
-            <dd>{{ item.fuel_amount }} L</dd>
+            <dt>{{ 'refuel_repair.refuelDetails.fuelAmount' | transloco }}</dt>
+            <dd>{{ litresText(litres) }}</dd>
           </div>
           <div class="details__line">
-            <dt>Cost per liter:</dt>
-            <dd>{{ item.cost_per_liter }} {{ item.currency }}/L</dd>
+            <dt>{{ 'refuel_repair.refuelDetails.costPerLiter' | transloco }}</dt>
+            <dd>{{ costText(cost, item.currency) }}</dd>
           </div>
           <div class="details__line">
-            <dt>Total amount:</dt>
-            <dd>{{ item.total_cost }} {{ item.currency }}</dd>
+            <dt>{{ 'refuel_repair.refuelDetails.totalAmount' | transloco }}</dt>
+            <dd>{{ item.total_cost | localDecimal }} {{ item.currency }}</dd>
           </div>
           <div class="details__line">
-            <dt>Discount applied:</dt>
-            <dd>{{ discountApplied(item.discount) }}</dd>
+            <dt>{{ 'refuel_repair.refuelDetails.discountApplied' | transloco }}</dt>
+            <dd>{{ discountTexts[discountApplied(item.discount)] | transloco }}</dd>
           </div>
           @if (item.photos?.length) {
             <div class="details__line">
-              <dt>Receipt:</dt>
+              <dt>{{ 'refuel_repair.refuelDetails.receipt' | transloco }}</dt>
               <dd class="details__photos">
                 @for (photoId of item.photos; track photoId) {
-                  <app-photo-thumb [photoId]="photoId" label="Receipt" />
+                  <app-photo-thumb [photoId]="photoId" [label]="receiptLabel()" />
                 }
               </dd>
             </div>
@@ -119,6 +140,24 @@ export class RefuelDetailsModal {
 
   protected readonly closeIcon = close;
   protected readonly discountApplied = discountApplied;
+  protected readonly discountTexts = DISCOUNT_TEXTS;
+  private readonly translate = injectTranslate();
+
+  protected odometerText(value: string): string {
+    return this.translate('refuel_repair.refuelDetails.odometerValue', { value });
+  }
+
+  protected litresText(amount: string): string {
+    return this.translate('refuel_repair.refuelDetails.litres', { amount });
+  }
+
+  protected costText(cost: string, currency: string): string {
+    return this.translate('refuel_repair.refuelDetails.costValue', { cost, currency });
+  }
+
+  protected receiptLabel(): string {
+    return this.translate('refuel_repair.refuelDetails.receiptPhoto');
+  }
 
   close(): void {
     void this.modalController.dismiss();

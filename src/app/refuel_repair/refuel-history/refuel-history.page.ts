@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -7,11 +6,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { catchError, map, of, Subject, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
+import { LocalDecimalPipe } from '../local-decimal';
 import { currentMonth, hasNextMonth, MonthRange, steppedMonth } from '../month-range';
 import { RefuelRepairService } from '../refuel-repair.service';
 import { HistoryRefuel, toHistoryRefuel } from '../refuel-view';
@@ -20,13 +23,24 @@ import { RefuelDetailsModal } from './refuel-details.modal';
 /** The refuels of the current car month by month, each with its details. */
 @Component({
   selector: 'app-refuel-history',
-  imports: [PageHeader, DatePipe, IonContent, IonButton, IonIcon, IonList, IonItem],
+  imports: [
+    PageHeader,
+    LocalDatePipe,
+    LocalDecimalPipe,
+    TranslocoPipe,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+  ],
   templateUrl: './refuel-history.page.html',
   styleUrls: ['../page.scss', './refuel-history.page.scss'],
 })
 export class RefuelHistoryPage implements ViewWillEnter {
   private readonly refuelRepairService = inject(RefuelRepairService);
   private readonly modalController = inject(RootModalController);
+  private readonly translate = injectTranslate();
 
   /** The records of the month shown, in the answer's order. */
   readonly refuels = signal<HistoryRefuel[]>([]);
@@ -79,7 +93,7 @@ export class RefuelHistoryPage implements ViewWillEnter {
       component: RefuelDetailsModal,
       componentProps: { refuel },
       // The dialog's name; its title lies in another part of the page than the dialog element.
-      htmlAttributes: { 'aria-label': 'Refuel details' },
+      htmlAttributes: { 'aria-label': this.translate('refuel_repair.refuelHistory.details') },
     });
     await modal.present();
   }

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -11,14 +10,19 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { catchError, EMPTY, finalize, map, of, startWith, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { ActiveLanguage } from '../../core/language/active-language';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { followStep } from '../../core/outbox/follow-step';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
 import { SendStateLine } from '../../core/outbox/send-state';
 import { CarService } from '../../vehicle/car.service';
 import { UnitField, UnitFieldSpec } from '../unit-field/unit-field';
+import { LocalDecimalPipe } from '../local-decimal';
 import { RefuelRepairService } from '../refuel-repair.service';
 import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair-records';
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
@@ -43,7 +47,9 @@ const amountValidators = [
   imports: [
     PageHeader,
     ReactiveFormsModule,
-    DatePipe,
+    LocalDatePipe,
+    LocalDecimalPipe,
+    TranslocoPipe,
     IonContent,
     IonCard,
     IonCardContent,
@@ -65,6 +71,8 @@ export class RefuelNewPage implements ViewWillEnter {
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly photoService = inject(PhotoService);
+  private readonly language = inject(ActiveLanguage);
+  private readonly translate = injectTranslate();
 
   /** The photo of the receipt, sent with the refuel once the service has recorded it. */
   readonly receipt = new RecordPhoto(inject(PhotoSender), (refuelId, photo) =>
@@ -77,11 +85,32 @@ export class RefuelNewPage implements ViewWillEnter {
     costPerLiter: new FormControl<number | null>(null, amountValidators),
   });
 
-  protected readonly fields: UnitFieldSpec[] = [
-    { name: 'odometer', label: 'Odometer value', unit: 'km', min: 0 },
-    { name: 'amount', label: 'Amount', unit: 'l', min: 0, step: 0.01 },
-    { name: 'costPerLiter', label: 'Cost per Liter', unit: 'lei', min: 0, step: 0.01 },
-  ];
+  protected readonly fields = computed((): UnitFieldSpec[] => {
+    this.language.language();
+    const t = this.translate;
+    return [
+      {
+        name: 'odometer',
+        label: t('refuel_repair.refuelNew.odometer'),
+        unit: t('refuel_repair.units.km'),
+        min: 0,
+      },
+      {
+        name: 'amount',
+        label: t('refuel_repair.refuelNew.amount'),
+        unit: t('refuel_repair.units.litres'),
+        min: 0,
+        step: 0.01,
+      },
+      {
+        name: 'costPerLiter',
+        label: t('refuel_repair.refuelNew.costPerLiter'),
+        unit: t('refuel_repair.units.lei'),
+        min: 0,
+        step: 0.01,
+      },
+    ];
+  });
 
   /** True while the discount or the submission is being fetched. */
   readonly loading = signal(false);

@@ -5,6 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { PageHeader } from '../../core/header/page-header';
 import { REFUEL_HISTORY_ROUTE, REFUEL_NEW_ROUTE } from '../../core/routing/route-paths';
@@ -12,7 +13,15 @@ import { REFUEL_HISTORY_ROUTE, REFUEL_NEW_ROUTE } from '../../core/routing/route
 /** The refuel menu: leads to the refuel form and to the refuel history. */
 @Component({
   selector: 'app-refuel',
-  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonButton],
+  imports: [
+    PageHeader,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    TranslocoPipe,
+  ],
   styleUrl: '../page.scss',
   template: `
     <app-header />
@@ -20,14 +29,14 @@ import { REFUEL_HISTORY_ROUTE, REFUEL_NEW_ROUTE } from '../../core/routing/route
       <div class="page">
         <ion-card>
           <ion-card-header>
-            <h1 class="card-title">Refuel</h1>
+            <h1 class="card-title">{{ 'refuel_repair.refuel.title' | transloco }}</h1>
           </ion-card-header>
           <ion-card-content>
             <ion-button class="menu-button" expand="block" (click)="open(newRoute)">
-              Refuel vehicle
+              {{ 'refuel_repair.refuel.newRefuel' | transloco }}
             </ion-button>
             <ion-button class="menu-button" expand="block" (click)="open(historyRoute)">
-              Refuel history
+              {{ 'refuel_repair.refuel.history' | transloco }}
             </ion-button>
           </ion-card-content>
         </ion-card>

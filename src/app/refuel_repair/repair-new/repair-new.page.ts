@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -12,9 +11,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { EMPTY, finalize, map, Observable, startWith, switchMap } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { ActiveLanguage } from '../../core/language/active-language';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { followStep } from '../../core/outbox/follow-step';
 import { OutboxEntry, StepKind } from '../../core/outbox/outbox-entry';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
@@ -47,7 +50,8 @@ function validity(form: FormGroup): Observable<boolean> {
   imports: [
     PageHeader,
     ReactiveFormsModule,
-    DatePipe,
+    LocalDatePipe,
+    TranslocoPipe,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -70,6 +74,8 @@ export class RepairNewPage implements ViewWillEnter {
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly photoService = inject(PhotoService);
+  private readonly language = inject(ActiveLanguage);
+  private readonly translate = injectTranslate();
 
   /** The photo of the invoice, sent once the period is closed. */
   readonly invoice = new RecordPhoto(inject(PhotoSender), (repairId, photo) =>
@@ -85,16 +91,34 @@ export class RepairNewPage implements ViewWillEnter {
     comment: new FormControl<string | null>(null),
   });
 
-  protected readonly startField: UnitFieldSpec = {
-    name: 'odometerStart',
-    label: 'Odometer value at start',
-    unit: 'km',
-    required: true,
-  };
-  protected readonly finishFields: UnitFieldSpec[] = [
-    { name: 'odometerEnd', label: 'Odometer value at finish', unit: 'km', required: true },
-    { name: 'price', label: 'Price', unit: 'lei', step: 0.01, required: true },
-  ];
+  protected readonly startField = computed((): UnitFieldSpec => {
+    this.language.language();
+    return {
+      name: 'odometerStart',
+      label: this.translate('refuel_repair.repairNew.odometerStart'),
+      unit: this.translate('refuel_repair.units.km'),
+      required: true,
+    };
+  });
+  protected readonly finishFields = computed((): UnitFieldSpec[] => {
+    this.language.language();
+    const t = this.translate;
+    return [
+      {
+        name: 'odometerEnd',
+        label: t('refuel_repair.repairNew.odometerEnd'),
+        unit: t('refuel_repair.units.km'),
+        required: true,
+      },
+      {
+        name: 'price',
+        label: t('refuel_repair.repairNew.price'),
+        unit: t('refuel_repair.units.lei'),
+        step: 0.01,
+        required: true,
+      },
+    ];
+  });
 
   /** The current car, read when the form is entered. */
   readonly car = signal<Car | null>(null);

@@ -7,6 +7,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { PageHeader } from '../../core/header/page-header';
 import { REPAIR_FORM_ROUTE, REPAIR_HISTORY_ROUTE } from '../../core/routing/route-paths';
@@ -16,7 +17,15 @@ import { CarService } from '../../vehicle/car.service';
 /** The repair menu: opens or finishes a period, or shows the history. */
 @Component({
   selector: 'app-repair',
-  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonButton],
+  imports: [
+    PageHeader,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    TranslocoPipe,
+  ],
   styleUrl: '../page.scss',
   template: `
     <app-header />
@@ -24,14 +33,14 @@ import { CarService } from '../../vehicle/car.service';
       <div class="page">
         <ion-card>
           <ion-card-header>
-            <h1 class="card-title">Repair &amp; service</h1>
+            <h1 class="card-title">{{ 'refuel_repair.repair.title' | transloco }}</h1>
           </ion-card-header>
           <ion-card-content>
             <ion-button class="menu-button" expand="block" (click)="open(formRoute)">
-              {{ formLabel() }}
+              {{ formLabel() | transloco }}
             </ion-button>
             <ion-button class="menu-button" expand="block" (click)="open(historyRoute)">
-              View repair &amp; service history
+              {{ 'refuel_repair.repair.history' | transloco }}
             </ion-button>
           </ion-card-content>
         </ion-card>
@@ -45,8 +54,9 @@ export class RepairPage implements ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly car = signal<Car | null>(null);
+  /** The key of the form button's text. */
   readonly formLabel = computed(() =>
-    isOnRepair(this.car()) ? 'Finish repair or service' : 'Initiate new repair or service',
+    isOnRepair(this.car()) ? 'refuel_repair.repair.finish' : 'refuel_repair.repair.initiate',
   );
 
   protected readonly formRoute = REPAIR_FORM_ROUTE;

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -73,6 +74,7 @@ export function getDefaultAgency(switcher: AgencySwitcher): AgencyId | null {
     IonContent,
     IonCard,
     IonCardContent,
+    TranslocoPipe,
   ],
   templateUrl: './choose-car.modal.html',
   styleUrl: './choose-car.modal.scss',

@@ -1,10 +1,10 @@
 import { startOfDay } from 'date-fns';
 
 import { readServiceDate, spansSeveralDays } from '../calendar-day';
+import { NO_GPS_DATA } from '../point-places';
 import { awaitsConfirmation, TripPoint, TripRequest } from '../trip-records';
 
-/** The place text of a point whose position the service does not know. */
-export const NO_GPS_DATA = '- no GPS data -';
+export { NO_GPS_DATA } from '../point-places';
 
 /** One day of a request that runs over several days. */
 export interface MissionDay {

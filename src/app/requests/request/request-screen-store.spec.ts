@@ -1,9 +1,13 @@
 import { format } from 'date-fns';
 
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
+import en from '../../../i18n/en';
 import { Car } from '../../vehicle/car';
 import { TripPoint } from '../trip-records';
-import { LOAD_FAILED, RequestScreenStore } from './request-screen-store';
+import { RequestScreenStore } from './request-screen-store';
 import { answer, at, BALTI_CAR } from './waiting-request.spec-helper';
+
+const t = catalogueTranslate(en, 'en-US');
 
 const clock = (time: string | undefined) => (time ? format(new Date(time), 'HH:mm') : '-');
 const CREATED = new Date(2027, 2, 4, 18, 7);
@@ -162,7 +166,7 @@ describe('RequestScreenStore', () => {
     [
       'first load failed without a reason of the service: the screen’s own',
       [(s) => s.loadFailed(null)],
-      { loadError: LOAD_FAILED },
+      { loadError: 'This trip request could not be loaded.' },
     ],
     [
       'a refresh failed: the request stays, no error',
@@ -203,13 +207,13 @@ describe('RequestScreenStore', () => {
       { splitView: false, split: null, planned: ['-', '10:00', '10:30', '11:00', '-'] },
     ],
   ])('%s', (_case, steps, expected) => {
-    const store = new RequestScreenStore(CREATED);
+    const store = new RequestScreenStore(t, CREATED);
     steps.forEach((step) => step(store));
     expect(seen(store)).toMatchObject(expected);
   });
 
   it('opens the picker of the start point only, and takes a turned wheel only while open', () => {
-    const store = new RequestScreenStore(CREATED);
+    const store = new RequestScreenStore(t, CREATED);
     store.loaded(answer());
     expect(store.pickerPoint()?.point_id).toBe('start');
     store.timePickerOpened(point(store, 'start'));
@@ -224,7 +228,7 @@ describe('RequestScreenStore', () => {
   });
 
   it('refuses a hand-over at a driver-added stop with only the screen’s end point after it', () => {
-    const store = new RequestScreenStore(CREATED);
+    const store = new RequestScreenStore(t, CREATED);
     store.loaded(
       answer({
         status: 'in_progress',
@@ -250,13 +254,13 @@ describe('RequestScreenStore', () => {
       true,
     ],
   ])('lets the car be chosen for %s: %s', (_case, steps, allowed) => {
-    const store = new RequestScreenStore(CREATED);
+    const store = new RequestScreenStore(t, CREATED);
     steps.forEach((step) => step(store));
     expect(store.carChoiceStarted()).toBe(allowed);
   });
 
   it('runs one decision at a time', () => {
-    const store = new RequestScreenStore(CREATED);
+    const store = new RequestScreenStore(t, CREATED);
     expect(store.decisionStarted()).toBe(false);
     store.loaded(answer());
     expect(store.decisionStarted()).toBe(true);
@@ -267,7 +271,7 @@ describe('RequestScreenStore', () => {
   });
 
   it('asks for the start time once a car is chosen, and never writes the loaded answer', () => {
-    const store = new RequestScreenStore(CREATED);
+    const store = new RequestScreenStore(t, CREATED);
     const sent = answer();
     const copy = structuredClone(sent);
     store.loaded(sent);
@@ -280,7 +284,7 @@ describe('RequestScreenStore', () => {
   });
 
   it('gives the state a new value at every step: a value read before stays as it was', () => {
-    const store = new RequestScreenStore(CREATED);
+    const store = new RequestScreenStore(t, CREATED);
     store.loaded(running());
     const points = store.points();
     const request = store.request()!;

@@ -1,5 +1,6 @@
 import { computed, signal, WritableSignal } from '@angular/core';
 
+import type { Translate } from '../../core/language/translate';
 import { AddPointEntries, addPointEntries } from '../../trip/add-point-entries';
 import { Car, carPicture } from '../../vehicle/car';
 import { redirectToOther, SplitTrip, splitSetIntervalsForOthers } from '../split/split-trip';
@@ -49,10 +50,10 @@ export interface RequestScreenState extends Omit<PreparedRequest, 'request' | 's
   choosingCar: boolean;
 }
 
-/** What "Accept and confirm" sends, or why it cannot be sent yet. */
+/** What "Accept and confirm" sends, or why it cannot be sent yet (in words). */
 export type Acceptance = { carId: number; start: Date } | { refusal: string };
 
-export const LOAD_FAILED = 'This trip request could not be loaded.';
+export const LOAD_FAILED = 'requests.request.loadFailed';
 
 /** One day of a mission as the route shows it. */
 export interface DayRows {
@@ -120,14 +121,14 @@ export class RequestScreenStore {
 
   readonly status = computed(() => String(this.request()?.status ?? ''));
   readonly rows = computed(() =>
-    pointRows(this.points(), { status: this.status(), mission: false }),
+    pointRows(this.points(), { status: this.status(), mission: false }, this.t),
   );
   /** Where "Add new point" stands along the one-day list. */
   readonly entries = computed(() => addPointEntries(this.points(), this.status(), false));
   readonly dayRows = computed<DayRows[]>(() =>
     this.missionDays().map((day) => ({
       key: day.key,
-      rows: pointRows(day.value, { status: this.status(), mission: true }),
+      rows: pointRows(day.value, { status: this.status(), mission: true }, this.t),
       entries: addPointEntries(day.value, this.status(), true),
     })),
   );
@@ -146,15 +147,21 @@ export class RequestScreenStore {
     const start = this.startTimeDate();
     const refusal = acceptRefusal(car, this.startTime());
     if (refusal !== null) {
-      return { refusal };
+      return { refusal: this.t(refusal) };
     }
     return typeof car?.id === 'number' && start
       ? { carId: car.id, start }
-      : { refusal: DECISION_TEXTS.specifyTimes };
+      : { refusal: this.t(DECISION_TEXTS.specifyTimes) };
   });
 
-  /** `now` sets the picker's first value: the local time at which the screen was created. */
-  constructor(now = new Date()) {
+  /**
+   * `t` words the screen's texts in the app's language; `now` sets the picker's first value: the
+   * local time at which the screen was created.
+   */
+  constructor(
+    private readonly t: Translate,
+    now = new Date(),
+  ) {
     this.state = signal(initialState(now));
   }
 
@@ -197,7 +204,9 @@ export class RequestScreenStore {
 
   /** A load failed: the screen keeps what it showed, and says why when it shows nothing. */
   loadFailed(message: string | null): void {
-    this.update((s) => (s.request === null ? { ...s, loadError: message ?? LOAD_FAILED } : s));
+    this.update((s) =>
+      s.request === null ? { ...s, loadError: message ?? this.t(LOAD_FAILED) } : s,
+    );
   }
 
   passengersToggled(): void {
@@ -293,7 +302,7 @@ export class RequestScreenStore {
 
   /**
    * Opens the hand-over view with the part of the trip from the point on, for the reason chosen.
-   * Returns why the hand-over cannot start there, or null.
+   * Returns why the hand-over cannot start there, in words, or null.
    */
   splitStarted(point: TripPoint, reason: SplitReason): string | null {
     const s = this.state();
@@ -302,7 +311,7 @@ export class RequestScreenStore {
       point,
     );
     if ('refused' in split) {
-      return split.refused;
+      return this.t(split.refused);
     }
     this.update((current) => ({ ...current, reason, newTrip: split, splitView: true }));
     return null;

@@ -1,3 +1,5 @@
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
+import en from '../../../i18n/en';
 import { TripPoint } from '../trip-records';
 import {
   acceptRefusal,
@@ -11,6 +13,8 @@ import {
   RequestAction,
   requestActions,
 } from './request-view';
+
+const t = catalogueTranslate(en, 'en-US');
 
 const point = (fields: Partial<TripPoint>): TripPoint => ({
   point_id: 1,
@@ -59,7 +63,7 @@ describe('request actions', () => {
     ['no text', undefined, 'Please contact the Fleet Manager.'],
     ['null', null, 'Please contact the Fleet Manager.'],
   ])('joins %s and the request to call the manager with nothing between', (_, text, expected) => {
-    expect(declineErrorMessage(text)).toBe(expected);
+    expect(declineErrorMessage(text, t)).toBe(expected);
   });
 
   it.each([
@@ -107,7 +111,7 @@ describe('route rows', () => {
     ['a mission start point', point({ state: 'start', time: ARRIVED }), 'confirmed', true, 'none'],
     ['a point without time', point({}), 'confirmed', false, 'none'],
   ])('the time column of %s', (_, given, status, mission, kind) => {
-    expect(pointRows([given], { status, mission })[0].time.kind).toBe(kind);
+    expect(pointRows([given], { status, mission }, t)[0].time.kind).toBe(kind);
   });
 
   it('names the variants and states in the row classes and titles', () => {
@@ -125,6 +129,7 @@ describe('route rows', () => {
         point({ point_id: 4 }),
       ],
       { status: 'in_progress', mission: false },
+      t,
     );
     expect(rows.map((row) => row.classes.join(' '))).toEqual([
       'start confirmed leaved',
@@ -151,6 +156,7 @@ describe('route rows', () => {
         point({ point_id: 3, state: 'end' }),
       ],
       { status: 'finished', mission: true },
+      t,
     );
     expect(rows.map((row) => row.dimmed)).toEqual([false, true, false]);
   });

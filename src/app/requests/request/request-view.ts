@@ -1,25 +1,27 @@
+import type { Translate } from '../../core/language/translate';
 import { Destination } from '../../device/maps/navigation-links';
 import { Car } from '../../vehicle/car';
 import { navigationDestination } from '../point-navigation';
+import { pointTitle } from '../point-title';
 import { canSplitAt } from '../split/split-trip';
 import { awaitsConfirmation, RequestDriver, TripPoint } from '../trip-records';
 
-/** Texts of the decisions, as the driver reads them. */
+/** The catalogue keys of the decisions' texts, as the driver reads them. */
 export const DECISION_TEXTS = {
-  selectCar: 'Please, select a car for this trip',
-  specifyTimes: 'To confirm please specify all time spots in the route.',
-  declineHeader: 'Decline request',
-  declineMessage: 'Please indicate your comment to decline request',
-  cancelHeader: 'Cancel request',
-  cancelMessage: 'Please indicate your comment to cancel request',
-  commentPlaceholder: 'Comment',
-  sendToAnotherDriver: 'Send to another driver',
-  requestImpossible: 'Request impossible',
-  contactFleetManager: 'Please contact the Fleet Manager.',
-  ok: 'OK',
-  accepted: 'Request accepted',
-  declined: 'Request declined',
-  cancelled: 'Request cancelled',
+  selectCar: 'requests.decision.selectCar',
+  specifyTimes: 'requests.decision.specifyTimes',
+  declineHeader: 'requests.decision.declineHeader',
+  declineMessage: 'requests.decision.declineMessage',
+  cancelHeader: 'requests.decision.cancelHeader',
+  cancelMessage: 'requests.decision.cancelMessage',
+  commentPlaceholder: 'requests.decision.commentPlaceholder',
+  sendToAnotherDriver: 'requests.decision.sendToAnotherDriver',
+  requestImpossible: 'requests.decision.requestImpossible',
+  contactFleetManager: 'requests.decision.contactFleetManager',
+  ok: 'requests.decision.ok',
+  accepted: 'requests.decision.accepted',
+  declined: 'requests.decision.declined',
+  cancelled: 'requests.decision.cancelled',
 } as const;
 
 /** The buttons of the "Request actions" card. */
@@ -43,7 +45,7 @@ export function requestActions(
   return hasCar && startTime ? ['accept', 'decline', 'back'] : ['decline', 'back'];
 }
 
-/** Why the request cannot be accepted yet, as an alert message; null when it can. */
+/** Why the request cannot be accepted yet, as the key of an alert message; null when it can. */
 export function acceptRefusal(car: Car | null | undefined, startTime: boolean): string | null {
   if (!car || typeof car.id !== 'number') {
     return DECISION_TEXTS.selectCar;
@@ -52,8 +54,8 @@ export function acceptRefusal(car: Car | null | undefined, startTime: boolean): 
 }
 
 /** The message of the error alert after a refused decline or cancellation. */
-export function declineErrorMessage(text: string | null | undefined): string {
-  return (text ?? '') + DECISION_TEXTS.contactFleetManager;
+export function declineErrorMessage(text: string | null | undefined, t: Translate): string {
+  return (text ?? '') + t(DECISION_TEXTS.contactFleetManager);
 }
 
 /** True when the car belongs to another agency than the request's driver. */
@@ -137,22 +139,16 @@ function timeOf(point: TripPoint, context: RouteContext): PointTime {
   return { kind: 'none', value: null };
 }
 
-function titleOf(point: TripPoint): string | null {
-  if (point.state === 'start') {
-    return 'Start trip';
-  }
-  if (point.state === 'end') {
-    return 'End trip';
-  }
-  return point.address ?? null;
-}
-
 /**
  * The rows of one list of points (the one-day route, or one mission day). Points after an end
  * point are dimmed in the one-day list; in a finished mission every point that was not left,
  * end points apart, is.
  */
-export function pointRows(points: readonly TripPoint[], context: RouteContext): PointRow[] {
+export function pointRows(
+  points: readonly TripPoint[],
+  context: RouteContext,
+  t: Translate,
+): PointRow[] {
   let afterEnd = false;
   return points.map((point) => {
     const dimmed = context.mission
@@ -185,7 +181,7 @@ export function pointRows(points: readonly TripPoint[], context: RouteContext): 
       point,
       marker: markerOf(point),
       time,
-      title: titleOf(point),
+      title: pointTitle(point, t),
       distance: typeof point.distance === 'number' ? point.distance : null,
       dimmed,
       handOver: canStartHandOver(point, context.status),

@@ -1,7 +1,8 @@
-import { DatePipe, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,6 +30,8 @@ import { catchError, finalize, from, Observable, of, switchMap, throwError } fro
 import { isEmptyApiError } from '../../core/api/api-error';
 import { serviceMessage } from '../../core/api/service-message';
 import { PageHeader } from '../../core/header/page-header';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { needsConnection } from '../../core/outbox/needs-connection';
 import { Outbox } from '../../core/outbox/outbox.service';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
@@ -46,6 +49,7 @@ import { AddPointEntries } from '../../trip/add-point-entries';
 import { ChooseCarModal, ChooseCarResult } from '../choose-car/choose-car.modal';
 import { openDirections } from '../open-directions';
 import { navigationLabel } from '../point-navigation';
+import { ReadingPipe } from '../reading.pipe';
 import { RequestsService } from '../requests.service';
 import { askSplitReason } from '../split/split-reason-alert';
 import { SplitTimePick, SplitView } from '../split/split-view';
@@ -78,7 +82,9 @@ export interface RefreshIndicator {
 @Component({
   selector: 'app-request',
   imports: [
-    DatePipe,
+    LocalDatePipe,
+    ReadingPipe,
+    TranslocoPipe,
     NgTemplateOutlet,
     UpperCasePipe,
     PageHeader,
@@ -110,12 +116,13 @@ export class RequestPage implements ViewWillEnter {
   private readonly outbox = inject(Outbox);
   private readonly outboxStatus = inject(OutboxStatus);
   private readonly copies = inject(DeviceCopies);
+  private readonly t = injectTranslate();
 
   /** The request as the service last sent it (or as kept on the device), before the overlay. */
   private serviceRequest: TripRequest | null = null;
 
   /** The screen's state and the steps that change it. */
-  readonly store = new RequestScreenStore();
+  readonly store = new RequestScreenStore(this.t);
 
   readonly request = this.store.request;
   readonly points = this.store.points;
@@ -137,7 +144,11 @@ export class RequestPage implements ViewWillEnter {
   readonly reason = this.store.reason;
 
   protected readonly texts = DECISION_TEXTS;
-  protected readonly navigationLabel = navigationLabel;
+
+  /** The accessible name of a row's "Navigate": what the driver is led to. */
+  protected navigationLabel(destination: Destination): string {
+    return navigationLabel(destination, this.t);
+  }
 
   /** Types the rows handed to the route template. */
   protected asRows(rows: PointRow[]): PointRow[] {
@@ -168,7 +179,7 @@ export class RequestPage implements ViewWillEnter {
   }
 
   navigateToPoint(destination: Destination): void {
-    void openDirections(this.maps, this.alertController, destination);
+    void openDirections(this.maps, this.alertController, destination, this.t);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -302,11 +313,19 @@ export class RequestPage implements ViewWillEnter {
   /** Starts handing the rest of the trip over to another driver at the point: the reason first. */
   startHandOver(point: TripPoint): void {
     if (
-      needsConnection(this.outboxStatus.online(), this.alertController, 'Handing the trip over')
+      needsConnection(
+        this.outboxStatus.online(),
+        this.alertController,
+        this.t('requests.offline.handOver'),
+      )
     ) {
       return;
     }
-    void askSplitReason(this.alertController, (reason) => this.redirectToOther(point, reason));
+    void askSplitReason(
+      this.alertController,
+      (reason) => this.redirectToOther(point, reason),
+      this.t,
+    );
   }
 
   /** Opens the hand-over view with the part of the trip from the point on. */
@@ -314,7 +333,11 @@ export class RequestPage implements ViewWillEnter {
     const refused = this.store.splitStarted(point, reason);
     if (refused !== null) {
       void this.alertController
-        .create({ header: 'No hand-over here', message: refused, buttons: ['OK'] })
+        .create({
+          header: this.t('requests.split.noHandOverHere'),
+          message: refused,
+          buttons: [this.t('requests.split.refusalOk')],
+        })
         .then((alert) => alert.present());
     }
   }
@@ -409,7 +432,7 @@ export class RequestPage implements ViewWillEnter {
       const modal = await this.modalController.create({
         component: ChooseCarModal,
         componentProps: { requestId: request.id },
-        htmlAttributes: { 'aria-label': 'Select a car for this trip' },
+        htmlAttributes: { 'aria-label': this.t('requests.chooseCar.title') },
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<ChooseCarResult>();
@@ -426,7 +449,7 @@ export class RequestPage implements ViewWillEnter {
 
   async acceptRequest(): Promise<void> {
     const request = this.request();
-    if (!request || this.store.deciding() || this.offline('Accepting a request')) {
+    if (!request || this.store.deciding() || this.offline(this.t('requests.offline.accept'))) {
       return;
     }
     const acceptance = this.store.acceptance();
@@ -437,7 +460,7 @@ export class RequestPage implements ViewWillEnter {
     this.decide(this.requestsService.accept(request.id, acceptance.carId, acceptance.start), {
       done: () => {
         this.store.accepted();
-        void this.toasts.confirm(DECISION_TEXTS.accepted);
+        void this.toasts.confirm(this.t(DECISION_TEXTS.accepted));
       },
       failed: (message, failure) => {
         // A failure without a message of the service was already reported by the interceptor.
@@ -449,7 +472,7 @@ export class RequestPage implements ViewWillEnter {
   }
 
   async declineRequest(): Promise<void> {
-    if (this.offline('Declining a request')) {
+    if (this.offline(this.t('requests.offline.decline'))) {
       return;
     }
     await this.askComment(
@@ -465,7 +488,7 @@ export class RequestPage implements ViewWillEnter {
   }
 
   async cancelRequest(): Promise<void> {
-    if (this.offline('Cancelling a request')) {
+    if (this.offline(this.t('requests.offline.cancel'))) {
       return;
     }
     await this.askComment(
@@ -479,7 +502,7 @@ export class RequestPage implements ViewWillEnter {
 
   /** Shows the refusal of a decline or cancellation, asking the driver to call the manager. */
   async declineErrorAlert(text: string | null | undefined): Promise<void> {
-    await presentErrorAlert(this.alertController, declineErrorMessage(text));
+    await presentErrorAlert(this.alertController, declineErrorMessage(text, this.t));
   }
 
   backToSchedule(): void {
@@ -491,8 +514,9 @@ export class RequestPage implements ViewWillEnter {
   }
 
   /**
-   * The comment alert of a decline or cancellation; each button sends with its choice. Once the
-   * service has taken it, the driver is on home with the `done` confirmation.
+   * The comment alert of a decline or cancellation (its texts by catalogue key); each button sends
+   * with its choice. Once the service has taken it, the driver is on home with the `done`
+   * confirmation.
    */
   private async askComment(
     header: string,
@@ -507,11 +531,13 @@ export class RequestPage implements ViewWillEnter {
     }
     let sent = false;
     const alert = await this.alertController.create({
-      header,
-      message,
-      inputs: [{ name: 'comment', type: 'text', placeholder: DECISION_TEXTS.commentPlaceholder }],
+      header: this.t(header),
+      message: this.t(message),
+      inputs: [
+        { name: 'comment', type: 'text', placeholder: this.t(DECISION_TEXTS.commentPlaceholder) },
+      ],
       buttons: choices.map(([choice, text]) => ({
-        text,
+        text: this.t(text),
         handler: (values: { comment?: string } | undefined) => {
           if (sent) {
             return false;
@@ -521,7 +547,7 @@ export class RequestPage implements ViewWillEnter {
           this.decide(send(request.id, values?.comment ?? '', choice), {
             done: () => {
               this.navController.navigateRoot(HOME_ROUTE).catch(() => false);
-              void this.toasts.confirm(done);
+              void this.toasts.confirm(this.t(done));
             },
             failed: (text, failure) => {
               // The interceptor's alert about the same refusal (if any) comes first.
@@ -574,7 +600,10 @@ export class RequestPage implements ViewWillEnter {
   }
 
   private async showMessage(message: string): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: [DECISION_TEXTS.ok] });
+    const alert = await this.alertController.create({
+      message,
+      buttons: [this.t(DECISION_TEXTS.ok)],
+    });
     await alert.present();
   }
 }

@@ -1,8 +1,17 @@
+import { registerLocaleData } from '@angular/common';
+import localeRo from '@angular/common/locales/ro';
+import localeRu from '@angular/common/locales/ru';
 import { describe, expect, it } from 'vitest';
 
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
+import en from '../../../i18n/en';
+import ro from '../../../i18n/ro';
+import ru from '../../../i18n/ru';
 import { ScheduleEntry } from '../trip-records';
 import { blockTexts } from './block-texts';
 import { LaidOutEntry, layoutDay } from './schedule-layout';
+
+const t = catalogueTranslate(en, 'en-US');
 
 // Local clock times of the zone the tests run in.
 const at = (day: number, hour: number, minute = 0) =>
@@ -24,7 +33,7 @@ function entry(id: number, extra: Partial<ScheduleEntry & LaidOutEntry>): LaidOu
 
 /** The names of the day's blocks, as the time line lays the day out. */
 function names(...entries: LaidOutEntry[]): string[] {
-  return layoutDay(entries, '2027-03-09').blocks.map((block) => blockTexts(block).name);
+  return layoutDay(entries, '2027-03-09').blocks.map((block) => blockTexts(block, t, 'en-US').name);
 }
 
 describe('the names of the time line blocks', () => {
@@ -58,7 +67,7 @@ describe('the names of the time line blocks', () => {
       [entry(1, { start_time: at(9, 14), pickup_time: at(9, 14, 30), end_time: at(10, 12) })],
       '2027-03-09',
     ).blocks;
-    expect(blockTexts(block!)).toEqual({
+    expect(blockTexts(block!, t, 'en-US')).toEqual({
       times: '14:00 - 12:00',
       days: '09 March 2027 - 10 March 2027',
       scope: 'Guests',
@@ -66,4 +75,43 @@ describe('the names of the time line blocks', () => {
       name: '14:00 - 12:00 09 March 2027 - 10 March 2027 Scope: Guests Head Office, Confirmed',
     });
   });
+});
+
+describe('the texts of a block in the app’s language', () => {
+  registerLocaleData(localeRo, 'ro');
+  registerLocaleData(localeRu, 'ru');
+  const mission = () =>
+    layoutDay(
+      [
+        entry(1, {
+          status: 'driver_timeout',
+          start_time: at(9, 14),
+          pickup_time: at(9, 14, 30),
+          end_time: at(10, 12),
+        }),
+      ],
+      '2027-03-09',
+    ).blocks[0]!;
+
+  it.each([
+    [
+      'ro',
+      ro,
+      '09 martie 2027 - 10 martie 2027',
+      '14:00 - 12:00 09 martie 2027 - 10 martie 2027 Scop: Guests Head Office, Neconfirmată, timpul de răspuns a expirat',
+    ],
+    [
+      'ru',
+      ru,
+      '09 марта 2027 - 10 марта 2027',
+      '14:00 - 12:00 09 марта 2027 - 10 марта 2027 Цель: Guests Head Office, Не подтверждена, время ответа истекло',
+    ],
+  ])(
+    '%s: the days with the month names, the scope and the status in words',
+    (locale, catalogue, days, name) => {
+      const texts = blockTexts(mission(), catalogueTranslate(catalogue, locale), locale);
+      expect(texts.days).toBe(days);
+      expect(texts.name).toBe(name);
+    },
+  );
 });

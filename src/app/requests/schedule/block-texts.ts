@@ -1,5 +1,6 @@
-import { format } from 'date-fns';
+import { formatDate } from '@angular/common';
 
+import type { Translate } from '../../core/language/translate';
 import { TimelineBlock } from './schedule-layout';
 import { statusName } from './schedule-statuses';
 
@@ -20,22 +21,25 @@ export interface BlockTexts {
   name: string;
 }
 
-const clock = (date: Date) => format(date, 'HH:mm');
-const calendarDay = (date: Date) => format(date, 'dd MMMM yyyy');
-
-export function blockTexts(block: TimelineBlock): BlockTexts {
+/** The block's texts in the app's language: `t` words them, `locale` writes the days. */
+export function blockTexts(block: TimelineBlock, t: Translate, locale: string): BlockTexts {
+  const clock = (date: Date) => formatDate(date, 'HH:mm', locale);
+  const calendarDay = (date: Date) => formatDate(date, 'dd MMMM yyyy', locale);
   const { entry } = block;
   const mission = entry.mission === true;
   const times = `${clock(mission ? block.start : block.pickup)} - ${clock(block.end)}`;
   const days = mission ? `${calendarDay(block.start)} - ${calendarDay(block.end)}` : null;
   const scope = mission ? entry.scope : null;
   const place = entry.start_point;
-  const shown = [times, days, scope === null ? null : `Scope: ${scope}`, place].filter(
-    (text): text is string => text !== null && text !== '',
-  );
-  const told = [statusName(String(entry.status))];
+  const shown = [
+    times,
+    days,
+    scope === null ? null : t('requests.timeline.scopeOf', { scope }),
+    place,
+  ].filter((text): text is string => text !== null && text !== '');
+  const told = [statusName(String(entry.status), t)];
   if (entry.canShift) {
-    told.push('contains another request');
+    told.push(t('requests.timeline.containsAnother'));
   }
   return { times, days, scope, place, name: [shown.join(' '), ...told].join(', ') };
 }

@@ -1,5 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, computed, inject, input, output } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+
+import { ActiveLanguage } from '../../core/language/active-language';
+import { injectTranslate } from '../../core/language/inject-translate';
 
 import { blockTexts } from './block-texts';
 import { DayLayout, nowOffset, TimelineBlock } from './schedule-layout';
@@ -13,6 +17,7 @@ import { textRoom } from './text-room';
  */
 @Component({
   selector: 'app-day-timeline',
+  imports: [TranslocoPipe],
   templateUrl: './day-timeline.html',
   styleUrls: ['./day-timeline.scss', './block-text-fit.scss'],
 })
@@ -25,19 +30,23 @@ export class DayTimeline {
   /** A tap on a block's side-shift marker. */
   readonly shiftBlock = output<TimelineBlock>();
 
+  private readonly t = injectTranslate();
+  private readonly language = inject(ActiveLanguage);
+
   /** The phone's text is set larger than 125 %. */
   protected readonly largeText =
     parseFloat(getComputedStyle(inject(DOCUMENT).documentElement).fontSize) > 20;
 
   protected readonly rows = computed(() => this.layout().timeHourInterval.slice(0, -1));
   /** The blocks with what they show, the name they are announced by and the room for their texts. */
-  protected readonly blocks = computed(() =>
-    this.layout().blocks.map((block, index, all) => ({
+  protected readonly blocks = computed(() => {
+    const locale = this.language.locale();
+    return this.layout().blocks.map((block, index, all) => ({
       ...block,
-      texts: blockTexts(block),
+      texts: blockTexts(block, this.t, locale),
       room: textRoom(all, index),
-    })),
-  );
+    }));
+  });
   protected readonly nowTop = computed(() => nowOffset(this.layout(), this.now()));
 
   protected color(block: TimelineBlock): string {

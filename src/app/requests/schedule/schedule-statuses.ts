@@ -1,6 +1,9 @@
+import type { Translate } from '../../core/language/translate';
+
 /** One row of the schedule's legend "Status info". */
 export interface StatusLegendRow {
   status: string;
+  /** The catalogue key of the status's name. */
   name: string;
   /** Colour of the legend square. */
   color: string;
@@ -8,12 +11,12 @@ export interface StatusLegendRow {
 
 /** The legend rows, in the order shown ("driver_timeout" has none: it looks "unconfirmed"). */
 export const STATUS_LEGEND: readonly StatusLegendRow[] = [
-  { status: 'unconfirmed', name: 'Unconfirmed', color: '#feaf88' },
-  { status: 'confirmed', name: 'Confirmed', color: '#fac434' },
-  { status: 'in_progress', name: 'In progress', color: '#9ed0fc' },
-  { status: 'reserved_rent', name: 'Reserved rent', color: '#d7a3d7' },
-  { status: 'finished', name: 'Finished', color: '#4c9c2c' },
-  { status: 'closed', name: 'Closed', color: '#c7c5c5' },
+  { status: 'unconfirmed', name: 'requests.status.unconfirmed', color: '#feaf88' },
+  { status: 'confirmed', name: 'requests.status.confirmed', color: '#fac434' },
+  { status: 'in_progress', name: 'requests.status.inProgress', color: '#9ed0fc' },
+  { status: 'reserved_rent', name: 'requests.status.reservedRent', color: '#d7a3d7' },
+  { status: 'finished', name: 'requests.status.finished', color: '#4c9c2c' },
+  { status: 'closed', name: 'requests.status.closed', color: '#c7c5c5' },
 ];
 
 const BLOCK_COLORS: Readonly<Record<string, string>> = {
@@ -32,9 +35,10 @@ export function blockColor(status: string): string {
 }
 
 /** A status in words, as the legend names it; a status it does not know, as it stands. */
-export function statusName(status: string): string {
+export function statusName(status: string, t: Translate): string {
   if (status === 'driver_timeout') {
-    return 'Unconfirmed, answer time over';
+    return t('requests.status.driverTimeout');
   }
-  return STATUS_LEGEND.find((row) => row.status === status)?.name ?? status.replace(/_/g, ' ');
+  const row = STATUS_LEGEND.find((candidate) => candidate.status === status);
+  return row ? t(row.name) : status.replace(/_/g, ' ');
 }

@@ -1,4 +1,4 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
@@ -12,10 +12,12 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { finalize } from 'rxjs';
 
 import { CLOCK_REFRESH_MS } from '../../core/header/current-time';
 import { PageHeader } from '../../core/header/page-header';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { readServiceDate } from '../calendar-day';
 import { RequestsService } from '../requests.service';
 import { ConfirmationEntry, ScheduleEntry } from '../trip-records';
@@ -59,7 +61,8 @@ export function requestRoute(id: number): string {
 @Component({
   selector: 'app-schedule',
   imports: [
-    DatePipe,
+    LocalDatePipe,
+    TranslocoPipe,
     NgTemplateOutlet,
     PageHeader,
     DayTimeline,

@@ -31,13 +31,13 @@ export interface SplitTrip {
   model: SplitModel;
 }
 
-/** A hand-over the app cannot ask for, with the reason shown to the driver. */
+/** A hand-over the app cannot ask for, with the catalogue key of the reason shown to the driver. */
 export interface SplitRefusal {
   refused: string;
 }
 
-export const NO_POINT_AFTER_NEW_POINT =
-  'A trip can be handed over at a stop you added only when a point of the route follows it.';
+export const NOT_IN_ROUTE = 'requests.split.notInRoute';
+export const NO_POINT_AFTER_NEW_POINT = 'requests.split.noPointAfterNewPoint';
 
 /** A long press starts a hand-over where the car has arrived and not left, on a running trip. */
 export function canSplitAt(requestStatus: string, point: TripPoint): boolean {
@@ -79,7 +79,7 @@ export function redirectToOther(
   const order = route.mission ? route.missionDays.flatMap((day) => day.value) : [...route.trip];
   const from = order.indexOf(pressed);
   if (from < 0) {
-    return { refused: 'This point is not part of the route.' };
+    return { refused: NOT_IN_ROUTE };
   }
   const taken = order.filter(
     (point, index) => index === from || (index > from && !point.confirm_dt),

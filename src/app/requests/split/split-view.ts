@@ -1,6 +1,6 @@
-import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,10 +9,14 @@ import { format, isValid, parseISO } from 'date-fns';
 import { finalize, Observable } from 'rxjs';
 
 import { serviceMessage } from '../../core/api/service-message';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
+import type { Translate } from '../../core/language/translate';
 import { HOME_ROUTE } from '../../core/routing/route-paths';
 import { pointMarker } from '../../trip/point-marker';
 import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
 import { LazyToastController } from '../../core/overlays/lazy-toast';
+import { pointTitle } from '../point-title';
 import { RequestsService } from '../requests.service';
 import { clockText, MINUTE_VALUES } from '../time-picker/picker-time';
 import { TimePickerDialog } from '../time-picker/time-picker-dialog';
@@ -20,7 +24,7 @@ import { DriverCandidate, SplitReason, TripPoint, TripRequest } from '../trip-re
 import { handOverPoint, missingSplitTimes, SplitTrip } from './split-trip';
 
 /** The confirmation once the service has marked the request urgent. */
-export const MARKED_URGENT = 'Marked urgent';
+export const MARKED_URGENT = 'requests.split.markedUrgent';
 
 /** A time picked in the hand-over view for one of its points ("HH:mm"). */
 export interface SplitTimePick {
@@ -34,7 +38,7 @@ export interface SplitTimePick {
  */
 @Component({
   selector: 'app-split-view',
-  imports: [DatePipe, IonButton, TimePickerDialog],
+  imports: [LocalDatePipe, TranslocoPipe, IonButton, TimePickerDialog],
   templateUrl: './split-view.html',
   styleUrl: './split-view.scss',
 })
@@ -44,6 +48,7 @@ export class SplitView {
   private readonly navController = inject(NavController);
   private readonly toasts = inject(LazyToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly t = injectTranslate();
 
   readonly request = input.required<TripRequest>();
   readonly split = input.required<SplitTrip>();
@@ -67,8 +72,10 @@ export class SplitView {
     return days.map((day, index) => ({
       heading: day.key === null ? null : { number: index + 1, key: day.key },
       points: day.value.map((point) => {
-        const label = splitPointLabel(point);
-        const controlText = point.setTime ? 'set time' : (point.t_time ?? '').slice(0, 5);
+        const label = splitPointLabel(point, this.t);
+        const controlText = point.setTime
+          ? this.t('requests.split.setTime')
+          : (point.t_time ?? '').slice(0, 5);
         return {
           point,
           marker: pointMarker({ ...point, confirm_dt: null }),
@@ -77,7 +84,7 @@ export class SplitView {
           setTime: !!point.setTime,
           controlText,
           // What the control shows comes first, as a driver who speaks to the phone would say it.
-          controlName: `${controlText}, hand-over time at ${label}`,
+          controlName: this.t('requests.split.timeControl', { time: controlText, place: label }),
           time: point.time ?? null,
         };
       }),
@@ -113,9 +120,9 @@ export class SplitView {
     }
     if (missingSplitTimes(split)) {
       void this.alert({
-        header: 'Hi!',
-        message: 'Please, set time for split trip',
-        buttons: ['Ok'],
+        header: this.t('requests.split.missingTimesHeader'),
+        message: this.t('requests.split.missingTimesMessage'),
+        buttons: [this.t('requests.split.ok')],
       });
       return;
     }
@@ -156,12 +163,12 @@ export class SplitView {
       checked: index === 0,
     }));
     return this.alert({
-      header: 'Choose driver',
+      header: this.t('requests.split.chooseDriver'),
       inputs,
       buttons: [
-        { text: 'Decline', handler: () => this.cancelSplit() },
+        { text: this.t('requests.split.decline'), handler: () => this.cancelSplit() },
         {
-          text: 'Approve',
+          text: this.t('requests.split.approve'),
           handler: (id: number | undefined) => {
             const chosen = drivers.find((driver) => driver.id === id) ?? drivers[0]!;
             this.approve(chosen);
@@ -188,26 +195,26 @@ export class SplitView {
 
   private afterSplit(driver: DriverCandidate): Promise<void> {
     return this.alert({
-      header: 'The trip transfered to',
+      header: this.t('requests.split.transferred'),
       message: driver.display_name,
       buttons: [
         {
-          text: 'Go Home',
+          text: this.t('requests.split.goHome'),
           role: 'cancel',
           handler: () => void this.navController.navigateRoot(HOME_ROUTE),
         },
-        { text: 'View request', handler: () => this.viewRequest.emit() },
+        { text: this.t('requests.split.viewRequest'), handler: () => this.viewRequest.emit() },
       ],
     });
   }
 
   private nobodyFree(): Promise<void> {
     return this.alert({
-      header: 'Unfortunately',
-      message: 'no drivers are available for this trip',
+      header: this.t('requests.split.nobodyHeader'),
+      message: this.t('requests.split.nobodyMessage'),
       buttons: [
-        { text: 'Urgent', handler: () => this.urgent() },
-        { text: 'Cancel', handler: () => this.cancelSplit() },
+        { text: this.t('requests.split.urgent'), handler: () => this.urgent() },
+        { text: this.t('requests.split.cancel'), handler: () => this.cancelSplit() },
       ],
     });
   }
@@ -223,7 +230,7 @@ export class SplitView {
       ),
       () => {
         void this.navController.navigateRoot(HOME_ROUTE);
-        void this.toasts.confirm(MARKED_URGENT);
+        void this.toasts.confirm(this.t(MARKED_URGENT));
       },
       (error) => this.showRefusal(error),
     );
@@ -265,11 +272,8 @@ export class SplitView {
 }
 
 /** "Start trip", "End trip" or the place. */
-function splitPointLabel(point: TripPoint): string {
-  if (point.state === 'start') {
-    return 'Start trip';
-  }
-  return point.state === 'end' ? 'End trip' : (point.address ?? '');
+function splitPointLabel(point: TripPoint, t: Translate): string {
+  return pointTitle(point, t) ?? '';
 }
 
 /** The picker's value for a point: its planned day with the time it shows. */

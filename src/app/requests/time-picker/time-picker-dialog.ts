@@ -1,4 +1,5 @@
 import { Component, input, output } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -10,7 +11,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
  */
 @Component({
   selector: 'app-time-picker-dialog',
-  imports: [IonModal, IonDatetime, IonButton],
+  imports: [IonModal, IonDatetime, IonButton, TranslocoPipe],
   templateUrl: './time-picker-dialog.html',
   styleUrl: './time-picker-dialog.scss',
 })

@@ -9,7 +9,6 @@ import { ApiService } from '../../core/api/api.service';
 import { OutboxDraft } from '../../core/outbox/outbox-entry';
 import { LocationTracker } from '../../device/location/location-tracker';
 import { MapsNavigation } from '../../device/maps/maps-navigation';
-import { DIRECTIONS_ERROR } from '../../requests/open-directions';
 import { TripPoint, TripRequest } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
@@ -18,7 +17,7 @@ import { provideFakeDevice } from '../../../testing/fake-device';
 import { entryOf, FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { guestsTrip as trip } from '../guests-trip.spec-helper';
-import { NEW_POINT_LOG, ODOMETER_ERROR, RequestPointPage } from './request-point.page';
+import { NEW_POINT_LOG, RequestPointPage } from './request-point.page';
 
 const READY: Car = { id: 3, status: 'ready' };
 const ARRIVED_AT = '2026-03-05T08:00:00.000Z';
@@ -138,7 +137,7 @@ describe('RequestPointPage', () => {
     await settle();
     expect(lastAlert(alerts)).toEqual({
       header: 'Error',
-      message: DIRECTIONS_ERROR,
+      message: 'The directions could not be opened.',
       buttons: ['OK'],
     });
   });
@@ -210,7 +209,7 @@ describe('RequestPointPage', () => {
     await settle();
     expect(lastAlert(alerts)).toEqual({
       header: 'Error',
-      message: ODOMETER_ERROR,
+      message: 'Please check your odometer value',
       buttons: ['OK'],
     });
     expect(outbox.records).toEqual([]);

@@ -1,7 +1,7 @@
-import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,6 +32,8 @@ import { Observable } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
 import { isRecord } from '../../core/is-record';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { followStep } from '../../core/outbox/follow-step';
 import { SendStateLine } from '../../core/outbox/send-state';
 import { OutboxEntry, StepEvent } from '../../core/outbox/outbox-entry';
@@ -49,18 +51,27 @@ import { MapsNavigation } from '../../device/maps/maps-navigation';
 import { Destination } from '../../device/maps/navigation-links';
 import { openDirections } from '../../requests/open-directions';
 import { navigationLabel } from '../../requests/point-navigation';
-import { Passenger, TripPoint, TripRequest } from '../../requests/trip-records';
+import { pointTitle } from '../../requests/point-title';
+import { ReadingPipe } from '../../requests/reading.pipe';
+import { Passenger, PassengerState, TripPoint, TripRequest } from '../../requests/trip-records';
 import { Car } from '../../vehicle/car';
 import { CarService } from '../../vehicle/car.service';
 import { boardedPassengerIds } from '../point-screen-state';
 import { PointScreenStore } from '../point-screen-store';
-import { pointKind } from '../point-view';
 import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
+import { GPS_BUTTON_TEXTS, GpsButton } from '../gps-attempts';
 import { TripService, TripTap } from '../trip.service';
 import { concernsPoint, withWaitingSteps } from '../waiting-steps';
 import { PointNavigationState, readNavigationState } from './navigation-state';
 
-export const ODOMETER_ERROR = 'Please check your odometer value';
+export const ODOMETER_ERROR = 'trip.point.odometerError';
+
+/** The catalogue keys of a passenger's marks. */
+const MARK_TEXTS: Readonly<Record<PassengerState, string>> = {
+  here: 'trip.point.markHere',
+  missing: 'trip.point.markMissing',
+  none: 'trip.point.markNone',
+};
 
 /** The log lines of failed confirmations. */
 export const ARRIVAL_LOG = 'Confirm received point location error:';
@@ -75,7 +86,9 @@ export const NEW_POINT_LOG = 'Confirm new point location error:';
 @Component({
   selector: 'app-request-point',
   imports: [
-    DatePipe,
+    LocalDatePipe,
+    ReadingPipe,
+    TranslocoPipe,
     PageHeader,
     IonContent,
     IonCard,
@@ -106,9 +119,9 @@ export class RequestPointPage implements ViewWillEnter {
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly t = injectTranslate();
 
   private readonly screenStore = signal<PointScreenStore | null>(null);
-  protected readonly navigationLabel = navigationLabel;
   /** The keys of the entries made on this screen: their discard is undone here. */
   private readonly ownEntries = new Set<string>();
   private entered = false;
@@ -213,7 +226,7 @@ export class RequestPointPage implements ViewWillEnter {
   private readingAccepted(store: PointScreenStore): boolean {
     const valid = store.readingChecked();
     if (!valid) {
-      void presentErrorAlert(this.alertController, ODOMETER_ERROR);
+      void presentErrorAlert(this.alertController, this.t(ODOMETER_ERROR));
     }
     return valid;
   }
@@ -248,14 +261,14 @@ export class RequestPointPage implements ViewWillEnter {
     void this.gpsErrorAlert(step.gpsAlert);
   }
 
-  private async gpsErrorAlert(buttons: string[]): Promise<void> {
+  private async gpsErrorAlert(buttons: GpsButton[]): Promise<void> {
     const alert = await this.alertController.create({
-      header: 'GPS error',
-      message: 'Invalid geolocation coordinates',
-      buttons: buttons.map((text) => ({
-        text,
+      header: this.t('trip.point.gpsHeader'),
+      message: this.t('trip.point.gpsMessage'),
+      buttons: buttons.map((button) => ({
+        text: this.t(GPS_BUTTON_TEXTS[button]),
         handler: () =>
-          text === 'Skip' ? this.confirmLocation(null) : this.confirmArrivalLocation(),
+          button === 'Skip' ? this.confirmLocation(null) : this.confirmArrivalLocation(),
       })),
     });
     await alert.present();
@@ -351,7 +364,7 @@ export class RequestPointPage implements ViewWillEnter {
   }
 
   navigateToPoint(destination: Destination): void {
-    void openDirections(this.maps, this.alertController, destination);
+    void openDirections(this.maps, this.alertController, destination, this.t);
   }
 
   selectCar(): void {
@@ -379,22 +392,17 @@ export class RequestPointPage implements ViewWillEnter {
     return `tel:${phone}`;
   }
 
-  /** What a tap on a passenger does, over the list while the marks can change. */
-  protected readonly markHint = 'Tap a passenger to mark: here, then missing, then not marked.';
+  /** The accessible name of "Navigate": what the driver is led to. */
+  protected navigationLabel(destination: Destination): string {
+    return navigationLabel(destination, this.t);
+  }
 
   protected markLabel(passenger: Passenger): string {
-    if (passenger.state === 'here') {
-      return 'here';
-    }
-    return passenger.state === 'missing' ? 'missing' : 'not marked';
+    return this.t(MARK_TEXTS[passenger.state ?? 'none']);
   }
 
   protected pointLabel(point: TripPoint): string {
-    const kind = pointKind(point.state);
-    if (kind === 'start') {
-      return 'Start trip';
-    }
-    return kind === 'end' ? 'End trip' : (point.address ?? '');
+    return pointTitle(point, this.t) ?? '';
   }
 
   /** The moment of the tap, with what the list of waiting entries names. */
@@ -404,7 +412,7 @@ export class RequestPointPage implements ViewWillEnter {
     return {
       at: new Date(),
       trip: store?.request.number ?? undefined,
-      place: point ? this.pointLabel(point) : null,
+      place: point ? entryPlace(point) : null,
     };
   }
 
@@ -477,6 +485,17 @@ export class RequestPointPage implements ViewWillEnter {
     // A route that is not in the table is refused by the router; the screen stays.
     this.navController.navigateForward(route).catch(() => false);
   }
+}
+
+/**
+ * The place the list of waiting entries names for a step at the point. The entry keeps it as it
+ * is recorded, in no language of the screen's: the list shows it on any later start.
+ */
+function entryPlace(point: TripPoint): string {
+  if (point.state === 'start') {
+    return 'Start trip';
+  }
+  return point.state === 'end' ? 'End trip' : (point.address ?? '');
 }
 
 /** The point handed over as it stands in the request with the waiting steps laid over it. */

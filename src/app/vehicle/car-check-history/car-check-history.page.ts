@@ -1,16 +1,19 @@
-import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { PageHeader } from '../../core/header/page-header';
+import { ActiveLanguage } from '../../core/language/active-language';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { CarService } from '../car.service';
 import {
   CheckDay,
@@ -29,7 +32,7 @@ import {
  */
 @Component({
   selector: 'app-car-check-history',
-  imports: [PageHeader, IonContent, IonButton, IonIcon, DatePipe],
+  imports: [PageHeader, IonContent, IonButton, IonIcon, LocalDatePipe, TranslocoPipe],
   templateUrl: './car-check-history.page.html',
   styleUrl: './car-check-history.page.scss',
 })
@@ -37,6 +40,8 @@ export class CarCheckHistoryPage implements ViewWillEnter {
   private readonly carService = inject(CarService);
   private readonly modalController = inject(RootModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly language = inject(ActiveLanguage);
+  private readonly translate = injectTranslate();
 
   /** When the screen was created: the day framed as today. */
   readonly todayDate = new Date();
@@ -45,8 +50,9 @@ export class CarCheckHistoryPage implements ViewWillEnter {
   readonly hasNextMonth = signal(false);
   readonly datesOfMonth = signal<CheckDay[]>([]);
   /** The weekdays of the columns, from the 1st of the month shown. */
-  protected readonly weekdays = computed(() => weekdayHeads(this.dateOfHistory()));
-  protected readonly dayName = checkDayName;
+  protected readonly weekdays = computed(() =>
+    weekdayHeads(this.dateOfHistory(), this.language.locale()),
+  );
 
   private monthLoad: Subscription | null = null;
 
@@ -87,6 +93,10 @@ export class CarCheckHistoryPage implements ViewWillEnter {
     this.updateDaysOfMonth(start, end);
   }
 
+  protected dayName(day: CheckDay): string {
+    return checkDayName(day, this.translate, this.language.locale());
+  }
+
   async showDetails(day: CheckDay): Promise<void> {
     if (!day.checked) {
       return;
@@ -95,7 +105,7 @@ export class CarCheckHistoryPage implements ViewWillEnter {
     const modal = await this.modalController.create({
       component: CarHistoryModal,
       componentProps: { checkDay: day },
-      htmlAttributes: { 'aria-label': 'Car check details' },
+      htmlAttributes: { 'aria-label': this.translate('vehicle.checkDetails.title') },
     });
     await modal.present();
   }

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   AfterViewInit,
   Component,
@@ -16,13 +15,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { register, SwiperContainer } from 'swiper/element';
 
 import { carPicture } from '../car';
-import { CarChecklist } from '../car-check/checklist';
+import { CarChecklist, checkItemLabel } from '../car-check/checklist';
 import {
   CarCheckDetails,
   INITIAL_SLIDE_NAV,
@@ -52,7 +54,8 @@ export const SLIDE_SPEED_MS = 300;
     IonIcon,
     IonTitle,
     IonContent,
-    DatePipe,
+    LocalDatePipe,
+    TranslocoPipe,
     PhotoThumb,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -62,6 +65,7 @@ export const SLIDE_SPEED_MS = 300;
 export class CarHistoryModal implements OnInit, AfterViewInit {
   private readonly modalController = inject(RootModalController);
   private readonly checklist = inject(CarChecklist).items;
+  private readonly translate = injectTranslate();
 
   /** The tapped cell; set by the opener before the modal is shown. */
   checkDay: CheckDay | null = null;
@@ -97,7 +101,11 @@ export class CarHistoryModal implements OnInit, AfterViewInit {
   }
 
   prepareCars(): void {
-    this.cars.set(prepareCars(this.checkDay?.cars, this.checklist));
+    const labelled = this.checklist.map((item) => ({
+      ...item,
+      name: checkItemLabel(item, this.translate),
+    }));
+    this.cars.set(prepareCars(this.checkDay?.cars, labelled));
   }
 
   slidePrev(): void {

@@ -1,6 +1,13 @@
+import { registerLocaleData } from '@angular/common';
+import localeRo from '@angular/common/locales/ro';
+import localeRu from '@angular/common/locales/ru';
 import { describe, expect, it } from 'vitest';
 
+import en from '../../../i18n/en';
+import ro from '../../../i18n/ro';
+import ru from '../../../i18n/ru';
 import { instantSegment } from '../../core/api/api-path';
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
 import { CheckedCar, CheckHistoryDay } from '../car';
 import {
   checkDayName,
@@ -253,11 +260,11 @@ describe('what the calendar tells besides its numbers', () => {
   it('heads the columns with the weekdays, from the weekday of the 1st', () => {
     // 1 March 2026 is a Sunday, 1 December 2026 a Tuesday.
     expect(
-      weekdayHeads(local(2026, 3, 1))
+      weekdayHeads(local(2026, 3, 1), 'en-US')
         .map((head) => head.initial)
         .join(''),
     ).toBe('SMTWTFS');
-    expect(weekdayHeads(local(2026, 12, 1))).toEqual([
+    expect(weekdayHeads(local(2026, 12, 1), 'en-US')).toEqual([
       { initial: 'T', name: 'Tuesday' },
       { initial: 'W', name: 'Wednesday' },
       { initial: 'T', name: 'Thursday' },
@@ -273,7 +280,49 @@ describe('what the calendar tells besides its numbers', () => {
       { date: '2026-03-01', cars: [car(1)] },
       { date: '2026-03-05', cars: [car(1), car(2, ['tires'])] },
     ]);
-    expect(checkDayName(cellOf(cells, 1))).toBe('01 March, Sunday, checked');
-    expect(checkDayName(cellOf(cells, 5))).toBe('05 March, Thursday, checked, an item failed');
+    const t = catalogueTranslate(en, 'en-US');
+    expect(checkDayName(cellOf(cells, 1), t, 'en-US')).toBe('01 March, Sunday, checked');
+    expect(checkDayName(cellOf(cells, 5), t, 'en-US')).toBe(
+      '05 March, Thursday, checked, an item failed',
+    );
+  });
+
+  describe('in the other languages', () => {
+    registerLocaleData(localeRo, 'ro');
+    registerLocaleData(localeRu, 'ru');
+
+    it.each([
+      ['ro', 'DLMMJVS', 'marți'],
+      ['ru', 'ВПВСЧПС', 'вторник'],
+    ])('%s heads the columns with its weekdays', (locale, initials, tuesday) => {
+      expect(
+        weekdayHeads(local(2026, 3, 1), locale)
+          .map((head) => head.initial)
+          .join(''),
+      ).toBe(initials);
+      expect(weekdayHeads(local(2026, 12, 1), locale)[0].name).toBe(tuesday);
+    });
+
+    it.each([
+      [
+        'ro',
+        catalogueTranslate(ro, 'ro'),
+        '01 martie, duminică, verificată',
+        '05 martie, joi, verificată, un element cu defect',
+      ],
+      [
+        'ru',
+        catalogueTranslate(ru, 'ru'),
+        '01 марта, воскресенье, проверка выполнена',
+        '05 марта, четверг, проверка выполнена, есть неисправность',
+      ],
+    ])('%s names a checked day with its month and weekday', (locale, t, first, fifth) => {
+      const cells = march([
+        { date: '2026-03-01', cars: [car(1)] },
+        { date: '2026-03-05', cars: [car(1), car(2, ['tires'])] },
+      ]);
+      expect(checkDayName(cellOf(cells, 1), t, locale)).toBe(first);
+      expect(checkDayName(cellOf(cells, 5), t, locale)).toBe(fifth);
+    });
   });
 });

@@ -1,14 +1,15 @@
+import { formatDate } from '@angular/common';
 import {
   addDays,
   addMonths,
   endOfDay,
-  format,
   endOfMonth,
   isSameDay,
   isSameMonth,
   startOfMonth,
 } from 'date-fns';
 
+import type { Translate } from '../../core/language/translate';
 import { readServiceDate } from '../../requests/calendar-day';
 import { CheckedCar, CheckHistoryAnswer, checkHistoryDays } from '../car';
 
@@ -117,13 +118,13 @@ export interface WeekdayHead {
 }
 
 /**
- * The column heads of a month whose 1st is `firstDay`. Day 1 stands in the first column, so the
- * heads start at its weekday.
+ * The column heads of a month whose 1st is `firstDay`, in the locale's day names. Day 1 stands in
+ * the first column, so the heads start at its weekday.
  */
-export function weekdayHeads(firstDay: Date): WeekdayHead[] {
+export function weekdayHeads(firstDay: Date, locale: string): WeekdayHead[] {
   return Array.from({ length: 7 }, (_, column) => {
     const day = addDays(firstDay, column);
-    return { initial: format(day, 'EEEEE'), name: format(day, 'EEEE') };
+    return { initial: formatDate(day, 'EEEEE', locale), name: formatDate(day, 'EEEE', locale) };
   });
 }
 
@@ -131,7 +132,9 @@ export function weekdayHeads(firstDay: Date): WeekdayHead[] {
  * What a checked day is announced by: first what it shows ("01"), then its month and weekday,
  * and whether an item failed.
  */
-export function checkDayName(day: CheckDay): string {
-  const state = day.issues.length > 0 ? 'checked, an item failed' : 'checked';
-  return `${format(day.date, 'dd MMMM, EEEE')}, ${state}`;
+export function checkDayName(day: CheckDay, t: Translate, locale: string): string {
+  const date = formatDate(day.date, 'dd MMMM, EEEE', locale);
+  return day.issues.length > 0
+    ? t('vehicle.checkHistory.dayCheckedFailed', { date })
+    : t('vehicle.checkHistory.dayChecked', { date });
 }

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,8 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { PageHeader } from '../../core/header/page-header';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { followStep } from '../../core/outbox/follow-step';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
 import { SendStateLine } from '../../core/outbox/send-state';
@@ -20,7 +22,7 @@ import { CheckItemKey, PhotoService } from '../photos/photo.service';
 import { draftJobs, PhotoDrafts, withoutPhoto, withPhoto } from '../photos/photo-drafts';
 import { PhotoSender } from '../photos/photo-sender';
 import { PhotoStrip } from '../photos/photo-strip';
-import { CarChecklist } from './checklist';
+import { CarChecklist, checkItemLabel } from './checklist';
 
 /** Prefix of the log line of a failed check submission. */
 export const CHECK_ERROR_PREFIX = 'Car check error: ';
@@ -39,7 +41,8 @@ export const CHECK_ERROR_PREFIX = 'Car check error: ';
     IonItem,
     IonCheckbox,
     IonButton,
-    DatePipe,
+    LocalDatePipe,
+    TranslocoPipe,
     SendStateLine,
     PhotoStrip,
   ],
@@ -53,6 +56,7 @@ export class CarCheckPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly photoService = inject(PhotoService);
   private readonly photoSender = inject(PhotoSender);
+  private readonly translate = injectTranslate();
 
   /** Photos an item left unticked may take. */
   protected readonly photosPerItem = 3;
@@ -72,6 +76,11 @@ export class CarCheckPage {
   protected readonly sending = signal(false);
   /** Photos of the items left unticked, by `sys_name`; sent once the check is recorded. */
   readonly drafts = signal<PhotoDrafts>({});
+
+  /** What the driver reads for the item. */
+  protected label(item: ChecklistItem): string {
+    return checkItemLabel(item, this.translate);
+  }
 
   setStatus(item: ChecklistItem, status: boolean): void {
     item.status = status;

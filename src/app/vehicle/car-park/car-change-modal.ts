@@ -5,6 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { injectTranslate } from '../../core/language/inject-translate';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 
 import { Car, carPicture } from '../car';
@@ -14,13 +16,22 @@ import { CarChangeResult, carChangeView, CarChangeView, CarOperation } from './c
 /** Asks the driver to confirm taking, swapping or leaving a car. */
 @Component({
   selector: 'app-car-change-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, NgTemplateOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    NgTemplateOutlet,
+    TranslocoPipe,
+  ],
   templateUrl: './car-change-modal.html',
   styleUrl: './car-change-modal.scss',
 })
 export class CarChangeModal implements OnInit {
   private readonly modalController = inject(RootModalController);
   private readonly carService = inject(CarService);
+  private readonly translate = injectTranslate();
 
   /** Set by the opener before the modal is shown. */
   operation: CarOperation = 'choose';
@@ -37,7 +48,7 @@ export class CarChangeModal implements OnInit {
   ngOnInit(): void {
     this.carOperation = this.operation;
     this.userCar = this.carService.car ?? {};
-    this.view.set(carChangeView(this.carOperation, this.userCar, this.car));
+    this.view.set(carChangeView(this.carOperation, this.userCar, this.car, this.translate));
   }
 
   cancel(): void {

@@ -9,12 +9,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { catchError, finalize, map, Observable, of, switchMap, tap } from 'rxjs';
 
 import { serviceMessage } from '../../core/api/service-message';
+import { injectTranslate } from '../../core/language/inject-translate';
 import { presentErrorAlert } from '../../core/overlays/error-alert';
 import { PageHeader } from '../../core/header/page-header';
 import { StorageService } from '../../core/storage/storage.service';
@@ -65,6 +67,7 @@ interface AgencyView {
     IonCardContent,
     IonButton,
     IonIcon,
+    TranslocoPipe,
   ],
   templateUrl: './car-change.page.html',
   styleUrl: './car-change.page.scss',
@@ -75,6 +78,7 @@ export class CarChangePage implements ViewWillEnter {
   private readonly modalController = inject(RootModalController);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = injectTranslate();
 
   readonly switcher = new AgencySwitcher();
   /** The driver's car as last loaded; an empty record while loading and without a car. */
@@ -247,7 +251,7 @@ export class CarChangePage implements ViewWillEnter {
       const modal = await this.modalController.create({
         component: CarChangeModal,
         componentProps: { operation, car },
-        htmlAttributes: { 'aria-label': 'Confirm the change of car' },
+        htmlAttributes: { 'aria-label': this.translate('vehicle.carPark.confirmChange') },
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<CarChangeResult>();

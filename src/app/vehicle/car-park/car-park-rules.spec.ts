@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import en from '../../../i18n/en';
+import ro from '../../../i18n/ro';
+import ru from '../../../i18n/ru';
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
 import { Car } from '../car';
 import {
   agencyOfStoredValue,
@@ -150,6 +154,29 @@ describe('carChangeView', () => {
       { heading: 'You are getting the car', ownCar: null, showTo: false, showFreeNote: false },
     ],
   ] as const)('%s', (_name, operation, userCar, car, expected) => {
-    expect(carChangeView(operation, userCar, car)).toMatchObject(expected);
+    expect(carChangeView(operation, userCar, car, catalogueTranslate(en, 'en-US'))).toMatchObject(
+      expected,
+    );
+  });
+});
+
+describe('carChangeView in the other languages', () => {
+  it.each([
+    [
+      'ro',
+      catalogueTranslate(ro, 'ro'),
+      ['Eliberați mașina dumneavoastră', 'Schimbați mașina dumneavoastră', 'Primiți mașina'],
+    ],
+    [
+      'ru',
+      catalogueTranslate(ru, 'ru'),
+      ['Вы освобождаете свой автомобиль', 'Вы меняете свой автомобиль', 'Вы получаете автомобиль'],
+    ],
+  ])('%s words the heading of leaving, changing and getting a car', (_language, t, headings) => {
+    expect([
+      carChangeView('leave', OWN, {}, t).heading,
+      carChangeView('choose', OWN, FREE, t).heading,
+      carChangeView('choose', {}, FREE, t).heading,
+    ]).toEqual(headings);
   });
 });

@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/is-record';
+import type { Translate } from '../../core/language/translate';
 import { AgencyId, Car, carPicture, isOnRepair } from '../car';
 
 /** What the confirmation modal is asked to confirm. */
@@ -119,15 +120,18 @@ export function carChangeView(
   operation: CarOperation,
   userCar: Car | null | undefined,
   car: Car | null | undefined,
+  t: Translate,
 ): CarChangeView {
   const holding = hasId(userCar);
   const choosing = operation === 'choose';
   return {
-    heading: !choosing
-      ? 'You are leaving your car'
-      : holding
-        ? 'You are changing your car'
-        : 'You are getting the car',
+    heading: t(
+      !choosing
+        ? 'vehicle.carChange.leaving'
+        : holding
+          ? 'vehicle.carChange.changing'
+          : 'vehicle.carChange.getting',
+    ),
     ownCar: holding ? userCar : null,
     showTo: choosing && holding,
     showFreeNote: !choosing,

@@ -1,5 +1,11 @@
+import en from '../../../i18n/en';
+import ro from '../../../i18n/ro';
+import ru from '../../../i18n/ru';
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
 import { Car } from '../car';
 import { carCardView, HomeCard, homeCards } from './home-cards';
+
+const t = catalogueTranslate(en, 'en-US');
 
 const car = (fields: Partial<Car>): Car => ({
   id: 17,
@@ -107,7 +113,7 @@ describe('home cards', () => {
       ],
     ],
   ])('with %s', (_case, current, expected) => {
-    expect(homeCards(current).map(described)).toEqual(expected);
+    expect(homeCards(current, 0, t).map(described)).toEqual(expected);
   });
 
   it.each<[number, string | null]>([
@@ -116,14 +122,49 @@ describe('home cards', () => {
     [3, '3'],
     [12, '12'],
   ])('with %i requests waiting the Schedule badge is %j', (waiting, badge) => {
-    const schedule = homeCards(null, waiting)[0];
+    const schedule = homeCards(null, waiting, t)[0];
     expect(schedule.key).toBe('schedule');
     expect(schedule.badge).toBe(badge);
     expect(schedule.enabled).toBe(true);
   });
 
   it('gives every card an icon', () => {
-    expect(homeCards(car({})).map((card) => card.icon)).toEqual(['time', 'car', 'water', 'build']);
+    expect(homeCards(car({}), 0, t).map((card) => card.icon)).toEqual([
+      'time',
+      'car',
+      'water',
+      'build',
+    ]);
+  });
+});
+
+describe('home cards in the other languages', () => {
+  it.each([
+    [
+      'ro',
+      catalogueTranslate(ro, 'ro'),
+      [
+        'Program -> /schedule',
+        'Verificarea mașinii (disabled: Luați mai întâi o mașină)',
+        'Alimentare (disabled: Luați mai întâi o mașină)',
+        'Reparație și service (disabled: Luați mai întâi o mașină)',
+      ],
+      'Reparație și service în curs (danger) -> /repair/new',
+    ],
+    [
+      'ru',
+      catalogueTranslate(ru, 'ru'),
+      [
+        'Расписание -> /schedule',
+        'Проверка автомобиля (disabled: Сначала возьмите автомобиль)',
+        'Заправка (disabled: Сначала возьмите автомобиль)',
+        'Ремонт и обслуживание (disabled: Сначала возьмите автомобиль)',
+      ],
+      'Идёт ремонт и обслуживание (danger) -> /repair/new',
+    ],
+  ])('%s words the cards and why they wait', (_language, words, withoutCar, onRepair) => {
+    expect(homeCards(null, 0, words).map(described)).toEqual(withoutCar);
+    expect(described(homeCards(car({ status: 'on_repair' }), 0, words)[3])).toBe(onRepair);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   REPAIR_ROUTE,
   SCHEDULE_ROUTE,
 } from '../../core/routing/route-paths';
+import type { Translate } from '../../core/language/translate';
 import { Car, carPicture, hasCar, isOnRepair, needsCheck } from '../car';
 
 export type HomeCardKey = 'schedule' | 'carCheck' | 'refuel' | 'repair';
@@ -27,11 +28,11 @@ export interface HomeCard {
   disabledReason: string | null;
 }
 
-/** What the driver has to do before a card that the car's state disables leads anywhere. */
+/** What the driver has to do before a card that the car's state disables leads anywhere: its text. */
 export const DISABLED_REASONS = {
-  noCar: 'Take a car first',
-  checkDue: 'Do the car check first',
-  repairOpen: 'Close the repair first',
+  noCar: 'vehicle.home.takeCarFirst',
+  checkDue: 'vehicle.home.checkFirst',
+  repairOpen: 'vehicle.home.closeRepairFirst',
 } as const;
 
 /** What the car card shows. */
@@ -60,7 +61,11 @@ export function carCardView(car: Car | null | undefined): CarCardView | null {
  * no car; "need_check" and "on_repair" change entries; every other status is ready.
  * `waitingRequests` is the number of requests that need the driver's confirmation.
  */
-export function homeCards(car: Car | null | undefined, waitingRequests = 0): HomeCard[] {
+export function homeCards(
+  car: Car | null | undefined,
+  waitingRequests: number,
+  t: Translate,
+): HomeCard[] {
   const withCar = hasCar(car);
   const checkDue = withCar && needsCheck(car);
   const repairOpen = withCar && isOnRepair(car);
@@ -74,7 +79,7 @@ export function homeCards(car: Car | null | undefined, waitingRequests = 0): Hom
   const cards: Omit<HomeCard, 'disabledReason'>[] = [
     {
       key: 'schedule',
-      label: 'Schedule',
+      label: t('vehicle.home.schedule'),
       icon: 'time',
       route: SCHEDULE_ROUTE,
       enabled: true,
@@ -83,7 +88,7 @@ export function homeCards(car: Car | null | undefined, waitingRequests = 0): Hom
     },
     {
       key: 'carCheck',
-      label: 'Car check',
+      label: t('vehicle.home.carCheck'),
       icon: 'car',
       route: checkDue ? CAR_CHECK_ROUTE : CAR_CHECK_HISTORY_ROUTE,
       enabled: withCar,
@@ -92,7 +97,7 @@ export function homeCards(car: Car | null | undefined, waitingRequests = 0): Hom
     },
     {
       key: 'refuel',
-      label: 'Refuel',
+      label: t('vehicle.home.refuel'),
       icon: 'water',
       route: REFUEL_ROUTE,
       enabled: ready,
@@ -102,7 +107,7 @@ export function homeCards(car: Car | null | undefined, waitingRequests = 0): Hom
     repairOpen
       ? {
           key: 'repair',
-          label: 'Repair & service in progress',
+          label: t('vehicle.home.repairInProgress'),
           icon: 'build',
           route: REPAIR_FORM_ROUTE,
           enabled: true,
@@ -111,7 +116,7 @@ export function homeCards(car: Car | null | undefined, waitingRequests = 0): Hom
         }
       : {
           key: 'repair',
-          label: 'Repair & Service',
+          label: t('vehicle.home.repair'),
           icon: 'build',
           route: REPAIR_ROUTE,
           enabled: ready,
@@ -119,5 +124,5 @@ export function homeCards(car: Car | null | undefined, waitingRequests = 0): Hom
           badge: null,
         },
   ];
-  return cards.map((card) => ({ ...card, disabledReason: card.enabled ? null : reason }));
+  return cards.map((card) => ({ ...card, disabledReason: card.enabled ? null : t(reason) }));
 }

@@ -10,11 +10,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { build, car, chevronForward, shieldCheckmarkOutline, time, water } from 'ionicons/icons';
 import { catchError, EMPTY, finalize, merge, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { ActiveLanguage } from '../../core/language/active-language';
+import { injectTranslate } from '../../core/language/inject-translate';
+import { LanguageChoice } from '../../core/language/language-choice';
 import { PageHeader } from '../../core/header/page-header';
 import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
 import { NetworkStatus } from '../../device/network/network-status';
@@ -48,6 +52,8 @@ export interface RefreshIndicator {
     IonIcon,
     IonBadge,
     IonButton,
+    LanguageChoice,
+    TranslocoPipe,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -59,6 +65,8 @@ export class HomePage implements ViewWillEnter {
   private readonly navController = inject(NavController);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly language = inject(ActiveLanguage);
+  private readonly translate = injectTranslate();
 
   /** The current car as last loaded; null until the first load has brought one. */
   readonly car = signal<Car | null>(null);
@@ -74,7 +82,11 @@ export class HomePage implements ViewWillEnter {
   protected readonly placeholder = CAR_PICTURE_PLACEHOLDER;
   /** The car picture the browser has loaded; until then the outline stands in its place. */
   protected readonly loadedPicture = signal<string | null>(null);
-  protected readonly cards = computed(() => homeCards(this.car(), this.reqList().length));
+  protected readonly cards = computed(() => {
+    // The language can be changed on this screen: the cards are worded anew.
+    this.language.language();
+    return homeCards(this.car(), this.reqList().length, this.translate);
+  });
 
   constructor() {
     addIcons({ build, car, chevronForward, shieldCheckmarkOutline, time, water });

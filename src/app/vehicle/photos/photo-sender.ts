@@ -2,11 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { injectTranslate } from '../../core/language/inject-translate';
 import { sendInTurn } from './send-in-turn';
-
-export const PHOTOS_NOT_SENT_HEADER = 'Photos not sent';
-export const TRY_AGAIN = 'Try again';
-export const SKIP = 'Skip';
 
 /**
  * Sends the photos of a record that the service has just accepted. When some could not be sent,
@@ -15,6 +12,7 @@ export const SKIP = 'Skip';
 @Injectable({ providedIn: 'root' })
 export class PhotoSender {
   private readonly alerts = inject(AlertController);
+  private readonly translate = injectTranslate();
 
   /** Resolves once every photo was sent or the driver chose to leave the rest. */
   async send<Job>(jobs: readonly Job[], send: (job: Job) => Observable<unknown>): Promise<void> {
@@ -30,15 +28,12 @@ export class PhotoSender {
   private async askToRetry(count: number): Promise<boolean> {
     let retry = false;
     const alert = await this.alerts.create({
-      header: PHOTOS_NOT_SENT_HEADER,
-      message:
-        count === 1
-          ? 'The record is saved, but one photo could not be sent.'
-          : `The record is saved, but ${count} photos could not be sent.`,
+      header: this.translate('vehicle.photos.notSentHeader'),
+      message: this.translate('vehicle.photos.notSent', { count }),
       backdropDismiss: false,
       buttons: [
-        { text: SKIP, role: 'cancel' },
-        { text: TRY_AGAIN, handler: () => void (retry = true) },
+        { text: this.translate('vehicle.photos.skip'), role: 'cancel' },
+        { text: this.translate('vehicle.photos.tryAgain'), handler: () => void (retry = true) },
       ],
     });
     await alert.present();

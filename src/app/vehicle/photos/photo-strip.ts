@@ -1,7 +1,9 @@
 import { Component, Injector, OnDestroy, inject, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { camera, closeCircle } from 'ionicons/icons';
 
+import { injectTranslate } from '../../core/language/inject-translate';
 import { PhotoTaker } from './photo-taker';
 import { openPhotoViewer } from './photo-viewer.modal';
 
@@ -11,7 +13,7 @@ import { openPhotoViewer } from './photo-viewer.modal';
  */
 @Component({
   selector: 'app-photo-strip',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslocoPipe],
   styleUrl: './photo-strip.scss',
   template: `
     <div class="photo-strip">
@@ -20,15 +22,22 @@ import { openPhotoViewer } from './photo-viewer.modal';
           <button
             type="button"
             class="photo-strip__open"
-            [attr.aria-label]="'Open ' + label() + ' photo ' + (index + 1)"
+            [attr.aria-label]="
+              'vehicle.photos.open' | transloco: { label: label(), number: index + 1 }
+            "
             (click)="open(photo)"
           >
-            <img [src]="urlOf(photo)" [alt]="label() + ' photo ' + (index + 1)" />
+            <img
+              [src]="urlOf(photo)"
+              [alt]="'vehicle.photos.picture' | transloco: { label: label(), number: index + 1 }"
+            />
           </button>
           <button
             type="button"
             class="photo-strip__remove"
-            [attr.aria-label]="'Remove ' + label() + ' photo ' + (index + 1)"
+            [attr.aria-label]="
+              'vehicle.photos.remove' | transloco: { label: label(), number: index + 1 }
+            "
             (click)="removed.emit(index)"
           >
             <ion-icon [icon]="removeIcon" aria-hidden="true"></ion-icon>
@@ -38,7 +47,7 @@ import { openPhotoViewer } from './photo-viewer.modal';
       @if (photos().length < max()) {
         <button type="button" class="photo-strip__add" [disabled]="taking()" (click)="take()">
           <ion-icon [icon]="cameraIcon" aria-hidden="true"></ion-icon>
-          <span>{{ addText() }}</span>
+          <span>{{ addText() ?? ('vehicle.photos.addPhoto' | transloco) }}</span>
         </button>
       }
     </div>
@@ -48,12 +57,14 @@ export class PhotoStrip implements OnDestroy {
   private readonly taker = inject(PhotoTaker);
   private readonly injector = inject(Injector);
   private readonly urls = new Map<Blob, string>();
+  private readonly translate = injectTranslate();
 
   readonly photos = input.required<readonly Blob[]>();
   readonly max = input(1);
   /** What the photos show ("Receipt", "Tires"): names the buttons and the pictures. */
   readonly label = input.required<string>();
-  readonly addText = input('Add photo');
+  /** The add button's text; "Add photo" when none is given. */
+  readonly addText = input<string>();
 
   readonly taken = output<Blob>();
   readonly removed = output<number>();
@@ -65,7 +76,9 @@ export class PhotoStrip implements OnDestroy {
   async take(): Promise<void> {
     this.taking.set(true);
     try {
-      const photo = await this.taker.take(`Photo: ${this.label()}`);
+      const photo = await this.taker.take(
+        this.translate('vehicle.photos.sourceHeader', { label: this.label() }),
+      );
       if (photo) {
         this.taken.emit(photo);
       }

@@ -3,13 +3,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { PhotoCamera, PhotoSource } from '../../device/camera/photo-camera';
-import {
-  CAMERA_FAILED,
-  CHOOSE_PHOTO,
-  PhotoTaker,
-  TAKE_PHOTO,
-  UNREADABLE_PHOTO,
-} from './photo-taker';
+import { PhotoTaker } from './photo-taker';
+
+const TAKE_PHOTO = 'Take photo';
+const CHOOSE_PHOTO = 'Choose from gallery';
+const UNREADABLE_PHOTO =
+  'This picture cannot be used. Take a new photo, or choose a JPEG or PNG picture.';
+const CAMERA_FAILED = 'The camera could not be opened: ';
 
 class FakeCamera extends PhotoCamera {
   readonly asked: PhotoSource[] = [];

@@ -1,15 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+import { injectTranslate } from '../../core/language/inject-translate';
 import { presentErrorAlert } from '../../core/overlays/error-alert';
 import { PhotoCamera, PhotoSource } from '../../device/camera/photo-camera';
 import { UnreadablePhotoError, preparePhoto } from '../../device/camera/photo-preparation';
-
-export const TAKE_PHOTO = 'Take photo';
-export const CHOOSE_PHOTO = 'Choose from gallery';
-export const UNREADABLE_PHOTO =
-  'This picture cannot be used. Take a new photo, or choose a JPEG or PNG picture.';
-export const CAMERA_FAILED = 'The camera could not be opened: ';
 
 /**
  * Asks the driver where the photo comes from, takes or picks it and gets it ready to send
@@ -21,6 +16,7 @@ export class PhotoTaker {
   private readonly alerts = inject(AlertController);
   // The camera is reached when a photo is taken: screens that show the button need none before.
   private readonly injector = inject(Injector);
+  private readonly translate = injectTranslate();
 
   async take(header: string): Promise<Blob | null> {
     const source = await this.askSource(header);
@@ -31,7 +27,10 @@ export class PhotoTaker {
     try {
       picture = await this.injector.get(PhotoCamera).pick(source);
     } catch (error) {
-      await presentErrorAlert(this.alerts, CAMERA_FAILED + reason(error));
+      await presentErrorAlert(
+        this.alerts,
+        this.translate('vehicle.photos.cameraFailed', { reason: reason(error) }),
+      );
       return null;
     }
     if (picture === null) {
@@ -43,7 +42,7 @@ export class PhotoTaker {
       if (!(error instanceof UnreadablePhotoError)) {
         console.error('Photo preparation error: ' + reason(error));
       }
-      await presentErrorAlert(this.alerts, UNREADABLE_PHOTO);
+      await presentErrorAlert(this.alerts, this.translate('vehicle.photos.unreadable'));
       return null;
     }
   }
@@ -53,9 +52,15 @@ export class PhotoTaker {
     const alert = await this.alerts.create({
       header,
       buttons: [
-        { text: TAKE_PHOTO, handler: () => void (source = 'camera') },
-        { text: CHOOSE_PHOTO, handler: () => void (source = 'gallery') },
-        { text: 'Cancel', role: 'cancel' },
+        {
+          text: this.translate('vehicle.photos.takePhoto'),
+          handler: () => void (source = 'camera'),
+        },
+        {
+          text: this.translate('vehicle.photos.choosePhoto'),
+          handler: () => void (source = 'gallery'),
+        },
+        { text: this.translate('vehicle.photos.cancel'), role: 'cancel' },
       ],
     });
     await alert.present();

@@ -1,5 +1,8 @@
 import { Component, DestroyRef, Injector, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslocoPipe } from '@jsverse/transloco';
+
+import { injectTranslate } from '../../core/language/inject-translate';
 
 import { PhotoService } from './photo.service';
 import { openPhotoViewer } from './photo-viewer.modal';
@@ -7,19 +10,20 @@ import { openPhotoViewer } from './photo-viewer.modal';
 /** A stored photo as a small picture; a tap shows it full screen. */
 @Component({
   selector: 'app-photo-thumb',
+  imports: [TranslocoPipe],
   styleUrl: './photo-thumb.scss',
   template: `
     <button
       type="button"
       class="photo-thumb"
-      [attr.aria-label]="'Open ' + label()"
+      [attr.aria-label]="'vehicle.photos.openThumb' | transloco: { label: shownLabel() }"
       [disabled]="!url()"
       (click)="open()"
     >
       @if (url(); as src) {
-        <img [src]="src" [alt]="label()" />
+        <img [src]="src" [alt]="shownLabel()" />
       } @else if (failed()) {
-        <span class="photo-thumb__missing">Not loaded</span>
+        <span class="photo-thumb__missing">{{ 'vehicle.photos.notLoaded' | transloco }}</span>
       }
     </button>
   `,
@@ -28,9 +32,11 @@ export class PhotoThumb implements OnInit {
   private readonly photos = inject(PhotoService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = injectTranslate();
 
   readonly photoId = input.required<string>();
-  readonly label = input('Photo');
+  /** What the photo shows; "Photo" when none is given. */
+  readonly label = input<string>();
 
   protected readonly url = signal<string | null>(null);
   protected readonly failed = signal(false);
@@ -55,7 +61,11 @@ export class PhotoThumb implements OnInit {
   open(): void {
     const url = this.url();
     if (url) {
-      void openPhotoViewer(this.injector, url, this.label());
+      void openPhotoViewer(this.injector, url, this.shownLabel());
     }
+  }
+
+  protected shownLabel(): string {
+    return this.label() ?? this.translate('vehicle.photos.photo');
   }
 }

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { close } from 'ionicons/icons';
 
 import { RootModalController } from '../../core/overlays/root-modal-controller';
@@ -13,7 +14,16 @@ import { RootModalController } from '../../core/overlays/root-modal-controller';
 /** One photo on the whole screen, fitted to it. */
 @Component({
   selector: 'app-photo-viewer',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslocoPipe,
+  ],
   styles: `
     ion-content {
       --background: #000;
@@ -35,7 +45,7 @@ import { RootModalController } from '../../core/overlays/root-modal-controller';
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start">
-          <ion-button aria-label="Close" (click)="close()">
+          <ion-button [attr.aria-label]="'vehicle.photos.close' | transloco" (click)="close()">
             <ion-icon slot="icon-only" [icon]="closeIcon" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -54,7 +64,7 @@ export class PhotoViewerModal {
 
   /** Set by the opener through the modal's component properties: an object URL of the photo, which its owner revokes. */
   url = '';
-  title = 'Photo';
+  title = '';
 
   protected readonly closeIcon = close;
 

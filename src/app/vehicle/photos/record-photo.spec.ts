@@ -3,8 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject } from 'rxjs';
 
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
-import { PHOTOS_NOT_SENT_HEADER, PhotoSender, SKIP, TRY_AGAIN } from './photo-sender';
+import { PhotoSender } from './photo-sender';
 import { RecordPhoto } from './record-photo';
+
+const PHOTOS_NOT_SENT_HEADER = 'Photos not sent';
+const TRY_AGAIN = 'Try again';
+const SKIP = 'Skip';
 
 describe('RecordPhoto', () => {
   let alerts: FakeAlertController;

@@ -1,0 +1,122 @@
+import { formatDate } from '@angular/common';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideTransloco, TRANSLOCO_LOADER, TranslocoService } from '@jsverse/transloco';
+
+import { throwError } from 'rxjs';
+
+import { MemorySecureStore } from '../../../testing/memory-secure-store';
+import { SecureStore } from '../../device/secure-store/secure-store';
+import { FirstNavigationState } from '../routing/first-navigation';
+import { LANGUAGE_KEY } from '../storage/storage-keys';
+import { ActiveLanguage } from './active-language';
+import { CatalogueLoader } from './catalogue-loader';
+import { LANGUAGES } from './language';
+import { languageInterceptor } from './language.interceptor';
+import { LanguageService } from './language.service';
+
+function setUp(phone: readonly string[], kept?: string) {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(phone);
+  const store = new MemorySecureStore();
+  if (kept !== undefined) {
+    store.items.set(LANGUAGE_KEY, JSON.stringify(kept));
+  }
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTransloco({
+        config: { availableLangs: [...LANGUAGES], defaultLang: 'en', prodMode: true },
+        loader: CatalogueLoader,
+      }),
+      { provide: SecureStore, useValue: store },
+    ],
+  });
+  return {
+    store,
+    service: TestBed.inject(LanguageService),
+    transloco: TestBed.inject(TranslocoService),
+  };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.documentElement.lang = 'en';
+});
+
+describe('the language of the app', () => {
+  it.each([
+    ['the phone’s first language the app speaks', ['de-DE', 'ro-MD'], undefined, 'ro'],
+    ['English for a phone in none of its languages', ['uk-UA'], undefined, 'en'],
+    ['the driver’s kept choice over the phone’s', ['ro-RO'], 'ru', 'ru'],
+    ['the phone’s when the kept value is no language', ['ru-RU'], 'klingon', 'ru'],
+  ])('is %s', async (_case, phone, kept, expected) => {
+    const { service, transloco } = setUp(phone, kept);
+    await service.start();
+    expect(service.active()).toBe(expected);
+    expect(transloco.getActiveLang()).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
+  });
+
+  it('has its texts before the first screen: the catalogue is loaded when the start ends', async () => {
+    const { service, transloco } = setUp(['ru-RU']);
+    await service.start();
+    expect(transloco.translate('core.login.login')).toBe('Войти');
+  });
+
+  it('switches every text on a choice and keeps the choice for the next start', async () => {
+    const { service, transloco, store } = setUp(['en-US']);
+    await service.start();
+    expect(transloco.translate('core.login.login')).toBe('Login');
+
+    await service.choose('ro');
+
+    expect(transloco.translate('core.login.login')).toBe('Autentificare');
+    expect(document.documentElement.lang).toBe('ro');
+    expect(store.value(LANGUAGE_KEY)).toBe('ro');
+  });
+
+  it('says the app could not load when the language’s file cannot be fetched', async () => {
+    const { service } = setUp(['ro-RO']);
+    vi.spyOn(TestBed.inject(TRANSLOCO_LOADER), 'getTranslation').mockReturnValue(
+      throwError(() => new Error('offline')),
+    );
+    await service.start();
+    expect(TestBed.inject(FirstNavigationState).failed()).toBe(true);
+  });
+});
+
+describe('dates and numbers in the language', () => {
+  it.each([
+    ['en', 'dd MMMM yyyy', '25 December 2026'],
+    ['ro', 'dd MMMM yyyy', '25 decembrie 2026'],
+    ['ru', 'dd MMMM yyyy', '25 декабря 2026'],
+    ['ro', 'EEEE', 'vineri'],
+    ['ru', 'EEEE', 'пятница'],
+  ])('%s writes %s as %s', async (language, pattern, expected) => {
+    const { service } = setUp(['en-US']);
+    await service.start();
+    await service.choose(language as 'en' | 'ro' | 'ru');
+    const locale = TestBed.inject(ActiveLanguage).locale();
+    expect(formatDate(new Date(2026, 11, 25, 10, 30), pattern, locale)).toBe(expected);
+  });
+});
+
+describe('the calls to the service', () => {
+  it('ask for its messages in the app’s language', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([languageInterceptor])),
+        provideHttpClientTesting(),
+      ],
+    });
+    const http = TestBed.inject(HttpClient);
+    const calls = TestBed.inject(HttpTestingController);
+    TestBed.inject(ActiveLanguage).set('ru');
+
+    http.get('/api/v1/requests').subscribe();
+
+    const call = calls.expectOne('/api/v1/requests');
+    expect(call.request.headers.get('Accept-Language')).toBe('ru');
+    call.flush([]);
+  });
+});

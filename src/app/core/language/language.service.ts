@@ -1,0 +1,68 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
+
+import { StorageService } from '../storage/storage.service';
+import { LANGUAGE_KEY } from '../storage/storage-keys';
+import { FirstNavigationState } from '../routing/first-navigation';
+import { ActiveLanguage } from './active-language';
+import { isLanguage, Language, languageOfPhone } from './language';
+
+/** The phone's preferred languages, most preferred first. */
+export function phoneLanguageTags(navigator: Navigator | undefined): readonly string[] {
+  if (navigator === undefined) {
+    return [];
+  }
+  return navigator.languages?.length ? navigator.languages : [navigator.language];
+}
+
+/**
+ * The language the app speaks: the one the driver chose on this device, else the phone's. Its
+ * catalogue is loaded before the first screen shows; a change is kept on the device and every
+ * text, date and number follows it at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly transloco = inject(TranslocoService);
+  private readonly storage = inject(StorageService);
+  private readonly document = inject(DOCUMENT);
+  private readonly firstNavigation = inject(FirstNavigationState);
+
+  private readonly activeLanguage = inject(ActiveLanguage);
+  /** The language every text is shown in. */
+  readonly active = this.activeLanguage.language;
+
+  /** Picks the language and loads its catalogue; the app's start waits for it. */
+  async start(): Promise<void> {
+    const phone = languageOfPhone(phoneLanguageTags(this.document.defaultView?.navigator));
+    // Most drivers keep the phone's language: its file comes while the store opens.
+    this.transloco.load(phone).subscribe({ error: () => undefined });
+    const language = await this.keptLanguage(phone);
+    try {
+      await this.use(language);
+    } catch {
+      // Without its catalogue no screen can be shown in words.
+      this.firstNavigation.failed.set(true);
+    }
+  }
+
+  /** Switches the app to `language` and keeps the choice on the device. */
+  async choose(language: Language): Promise<void> {
+    await this.use(language);
+    await this.storage.set(LANGUAGE_KEY, language).catch(() => undefined);
+  }
+
+  private async keptLanguage(phone: Language): Promise<Language> {
+    const kept = await this.storage.get<unknown>(LANGUAGE_KEY).catch(() => null);
+    return isLanguage(kept) ? kept : phone;
+  }
+
+  private async use(language: Language): Promise<void> {
+    // Loading first: the screen never shows keys, nor the old language's texts beside new ones.
+    await firstValueFrom(this.transloco.load(language));
+    this.transloco.setActiveLang(language);
+    this.activeLanguage.set(language);
+    this.document.documentElement.lang = language;
+  }
+}
