@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { NoticeHub } from '../src/push/notice-hub.ts';
+import { MAX_PHOTO_BYTES } from '../src/records/photo.ts';
 import { notifyAssignment } from '../src/push/notify-driver.ts';
 import { FORM_TYPE, bearer, driverId, formBody, signIn, startServer } from './support.ts';
 
@@ -191,6 +192,19 @@ const REFUSALS: [string, (served: Served) => InjectOptions, number, string, stri
     'Такой регистрации для уведомлений нет.',
   ],
   [
+    'photo upload',
+    ({ app, token }) => ({
+      method: 'POST',
+      url: `/api/v1/refuel/${refuelOf(app)}/photos`,
+      headers: bearer(token),
+      payload: photoForm(new Uint8Array(MAX_PHOTO_BYTES + 1)),
+    }),
+    413,
+    'request file too large',
+    'Fișierul trimis este prea mare.',
+    'Отправленный файл слишком большой.',
+  ],
+  [
     'malformed JSON',
     ({ token, carId }) => ({
       method: 'POST',
@@ -220,6 +234,21 @@ const SPLIT_BODY = {
   intermediate_point_time: null,
   reason: 'break',
 };
+
+function refuelOf(app: FastifyInstance): number {
+  const row = app.db
+    .prepare(
+      "SELECT r.id FROM refuels r JOIN drivers d ON d.id = r.driver_id WHERE d.username = 'driver'",
+    )
+    .get() as { id: number };
+  return row.id;
+}
+
+function photoForm(bytes: Uint8Array): FormData {
+  const body = new FormData();
+  body.append('photo', new Blob([bytes], { type: 'image/jpeg' }), 'receipt.jpg');
+  return body;
+}
 
 async function ask(served: Served, request: InjectOptions, language?: string) {
   const headers = { ...request.headers, ...(language ? { 'accept-language': language } : {}) };

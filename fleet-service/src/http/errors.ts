@@ -45,6 +45,13 @@ const FRAMEWORK_TEXTS: Readonly<Record<string, MessageKey>> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'bodyLengthMismatch',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'emptyJsonBody',
   FST_ERR_CTP_INVALID_JSON_BODY: 'invalidJsonBody',
+  FST_REQ_FILE_TOO_LARGE: 'uploadFileTooLarge',
+  FST_FILES_LIMIT: 'uploadTooManyFiles',
+  FST_FIELDS_LIMIT: 'uploadTooManyFields',
+  FST_PARTS_LIMIT: 'uploadTooManyParts',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'uploadNotMultipart',
+  FST_MP_PREMATURE_CLOSE: 'uploadCutShort',
+  FST_PROTO_VIOLATION: 'uploadFieldNameForbidden',
 };
 
 /**
@@ -53,13 +60,7 @@ const FRAMEWORK_TEXTS: Readonly<Record<string, MessageKey>> = {
  */
 function frameworkMessage(error: FastifyError, language: Language): string {
   const key = error.code ? FRAMEWORK_TEXTS[error.code] : undefined;
-  if (language === 'en' || !key) {
-    if (language !== 'en' && error instanceof SyntaxError) {
-      return render(text('invalidJsonBody'), language);
-    }
-    return error.message;
-  }
-  return render({ key, values: {} }, language);
+  return language === 'en' || !key ? error.message : render({ key, values: {} }, language);
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {

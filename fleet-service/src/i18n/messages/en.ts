@@ -29,6 +29,13 @@ export const en = {
   bodyLengthMismatch: 'Request body size did not match Content-Length',
   emptyJsonBody: "Body cannot be empty when content-type is set to 'application/json'",
   invalidJsonBody: "Body is not valid JSON but content-type is set to 'application/json'",
+  uploadFileTooLarge: 'request file too large',
+  uploadTooManyFiles: 'reach files limit',
+  uploadTooManyFields: 'reach fields limit',
+  uploadTooManyParts: 'reach parts limit',
+  uploadNotMultipart: 'the request is not multipart',
+  uploadCutShort: 'the request was closed before the multipart data was fully parsed',
+  uploadFieldNameForbidden: 'prototype property is not allowed as field name',
   textIllFormed: '{path} is not well-formed text',
   idempotencyKeyReused:
     'This Idempotency-Key was already used for another request: send a new write with a new key.',

@@ -45,6 +45,13 @@ export const ru: Catalogue = {
   bodyLengthMismatch: 'Размер содержимого не совпадает с заголовком Content-Length.',
   emptyJsonBody: 'Содержимое не может быть пустым, если указан тип «application/json».',
   invalidJsonBody: 'Содержимое не является корректным JSON, хотя указан тип «application/json».',
+  uploadFileTooLarge: 'Отправленный файл слишком большой.',
+  uploadTooManyFiles: 'Отправлено слишком много файлов.',
+  uploadTooManyFields: 'Отправлено слишком много полей.',
+  uploadTooManyParts: 'В отправленной форме слишком много частей.',
+  uploadNotMultipart: 'Запрос не является формой multipart.',
+  uploadCutShort: 'Запрос прервался до того, как форма была получена целиком.',
+  uploadFieldNameForbidden: 'Такое имя поля недопустимо.',
   textIllFormed: '{path}: текст записан некорректно',
   idempotencyKeyReused:
     'Этот Idempotency-Key уже использован для другого запроса: отправьте новую запись с новым ключом.',

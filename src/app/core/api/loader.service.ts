@@ -1,8 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
+import { injectTranslate } from '../language/inject-translate';
 import { LazyLoadingController } from '../overlays/lazy-overlays';
-
-export const BUSY_MESSAGE = 'Please wait...';
 
 /**
  * How long the overlay stays after the last call ended, so that calls that follow each other
@@ -22,6 +21,7 @@ export const BUSY_GRACE_MS = new InjectionToken<number>('BUSY_GRACE_MS', {
 export class LoaderService {
   private readonly loadingController = inject(LazyLoadingController);
   private readonly graceMs = inject(BUSY_GRACE_MS);
+  private readonly t = injectTranslate();
 
   /** Calls outstanding (started and not yet ended). */
   count = 0;
@@ -75,7 +75,7 @@ export class LoaderService {
   private async applyCount(): Promise<void> {
     if (this.count > 0 && !this.loading) {
       const overlay = await this.loadingController.create({
-        message: BUSY_MESSAGE,
+        message: this.t('core.busy'),
         backdropDismiss: false,
         keyboardClose: true,
       });

@@ -5,7 +5,9 @@ import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
 import { settle } from '../../../testing/fake-overlays';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { PushService } from '../push/push.service';
-import { AuthService, AuthState, SESSION_NOT_SAVED } from './auth.service';
+import { AuthService, AuthState } from './auth.service';
+
+const SESSION_NOT_SAVED = 'The session could not be saved on this device. Please try again.';
 
 /** The auth state as a listener that subscribes now sees it. */
 function currentState(auth: AuthService): AuthState | undefined {

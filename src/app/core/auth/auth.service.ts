@@ -15,6 +15,7 @@ import {
 
 import { ApiService, RequestOptions } from '../api/api.service';
 import { deviceApiError, emptyApiError } from '../api/api-error';
+import { wordedNow } from '../overlays/worded-now';
 import { PushService } from '../push/push.service';
 import { LOGIN_ROUTE } from '../routing/route-paths';
 import { CURRENT_USER_KEY, DEVICE_TOKENS_KEY, USER_AGENCY_KEY } from '../storage/storage-keys';
@@ -40,8 +41,6 @@ function signInOptions(deviceToken: string | null): RequestOptions {
   }
   return { headers };
 }
-
-export const SESSION_NOT_SAVED = 'The session could not be saved on this device. Please try again.';
 
 /** The driver's session: sign-in, the stored credentials and token, renewal and sign-out. */
 @Injectable({ providedIn: 'root' })
@@ -131,7 +130,7 @@ export class AuthService {
           catchError(() => {
             this.token = null;
             this.authState.next(null);
-            return throwError(() => deviceApiError(SESSION_NOT_SAVED));
+            return throwError(() => deviceApiError(wordedNow('core.auth.sessionNotSaved')));
           }),
         );
       }),

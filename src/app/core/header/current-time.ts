@@ -1,13 +1,14 @@
-import { DatePipe } from '@angular/common';
 import { Component, OnDestroy, signal } from '@angular/core';
+
+import { LocalDatePipe } from '../language/local-date.pipe';
 
 export const CLOCK_REFRESH_MS = 1000;
 
 /** The header clock: hours and minutes in the device's time zone, refreshed every second. */
 @Component({
   selector: 'app-current-time',
-  imports: [DatePipe],
-  template: `<time>{{ date() | date: 'HH:mm' }}</time>`,
+  imports: [LocalDatePipe],
+  template: `<time>{{ date() | localDate: 'HH:mm' }}</time>`,
 })
 export class CurrentTime implements OnDestroy {
   readonly date = signal(new Date());

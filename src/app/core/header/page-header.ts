@@ -6,16 +6,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { arrowBack, logInOutline } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
+import { ActiveLanguage } from '../language/active-language';
+import { injectTranslate } from '../language/inject-translate';
 import { notSentYet } from '../outbox/entry-texts';
 import { OutboxBanner } from '../outbox/outbox-banner';
 import { OutboxStatus } from '../outbox/outbox-status';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { CurrentTime } from './current-time';
-
-export const SIGN_OUT_HEADER = 'Sign out?';
 
 /**
  * The header bar on top of every screen but the login screen: back button, title (or the clock
@@ -33,6 +34,7 @@ export const SIGN_OUT_HEADER = 'Sign out?';
     IonIcon,
     CurrentTime,
     OutboxBanner,
+    TranslocoPipe,
   ],
   styles: `
     :host {
@@ -78,14 +80,21 @@ export const SIGN_OUT_HEADER = 'Sign out?';
         </ion-title>
         <ion-buttons slot="end">
           @if (showLogoutButton()) {
-            <ion-button class="logout-button" aria-label="Sign out" (click)="logout()">
-              <ion-icon
-                slot="icon-only"
-                size="large"
-                aria-hidden="true"
-                [icon]="logoutIcon"
-              ></ion-icon>
-            </ion-button>
+            <!-- Ionic's button takes its accessible name once: a new language makes it anew. -->
+            @for (language of [language.language()]; track language) {
+              <ion-button
+                class="logout-button"
+                [attr.aria-label]="'core.header.signOut' | transloco"
+                (click)="logout()"
+              >
+                <ion-icon
+                  slot="icon-only"
+                  size="large"
+                  aria-hidden="true"
+                  [icon]="logoutIcon"
+                ></ion-icon>
+              </ion-button>
+            }
           }
         </ion-buttons>
       </ion-toolbar>
@@ -97,6 +106,8 @@ export class PageHeader {
   private readonly authService = inject(AuthService);
   private readonly outboxStatus = inject(OutboxStatus);
   private readonly alertController = inject(LazyAlertController);
+  private readonly t = injectTranslate();
+  protected readonly language = inject(ActiveLanguage);
 
   readonly showBackButton = input(true);
   readonly title = input<string | undefined>(undefined);
@@ -129,12 +140,12 @@ export class PageHeader {
   private async signOutAnyway(waiting: number): Promise<boolean> {
     let confirmed = false;
     const alert = await this.alertController.create({
-      header: SIGN_OUT_HEADER,
-      message: notSentYet(waiting),
+      header: this.t('core.header.signOutQuestion'),
+      message: notSentYet(waiting, this.t),
       buttons: [
-        { text: 'Stay signed in', role: 'cancel' },
+        { text: this.t('core.header.staySignedIn'), role: 'cancel' },
         {
-          text: 'Sign out',
+          text: this.t('core.header.signOut'),
           handler: () => {
             confirmed = true;
           },

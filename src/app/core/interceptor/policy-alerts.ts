@@ -1,15 +1,18 @@
-export const OK_BUTTON = 'Ok';
+import type { Translate } from '../language/translate';
+import type { PolicyAlert } from './renewal-refusal';
 
-export const TRIP_REQUEST_ALERT = {
-  header: 'Attention',
-  subHeader: 'Request cannot be cancelled for an hour or less before its start.',
-} as const;
+/** The alert on the service's refusal to cancel a trip request shortly before its start. */
+export function tripRequestAlert(t: Translate): PolicyAlert {
+  return { header: t('core.policy.attention'), subHeader: t('core.policy.cancelTooLate') };
+}
 
-export const CONNECTION_ERROR_ALERT = {
-  header: 'Connection error',
-  subHeader:
-    'Please, check your internet connection and then retry, if it doesn`t help service may be down, please try again later.',
-} as const;
+/** The alert on a lost connection. */
+export function connectionErrorAlert(t: Translate): PolicyAlert {
+  return {
+    header: t('core.policy.connectionError'),
+    subHeader: t('core.policy.connectionAdvice'),
+  };
+}
 
 /** The service's refusal to cancel a trip request shortly before its start. */
 export const CANCEL_REFUSAL_MESSAGE = 'Trip request cannot be cancelled one hour before its start.';

@@ -1,9 +1,14 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 
+import en from '../../../i18n/en';
+import ro from '../../../i18n/ro';
+import ru from '../../../i18n/ru';
 import { emptyApiError } from '../api/api-error';
+import { catalogueTranslate } from '../language/catalogue-translate';
 import { renewalRefusalAlert, retryAfterSeconds, waitText } from './renewal-refusal';
 
 const NOW = Date.parse('2026-03-10T10:00:00Z');
+const t = catalogueTranslate(en, 'en-US');
 
 function refusal(status: number, body: unknown, headers: Record<string, string> = {}) {
   return new HttpErrorResponse({
@@ -72,7 +77,7 @@ describe('renewalRefusalAlert: which refusals of a renewal end the session', () 
     ['no answer (the connection alert said so)', emptyApiError(), null],
     ['a failure that is no HTTP answer', new Error('boom'), null],
   ])('%s', (_case, failure, expected) => {
-    expect(renewalRefusalAlert(failure, NOW)).toEqual(expected);
+    expect(renewalRefusalAlert(failure, t, NOW)).toEqual(expected);
   });
 });
 
@@ -98,6 +103,34 @@ describe('Retry-After and the wait text', () => {
     [90, '2 minutes'],
     [900, '15 minutes'],
   ])('says %s seconds as "%s"', (seconds, text) => {
-    expect(waitText(seconds)).toBe(text);
+    expect(waitText(seconds, t)).toBe(text);
+  });
+
+  it.each([
+    ['ro', 1, '1 secundă'],
+    ['ro', 2, '2 secunde'],
+    ['ro', 5, '5 secunde'],
+    ['ro', 21, '21 de secunde'],
+    ['ro', 900, '15 minute'],
+    ['ro', 1500, '25 de minute'],
+    ['ru', 1, '1 секунду'],
+    ['ru', 2, '2 секунды'],
+    ['ru', 5, '5 секунд'],
+    ['ru', 21, '21 секунду'],
+    ['ru', 90, '2 минуты'],
+    ['ru', 300, '5 минут'],
+    ['ru', 1260, '21 минуту'],
+  ])('in %s says %s seconds as "%s"', (language, seconds, text) => {
+    const catalogue = language === 'ro' ? ro : ru;
+    expect(waitText(seconds, catalogueTranslate(catalogue, language))).toBe(text);
+  });
+
+  it.each([
+    ['ro', 'Prea multe încercări', 'Încercați din nou peste 15 minute.'],
+    ['ru', 'Слишком много попыток', 'Повторите попытку через 15 минут.'],
+  ])('in %s tells a throttled driver when to try again', (language, header, subHeader) => {
+    const failure = refusal(429, THROTTLED, { 'Retry-After': '900' });
+    const translate = catalogueTranslate(language === 'ro' ? ro : ru, language);
+    expect(renewalRefusalAlert(failure, translate, NOW)).toEqual({ header, subHeader });
   });
 });

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 import { serviceMessage } from '../api/service-message';
 import { isRecord } from '../is-record';
+import type { Translate } from '../language/translate';
 
 /** An alert of the error policy: a header and a sub-header, closed with "Ok". */
 export interface PolicyAlert {
@@ -9,16 +10,12 @@ export interface PolicyAlert {
   subHeader: string;
 }
 
-export const RENEWAL_THROTTLED_HEADER = 'Too many attempts';
-export const RENEWAL_REFUSED_HEADER = 'Session not renewed';
-export const RENEWAL_REFUSED_FALLBACK = 'The service did not renew your session.';
-
 /** "try again in 45 seconds", "in 15 minutes": the wait as the driver reads it. */
-export function waitText(seconds: number): string {
+export function waitText(seconds: number, t: Translate): string {
   if (seconds < 90) {
-    return seconds === 1 ? '1 second' : `${seconds} seconds`;
+    return t('core.renewal.seconds', { count: seconds });
   }
-  return `${Math.ceil(seconds / 60)} minutes`;
+  return t('core.renewal.minutes', { count: Math.ceil(seconds / 60) });
 }
 
 /** The date form of Retry-After: "Tue, 10 Mar 2026 10:02:00 GMT". */
@@ -48,24 +45,23 @@ export function retryAfterSeconds(header: string | null, now = Date.now()): numb
  * renewal that got no answer (reported by the connection alert already) or an answer without a
  * token is no refusal and ends the session as before.
  */
-export function renewalRefusalAlert(failure: unknown, now = Date.now()): PolicyAlert | null {
+export function renewalRefusalAlert(
+  failure: unknown,
+  t: Translate,
+  now = Date.now(),
+): PolicyAlert | null {
   if (!(failure instanceof HttpErrorResponse) || failure.status < 400) {
     return null;
   }
   if (credentialsRefused(failure)) {
     return null;
   }
+  const header = t(failure.status === 429 ? 'core.renewal.throttled' : 'core.renewal.refused');
   const wait = retryAfterSeconds(failure.headers.get('Retry-After'), now);
   if (wait !== null) {
-    return {
-      header: failure.status === 429 ? RENEWAL_THROTTLED_HEADER : RENEWAL_REFUSED_HEADER,
-      subHeader: `Please try again in ${waitText(wait)}.`,
-    };
+    return { header, subHeader: t('core.renewal.tryAgainIn', { wait: waitText(wait, t) }) };
   }
-  return {
-    header: failure.status === 429 ? RENEWAL_THROTTLED_HEADER : RENEWAL_REFUSED_HEADER,
-    subHeader: serviceMessage(failure) ?? `${RENEWAL_REFUSED_FALLBACK} Please try again later.`,
-  };
+  return { header, subHeader: serviceMessage(failure) ?? t('core.renewal.notRenewed') };
 }
 
 function credentialsRefused(failure: HttpErrorResponse): boolean {

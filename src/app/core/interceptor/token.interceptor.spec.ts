@@ -10,7 +10,6 @@ import { ApiService } from '../api/api.service';
 import { LoaderService } from '../api/loader.service';
 import { AuthService } from '../auth/auth.service';
 import { policyAlertClosed } from './policy-alert-closed';
-import { TRIP_REQUEST_ALERT } from './policy-alerts';
 
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
 
@@ -568,7 +567,6 @@ describe('TokenInterceptor', () => {
           buttons: ['Ok'],
         },
       ]);
-      expect(TRIP_REQUEST_ALERT.header).toBe('Attention');
       expect(call.errors).toHaveLength(1);
       expect((call.errors[0] as HttpErrorResponse).status).toBe(400);
     });

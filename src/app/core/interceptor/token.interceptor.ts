@@ -28,14 +28,10 @@ import { QUIET_WHEN_OFFLINE } from '../api/api.service';
 import { AuthService } from '../auth/auth.service';
 import { isRecord } from '../is-record';
 import { LazyAlertController } from '../overlays/lazy-overlays';
-import {
-  CANCEL_REFUSAL_MESSAGE,
-  CONNECTION_ERROR_ALERT,
-  OK_BUTTON,
-  TRIP_REQUEST_ALERT,
-} from './policy-alerts';
+import { injectTranslate } from '../language/inject-translate';
+import { CANCEL_REFUSAL_MESSAGE, connectionErrorAlert, tripRequestAlert } from './policy-alerts';
 import { notePolicyAlert } from './policy-alert-closed';
-import { renewalRefusalAlert } from './renewal-refusal';
+import { PolicyAlert, renewalRefusalAlert } from './renewal-refusal';
 
 /** How a renewal ended: with a token, or without one and with the failure, if any. */
 interface RenewalOutcome {
@@ -68,6 +64,7 @@ function isInvalidGrant(failure: HttpErrorResponse): boolean {
 export class TokenInterceptor implements HttpInterceptor {
   private readonly authService = inject(AuthService);
   private readonly alertController = inject(LazyAlertController);
+  private readonly t = injectTranslate();
 
   /** True while a token renewal is under way. */
   private isRefreshingToken = false;
@@ -145,7 +142,7 @@ export class TokenInterceptor implements HttpInterceptor {
       return this.logoutUser();
     }
     if (isRecord(body) && body['message'] === CANCEL_REFUSAL_MESSAGE) {
-      notePolicyAlert(failure, this.presentAlert(TRIP_REQUEST_ALERT));
+      notePolicyAlert(failure, this.presentAlert(tripRequestAlert(this.t)));
     }
     return throwError(() => failure);
   }
@@ -193,7 +190,7 @@ export class TokenInterceptor implements HttpInterceptor {
           this.tokenSubject.next(false);
           // A refusal other than an invalid grant (a 429 above all) keeps the session: the driver
           // stays where they are and is told when to try again.
-          const kept = renewalRefusalAlert(failure);
+          const kept = renewalRefusalAlert(failure, this.t);
           if (kept) {
             const refused = emptyApiError();
             notePolicyAlert(refused, this.presentAlert(kept));
@@ -235,7 +232,7 @@ export class TokenInterceptor implements HttpInterceptor {
   handle0Error(): Observable<never> {
     const failure = emptyApiError();
     if (!this.connectionAlert) {
-      const closed = this.presentAlert(CONNECTION_ERROR_ALERT);
+      const closed = this.presentAlert(connectionErrorAlert(this.t));
       this.connectionAlert = closed;
       void closed.then(() => {
         if (this.connectionAlert === closed) {
@@ -254,9 +251,13 @@ export class TokenInterceptor implements HttpInterceptor {
   }
 
   /** Shows a policy alert; resolves once it has been closed, or at once when it cannot show. */
-  private presentAlert(alert: { header: string; subHeader: string }): Promise<void> {
+  private presentAlert(alert: PolicyAlert): Promise<void> {
     return this.alertController
-      .create({ header: alert.header, subHeader: alert.subHeader, buttons: [OK_BUTTON] })
+      .create({
+        header: alert.header,
+        subHeader: alert.subHeader,
+        buttons: [this.t('core.policy.ok')],
+      })
       .then(async (element) => {
         await element.present();
         await element.onDidDismiss();

@@ -5,7 +5,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 
-import { entriesCount } from './entry-texts';
+import type { Translate } from '../language/translate';
 
 /** What the banner says, and how. */
 export interface BannerView {
@@ -17,27 +17,31 @@ export interface BannerView {
 }
 
 /** The banner's line for the connection and the entries; null when there is nothing to say. */
-export function bannerView(facts: {
-  online: boolean;
-  count: number;
-  refused: number;
-  allSent: boolean;
-}): BannerView | null {
+export function bannerView(
+  facts: {
+    online: boolean;
+    count: number;
+    refused: number;
+    allSent: boolean;
+  },
+  t: Translate,
+): BannerView | null {
   const { online, count, refused } = facts;
   if (refused > 0) {
-    const verb = refused === 1 ? 'was' : 'were';
     return {
       tone: 'refused',
-      text: `${entriesCount(refused)} ${verb} refused by the service`,
+      text: t('core.outbox.banner.refused', { count: refused }),
       icon: alertCircleOutline,
       opensList: true,
     };
   }
   if (!online) {
-    const waiting = count > 0 ? ` · ${entriesCount(count)} waiting to be sent` : '';
     return {
       tone: 'offline',
-      text: `No connection${waiting}`,
+      text:
+        count > 0
+          ? t('core.outbox.banner.offlineWaiting', { count })
+          : t('core.outbox.banner.offline'),
       icon: cloudOfflineOutline,
       opensList: count > 0,
     };
@@ -45,7 +49,7 @@ export function bannerView(facts: {
   if (count > 0) {
     return {
       tone: 'waiting',
-      text: `${entriesCount(count)} waiting to be sent`,
+      text: t('core.outbox.banner.waiting', { count }),
       icon: timeOutline,
       opensList: true,
     };
@@ -53,7 +57,7 @@ export function bannerView(facts: {
   if (facts.allSent) {
     return {
       tone: 'done',
-      text: 'Everything sent',
+      text: t('core.outbox.banner.allSent'),
       icon: checkmarkCircleOutline,
       opensList: false,
     };

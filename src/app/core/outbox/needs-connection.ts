@@ -1,25 +1,26 @@
+import type { Translate } from '../language/translate';
 import { AlertMaker } from '../overlays/error-alert';
-
-export const NO_CONNECTION_HEADER = 'No connection';
+import { wordedNow } from '../overlays/worded-now';
 
 /**
  * For the actions that need the service's answer to go on (the decisions on a request, the
- * hand-over): tells the driver that `what` needs a connection when the device has none. Returns
- * whether the action must wait.
+ * hand-over): tells the driver that `what` (the action, in the app's language) needs a
+ * connection when the device has none. Returns whether the action must wait.
  */
 export function needsConnection<A extends { present(): Promise<void> }>(
   online: boolean,
   alerts: AlertMaker<A>,
   what: string,
+  t: Translate = wordedNow,
 ): boolean {
   if (online) {
     return false;
   }
   void alerts
     .create({
-      header: NO_CONNECTION_HEADER,
-      message: `${what} needs a connection. Please try again when the phone is online.`,
-      buttons: ['OK'],
+      header: t('core.outbox.noConnection.header'),
+      message: t('core.outbox.noConnection.message', { action: what }),
+      buttons: [t('core.outbox.noConnection.ok')],
     })
     .then((alert) => alert.present());
   return true;

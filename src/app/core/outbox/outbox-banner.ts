@@ -1,6 +1,9 @@
 import { Component, computed, inject, Injector } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { ActiveLanguage } from '../language/active-language';
+import { injectTranslate } from '../language/inject-translate';
 import { bannerView } from './banner-view';
 import { OutboxStatus } from './outbox-status';
 
@@ -10,7 +13,7 @@ import { OutboxStatus } from './outbox-status';
  */
 @Component({
   selector: 'app-outbox-banner',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslocoPipe],
   styleUrl: './outbox-banner.scss',
   template: `
     <div class="banner-region" role="status">
@@ -24,7 +27,7 @@ import { OutboxStatus } from './outbox-status';
           >
             <ion-icon [icon]="v.icon" aria-hidden="true"></ion-icon>
             <span class="banner__text">{{ v.text }}</span>
-            <span class="banner__more">Show</span>
+            <span class="banner__more">{{ 'core.outbox.banner.show' | transloco }}</span>
           </button>
         } @else {
           <p class="banner banner--{{ v.tone }}">
@@ -39,19 +42,26 @@ import { OutboxStatus } from './outbox-status';
 export class OutboxBanner {
   private readonly status = inject(OutboxStatus);
   private readonly injector = inject(Injector);
+  private readonly language = inject(ActiveLanguage);
+  private readonly t = injectTranslate();
 
-  protected readonly view = computed(() =>
-    bannerView({
-      online: this.status.online(),
-      count: this.status.count(),
-      refused: this.status.refusedCount(),
-      allSent: this.status.allSent(),
-    }),
-  );
+  protected readonly view = computed(() => {
+    // Worded anew when the driver picks another language.
+    this.language.language();
+    return bannerView(
+      {
+        online: this.status.online(),
+        count: this.status.count(),
+        refused: this.status.refusedCount(),
+        allSent: this.status.allSent(),
+      },
+      this.t,
+    );
+  });
 
   openList(): void {
     void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-      presentOutboxList(this.injector),
+      presentOutboxList(this.injector, this.t),
     );
   }
 }

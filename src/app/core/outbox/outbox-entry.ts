@@ -1,3 +1,5 @@
+import type { TextValues } from '../language/translate';
+
 /**
  * A write the driver made that waits on the device until the service has answered it. It is made
  * once, at the tap, and sent as it was made however often it has to be sent.
@@ -18,11 +20,19 @@ export interface OutboxEntry {
   /** The moment of the tap, ISO 8601 in UTC. */
   tappedAt: string;
   step: OutboxStep;
-  /** What the driver reads of the entry in the list of waiting entries. */
-  label: string;
+  /** What the driver reads of the entry in the list of waiting entries, worded when shown. */
+  label: EntryLabel;
   /** The service's refusal once it refused the entry; it stays until the driver discards it. */
   refusal?: OutboxRefusal;
 }
+
+/**
+ * An entry's label: a catalogue key (written out in full where the entry is made) with the values
+ * of its placeholders, so that the label is read in the language of the moment it is shown. A
+ * plain text is the label of an entry made before labels were worded that way (or one that needs
+ * no words, such as a name).
+ */
+export type EntryLabel = string | { key: string; values?: TextValues };
 
 /** What an entry records, for the screens that show it before the service has answered. */
 export type OutboxStep =

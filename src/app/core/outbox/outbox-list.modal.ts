@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, inject, Injector } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,16 +6,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { injectTranslate } from '../language/inject-translate';
+import { LocalDatePipe } from '../language/local-date.pipe';
+import type { Translate } from '../language/translate';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RootModalController } from '../overlays/root-modal-controller';
 import { discardedWith, OutboxEntry } from './outbox-entry';
-import { entriesCount, refusalAdvice, refusalText } from './entry-texts';
+import { entryLabel, refusalAdvice, refusalText } from './entry-texts';
 import { OutboxStatus } from './outbox-status';
-
-export const OUTBOX_LIST_TITLE = 'Waiting to be sent';
 
 /**
  * The entries that wait, in the order they were made: each with the moment of the tap and whether
@@ -24,7 +25,17 @@ export const OUTBOX_LIST_TITLE = 'Waiting to be sent';
  */
 @Component({
   selector: 'app-outbox-list-modal',
-  imports: [DatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    LocalDatePipe,
+    TranslocoPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
   templateUrl: './outbox-list.modal.html',
   styleUrl: './outbox-list.modal.scss',
 })
@@ -32,18 +43,22 @@ export class OutboxListModal {
   private readonly modalController = inject(RootModalController);
   private readonly alertController = inject(LazyAlertController);
   protected readonly status = inject(OutboxStatus);
-  protected readonly title = OUTBOX_LIST_TITLE;
+  private readonly t = injectTranslate();
 
   constructor() {
     addIcons({ close });
   }
 
   protected advice(entry: OutboxEntry): string {
-    return entry.refusal ? refusalAdvice(entry.refusal, entry.step) : '';
+    return entry.refusal ? refusalAdvice(entry.refusal, entry.step, this.t) : '';
   }
 
   protected reason(entry: OutboxEntry): string {
-    return refusalText(entry);
+    return refusalText(entry, this.t);
+  }
+
+  protected label(entry: OutboxEntry): string {
+    return entryLabel(entry, this.t);
   }
 
   dismiss(): void {
@@ -56,18 +71,20 @@ export class OutboxListModal {
 
   /** Asks first; what was made after the entry in the same queue goes with it. */
   async discard(entry: OutboxEntry): Promise<void> {
+    const t = this.t;
     const after = discardedWith(this.status.entries(), entry).length - 1;
+    const label = entryLabel(entry, t);
     const message =
       after === 0
-        ? `"${entry.label}" will not be sent.`
-        : `"${entry.label}" will not be sent, nor the ${entriesCount(after)} made after it here.`;
+        ? t('core.outbox.list.discardOne', { label })
+        : t('core.outbox.list.discardWithLater', { label, count: after });
     const alert = await this.alertController.create({
-      header: 'Discard?',
+      header: t('core.outbox.list.discardQuestion'),
       message,
       buttons: [
-        { text: 'Keep', role: 'cancel' },
+        { text: t('core.outbox.list.keep'), role: 'cancel' },
         {
-          text: 'Discard',
+          text: t('core.outbox.list.discard'),
           role: 'destructive',
           handler: () => void this.status.outbox().then((outbox) => outbox.discard(entry.key)),
         },
@@ -81,10 +98,10 @@ export class OutboxListModal {
  * Opens the list of waiting entries. Takes the injector rather than the modal controller, so that
  * the screens' banner and notices leave the modal's code to this module, fetched on first use.
  */
-export async function presentOutboxList(injector: Injector): Promise<void> {
+export async function presentOutboxList(injector: Injector, t: Translate): Promise<void> {
   const modal = await injector.get(RootModalController).create({
     component: OutboxListModal,
-    htmlAttributes: { 'aria-label': OUTBOX_LIST_TITLE },
+    htmlAttributes: { 'aria-label': t('core.outbox.waiting') },
   });
   await modal.present();
 }

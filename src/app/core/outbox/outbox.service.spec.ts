@@ -9,7 +9,6 @@ import { Outbox } from './outbox.service';
 import { OutboxDraft, OutboxEntry, StepEvent } from './outbox-entry';
 import { IDEMPOTENCY_KEY_HEADER } from './outbox-sender';
 import { OutboxStatus } from './outbox-status';
-import { REFUSAL_HEADER } from './refusal-notice';
 
 const refuel: OutboxDraft = {
   method: 'POST',
@@ -109,7 +108,7 @@ describe('Outbox', () => {
       );
     await settle();
     expect(bed.alerts.last().options).toMatchObject({
-      header: REFUSAL_HEADER,
+      header: 'Not sent',
       subHeader: 'Refuel',
       message: expect.stringContaining('The odometer is below the last reading.'),
     });

@@ -3,7 +3,9 @@ import { provideRouter, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it, vi } from 'vitest';
 
+import en from '../../../i18n/en';
 import { FakeAlertController } from '../../../testing/fake-overlays';
+import { catalogueTranslate } from '../language/catalogue-translate';
 import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
 import { refusalAdvice } from './entry-texts';
 import { OutboxEntry, OutboxRefusal, OutboxStep } from './outbox-entry';
@@ -40,7 +42,7 @@ describe('what a refused entry tells the driver to do', () => {
     [CHECK, { status: 403, message: null }, /no longer yours/],
     [REFUEL, { status: 404, message: null }, /no longer yours/],
   ])('%o refused with %o', (step, refusal, advice) => {
-    expect(refusalAdvice(refusal, step)).toMatch(advice);
+    expect(refusalAdvice(refusal, step, catalogueTranslate(en, 'en-US'))).toMatch(advice);
   });
 });
 

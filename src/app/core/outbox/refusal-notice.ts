@@ -1,43 +1,44 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { injectTranslate } from '../language/inject-translate';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
-import { checkRecordedAlready, refusalAdvice, refusalText } from './entry-texts';
+import { checkRecordedAlready, entryLabel, refusalAdvice, refusalText } from './entry-texts';
 import { OutboxEntry } from './outbox-entry';
-
-export const REFUSAL_HEADER = 'Not sent';
 
 /** Tells the driver, wherever the app is, that the service refused an entry, and what to do. */
 @Injectable({ providedIn: 'root' })
 export class RefusalNotice {
   private readonly alertController = inject(LazyAlertController);
   private readonly injector = inject(Injector);
+  private readonly t = injectTranslate();
 
   async show(entry: OutboxEntry): Promise<void> {
     if (!entry.refusal) {
       return;
     }
+    const t = this.t;
     const alert = await this.alertController.create({
-      header: REFUSAL_HEADER,
-      subHeader: entry.label,
-      message: `${refusalText(entry)} ${refusalAdvice(entry.refusal, entry.step)}`,
+      header: t('core.outbox.notice.header'),
+      subHeader: entryLabel(entry, t),
+      message: `${refusalText(entry, t)} ${refusalAdvice(entry.refusal, entry.step, t)}`,
       buttons: [
-        { text: 'Later', role: 'cancel' },
+        { text: t('core.outbox.notice.later'), role: 'cancel' },
         ...(checkRecordedAlready(entry.refusal, entry.step)
           ? [
               {
-                text: 'Open history',
+                text: t('core.outbox.notice.openHistory'),
                 handler: () =>
                   void this.injector.get(Router).navigateByUrl(CAR_CHECK_HISTORY_ROUTE),
               },
             ]
           : []),
         {
-          text: 'Show entries',
+          text: t('core.outbox.showEntries'),
           handler: () =>
             void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-              presentOutboxList(this.injector),
+              presentOutboxList(this.injector, this.t),
             ),
         },
       ],

@@ -1,6 +1,10 @@
 import { Component, computed, inject, Injector, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { ActiveLanguage } from '../language/active-language';
+import { injectTranslate } from '../language/inject-translate';
+import type { Translate } from '../language/translate';
 import { refusalAdvice, refusalText } from './entry-texts';
 import { OutboxEntry } from './outbox-entry';
 
@@ -12,16 +16,16 @@ export interface SendState {
 }
 
 /** The state of a screen's entries; a refused one counts first. Null when none waits. */
-export function sendStateOf(entries: readonly OutboxEntry[]): SendState | null {
+export function sendStateOf(entries: readonly OutboxEntry[], t: Translate): SendState | null {
   const refused = entries.find((entry) => entry.refusal);
   if (refused?.refusal) {
     return {
       refused: true,
-      text: `Not sent: ${refusalText(refused)}`,
-      advice: refusalAdvice(refused.refusal, refused.step),
+      text: t('core.outbox.notSent', { reason: refusalText(refused, t) }),
+      advice: refusalAdvice(refused.refusal, refused.step, t),
     };
   }
-  return entries.length > 0 ? { refused: false, text: 'Waiting to be sent', advice: '' } : null;
+  return entries.length > 0 ? { refused: false, text: t('core.outbox.waiting'), advice: '' } : null;
 }
 
 /**
@@ -30,7 +34,7 @@ export function sendStateOf(entries: readonly OutboxEntry[]): SendState | null {
  */
 @Component({
   selector: 'app-send-state',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
   styleUrl: './send-state.scss',
   template: `
     @if (state(); as sent) {
@@ -43,9 +47,9 @@ export function sendStateOf(entries: readonly OutboxEntry[]): SendState | null {
         <p class="send-state__text">{{ sent.text }}</p>
         @if (sent.refused) {
           <p class="send-state__advice">{{ sent.advice }}</p>
-          <ion-button fill="outline" color="danger" size="small" (click)="showEntries()"
-            >Show entries</ion-button
-          >
+          <ion-button fill="outline" color="danger" size="small" (click)="showEntries()">{{
+            'core.outbox.showEntries' | transloco
+          }}</ion-button>
         }
       </div>
     }
@@ -53,14 +57,19 @@ export function sendStateOf(entries: readonly OutboxEntry[]): SendState | null {
 })
 export class SendStateLine {
   private readonly injector = inject(Injector);
+  private readonly language = inject(ActiveLanguage);
+  private readonly t = injectTranslate();
 
   /** The entries the screen recorded that wait or were refused. */
   readonly entries = input.required<readonly OutboxEntry[]>();
-  protected readonly state = computed(() => sendStateOf(this.entries()));
+  protected readonly state = computed(() => {
+    this.language.language();
+    return sendStateOf(this.entries(), this.t);
+  });
 
   showEntries(): void {
     void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-      presentOutboxList(this.injector),
+      presentOutboxList(this.injector, this.t),
     );
   }
 }

@@ -1,9 +1,8 @@
 import type { AlertOptions } from '@ionic/angular';
 
 import { serviceMessage } from '../api/service-message';
-
-export const ERROR_ALERT_HEADER = 'Error';
-export const ERROR_ALERT_OK = 'OK';
+import type { Translate } from '../language/translate';
+import { wordedNow } from './worded-now';
 
 /** What the error alert needs of an alert controller (Ionic's, or one loaded on first use). */
 export interface AlertMaker<A extends { present(): Promise<void> }> {
@@ -18,11 +17,13 @@ export async function presentErrorAlert<A extends { present(): Promise<void> }>(
   alerts: AlertMaker<A>,
   message: string,
   onOk?: () => void,
+  t: Translate = wordedNow,
 ): Promise<A> {
+  const ok = t('core.errorAlert.ok');
   const alert = await alerts.create({
-    header: ERROR_ALERT_HEADER,
+    header: t('core.errorAlert.header'),
     message,
-    buttons: onOk ? [{ text: ERROR_ALERT_OK, handler: onOk }] : [ERROR_ALERT_OK],
+    buttons: onOk ? [{ text: ok, handler: onOk }] : [ok],
   });
   await alert.present();
   return alert;

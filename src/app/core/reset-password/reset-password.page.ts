@@ -7,6 +7,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { finalize } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
@@ -24,6 +25,7 @@ import { PageHeader } from '../header/page-header';
     IonItem,
     IonInput,
     IonButton,
+    TranslocoPipe,
   ],
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',

@@ -1,7 +1,22 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, InjectionToken, inject } from '@angular/core';
+import { Component, InjectionToken, computed, inject } from '@angular/core';
 
+import { ActiveLanguage } from '../language/active-language';
+import { Language } from '../language/language';
 import { FirstNavigationState } from './first-navigation';
+
+/**
+ * The page's texts, built in rather than taken from a catalogue: the page is shown when the app's
+ * code, the language's catalogue among it, could not be fetched.
+ */
+export const LOAD_FAILURE_TEXTS: Readonly<Record<Language, { message: string; retry: string }>> = {
+  en: { message: 'The app could not load. Please check your connection.', retry: 'Try again' },
+  ro: {
+    message: 'Aplicația nu s-a putut încărca. Verificați conexiunea.',
+    retry: 'Încercați din nou',
+  },
+  ru: { message: 'Не удалось загрузить приложение. Проверьте соединение.', retry: 'Повторить' },
+};
 
 /** Loads the app afresh. */
 export const RELOAD_APP = new InjectionToken<() => void>('RELOAD_APP', {
@@ -20,9 +35,9 @@ export const RELOAD_APP = new InjectionToken<() => void>('RELOAD_APP', {
   selector: 'app-load-failure',
   template: `
     @if (state.failed()) {
-      <div class="load-failure" role="alert">
-        <p>The app could not load. Please check your connection.</p>
-        <button type="button" (click)="reload()">Try again</button>
+      <div class="load-failure" role="alert" [attr.lang]="language.language()">
+        <p>{{ texts().message }}</p>
+        <button type="button" (click)="reload()">{{ texts().retry }}</button>
       </div>
     }
   `,
@@ -56,4 +71,6 @@ export const RELOAD_APP = new InjectionToken<() => void>('RELOAD_APP', {
 export class LoadFailure {
   protected readonly state = inject(FirstNavigationState);
   protected readonly reload = inject(RELOAD_APP);
+  protected readonly language = inject(ActiveLanguage);
+  protected readonly texts = computed(() => LOAD_FAILURE_TEXTS[this.language.language()]);
 }

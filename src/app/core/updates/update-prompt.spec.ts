@@ -8,7 +8,20 @@ import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RELOAD_APP } from '../routing/load-failure';
 import { provideReloadHold } from './reload-holds';
-import { RELOAD_NEEDED_ALERT, UPDATE_READY_ALERT, UpdatePrompt } from './update-prompt';
+import { UpdatePrompt } from './update-prompt';
+
+const UPDATE_READY_ALERT = {
+  header: 'New version',
+  message: 'A new version of the app is ready. Reload the app to use it.',
+  later: 'Later',
+  reload: 'Reload',
+};
+
+const RELOAD_NEEDED_ALERT = {
+  header: 'Reload needed',
+  message: 'Parts of this version of the app can no longer be loaded. Please reload the app.',
+  reload: 'Reload',
+};
 
 class FakeSwUpdate {
   isEnabled = true;

@@ -3,22 +3,10 @@ import { SwUpdate } from '@angular/service-worker';
 import type { AlertOptions } from '@ionic/angular';
 import { filter } from 'rxjs';
 
+import { injectTranslate } from '../language/inject-translate';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RELOAD_APP } from '../routing/load-failure';
 import { ReloadGuard } from './reload-guard';
-
-export const UPDATE_READY_ALERT = {
-  header: 'New version',
-  message: 'A new version of the app is ready. Reload the app to use it.',
-  later: 'Later',
-  reload: 'Reload',
-} as const;
-
-export const RELOAD_NEEDED_ALERT = {
-  header: 'Reload needed',
-  message: 'Parts of this version of the app can no longer be loaded. Please reload the app.',
-  reload: 'Reload',
-} as const;
 
 /**
  * Offers a new version of the app once the service worker has it ready. The app never reloads by
@@ -35,6 +23,7 @@ export class UpdatePrompt {
   private readonly reload = inject(RELOAD_APP);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly t = injectTranslate();
 
   /** A version is ready and has not been offered yet. */
   private readonly versionWaiting = signal(false);
@@ -51,9 +40,9 @@ export class UpdatePrompt {
     this.updates.unrecoverable.subscribe(
       () =>
         void this.present({
-          header: RELOAD_NEEDED_ALERT.header,
-          message: RELOAD_NEEDED_ALERT.message,
-          buttons: [{ text: RELOAD_NEEDED_ALERT.reload, handler: () => this.reload() }],
+          header: this.t('core.update.reloadNeeded'),
+          message: this.t('core.update.cannotLoad'),
+          buttons: [{ text: this.t('core.update.reload'), handler: () => this.reload() }],
         }),
     );
     effect(
@@ -76,11 +65,11 @@ export class UpdatePrompt {
   private offer(): void {
     this.versionWaiting.set(false);
     void this.present({
-      header: UPDATE_READY_ALERT.header,
-      message: UPDATE_READY_ALERT.message,
+      header: this.t('core.update.newVersion'),
+      message: this.t('core.update.ready'),
       buttons: [
-        { text: UPDATE_READY_ALERT.later, role: 'cancel' },
-        { text: UPDATE_READY_ALERT.reload, handler: () => this.reload() },
+        { text: this.t('core.update.later'), role: 'cancel' },
+        { text: this.t('core.update.reload'), handler: () => this.reload() },
       ],
     });
   }

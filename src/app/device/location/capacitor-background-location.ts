@@ -12,10 +12,7 @@ import {
   LocationError,
   LocationFix,
 } from './background-location';
-
-/** Text of the notice Android shows while the app tracks in the background. */
-const BACKGROUND_TITLE = 'FLEET MANAGEMENT SYSTEM';
-const BACKGROUND_MESSAGE = 'Your position is recorded with the trip points you confirm.';
+import type { Translate } from '../../core/language/translate';
 
 /**
  * Background location on the phone, through @capacitor-community/background-geolocation. The
@@ -34,6 +31,8 @@ export class CapacitorBackgroundLocation extends BackgroundLocation {
     private readonly plugin: BackgroundGeolocationPlugin = registerPlugin<BackgroundGeolocationPlugin>(
       'BackgroundGeolocation',
     ),
+    /** Words the notice Android shows while the app tracks in the background. */
+    private readonly translate: Translate,
   ) {
     super();
   }
@@ -46,8 +45,8 @@ export class CapacitorBackgroundLocation extends BackgroundLocation {
       throw new Error('Invalid distance filter.');
     }
     this.options = {
-      backgroundTitle: BACKGROUND_TITLE,
-      backgroundMessage: BACKGROUND_MESSAGE,
+      backgroundTitle: this.translate('device.location.noticeTitle'),
+      backgroundMessage: this.translate('device.location.noticeMessage'),
       // Android permissions were granted by the permission chain; iOS asks here, its own way.
       requestPermissions: true,
       stale: false,

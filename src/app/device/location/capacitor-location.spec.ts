@@ -5,6 +5,9 @@ import type {
   WatcherOptions,
 } from '@capacitor-community/background-geolocation';
 
+import en from '../../../i18n/en';
+import ro from '../../../i18n/ro';
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
 import { TRACKING_CONFIG } from './background-location';
 import { CapacitorBackgroundLocation } from './capacitor-background-location';
 import {
@@ -12,6 +15,8 @@ import {
   LocationPermissionsPlugin,
 } from './capacitor-runtime-permissions';
 import { LocationTracker } from './location-tracker';
+
+const english = catalogueTranslate(en, 'en-US');
 
 class FakePlugin implements BackgroundGeolocationPlugin {
   options: WatcherOptions | null = null;
@@ -44,7 +49,7 @@ describe('CapacitorBackgroundLocation', () => {
   beforeEach(async () => {
     errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     plugin = new FakePlugin();
-    tracker = new LocationTracker(new CapacitorBackgroundLocation(plugin));
+    tracker = new LocationTracker(new CapacitorBackgroundLocation(plugin, english));
     await tracker.startTracking();
   });
 
@@ -56,7 +61,20 @@ describe('CapacitorBackgroundLocation', () => {
       stale: false,
       requestPermissions: true,
     });
-    expect(plugin.options?.backgroundMessage).toBeTruthy();
+    expect(plugin.options?.backgroundMessage).toBe(
+      'Your position is recorded with the trip points you confirm.',
+    );
+  });
+
+  it('words the tracking notice in the app’s language', async () => {
+    const service = new CapacitorBackgroundLocation(plugin, catalogueTranslate(ro, 'ro'));
+    await service.configure({ ...TRACKING_CONFIG });
+    await service.start();
+    expect(plugin.options).toMatchObject({
+      backgroundTitle: 'SISTEMUL DE GESTIUNE A FLOTEI',
+      backgroundMessage:
+        'Poziția dumneavoastră se înregistrează cu punctele cursei pe care le confirmați.',
+    });
   });
 
   it('passes the plugin fixes to the tracker and its errors to the log', async () => {
@@ -80,7 +98,7 @@ describe('CapacitorBackgroundLocation', () => {
   });
 
   it('refuses a configuration it cannot honour', async () => {
-    const service = new CapacitorBackgroundLocation(plugin);
+    const service = new CapacitorBackgroundLocation(plugin, english);
     await expect(
       service.configure({ ...TRACKING_CONFIG, desiredAccuracy: 'low' as 'high' }),
     ).rejects.toThrow();

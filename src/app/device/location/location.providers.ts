@@ -1,5 +1,6 @@
 import { inject, Provider } from '@angular/core';
 
+import { injectTranslate } from '../../core/language/inject-translate';
 import { BackgroundLocation } from './background-location';
 import { DeferredBackgroundLocation } from './deferred-background-location';
 import { DeferredRuntimePermissions } from './deferred-runtime-permissions';
@@ -14,16 +15,18 @@ export function provideLocation(native: boolean): Provider[] {
   return [
     {
       provide: BackgroundLocation,
-      useFactory: () =>
-        new DeferredBackgroundLocation(() =>
+      useFactory: () => {
+        const translate = injectTranslate();
+        return new DeferredBackgroundLocation(() =>
           native
             ? import('./capacitor-background-location').then(
-                (m) => new m.CapacitorBackgroundLocation(),
+                (m) => new m.CapacitorBackgroundLocation(undefined, translate),
               )
             : import('./browser-background-location').then(
                 (m) => new m.BrowserBackgroundLocation(),
               ),
-        ),
+        );
+      },
     },
     {
       provide: RuntimePermissions,

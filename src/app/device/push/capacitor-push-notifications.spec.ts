@@ -32,8 +32,10 @@ describe('CapacitorPushNotifications', () => {
       plugin,
       (listener) => (resume = listener),
     );
-    await push.init(pushInitOptions('123'));
-    expect(mock.createChannel).toHaveBeenCalledWith(expect.objectContaining({ vibration: true }));
+    await push.init(pushInitOptions('123', 'Trip requests'));
+    expect(mock.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'fleet-notices', name: 'Trip requests', vibration: true }),
+    );
     expect(mock.removeAllDeliveredNotifications).toHaveBeenCalledTimes(1);
     resume();
     expect(mock.removeAllDeliveredNotifications).toHaveBeenCalledTimes(2);

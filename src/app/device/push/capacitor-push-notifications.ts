@@ -39,7 +39,11 @@ export class CapacitorPushNotifications extends PushNotifications {
       return;
     }
     // Vibrates on arrival; FCM's default channel (see push-channel.ts).
-    await this.plugin.createChannel({ ...PUSH_CHANNEL, vibration: options.android.vibrate });
+    await this.plugin.createChannel({
+      ...PUSH_CHANNEL,
+      name: options.android.channelName,
+      vibration: options.android.vibrate,
+    });
     if (options.android.clearNotifications) {
       const clear = () => void this.plugin.removeAllDeliveredNotifications().catch(() => undefined);
       clear();

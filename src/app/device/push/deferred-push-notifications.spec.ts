@@ -39,7 +39,7 @@ describe('DeferredPushNotifications', () => {
       () => new Promise((resolve) => (arrive = () => resolve(platform))),
     );
 
-    const init = push.init(pushInitOptions('sender'));
+    const init = push.init(pushInitOptions('sender', 'Trip requests'));
     push.signedIn();
     expect(platform.calls).toEqual([]);
     arrive();
@@ -72,7 +72,9 @@ describe('DeferredPushNotifications', () => {
       .mockResolvedValue(platform);
     const push = new DeferredPushNotifications(load);
 
-    await expect(push.init(pushInitOptions('sender'))).rejects.toThrow('Failed to fetch');
+    await expect(push.init(pushInitOptions('sender', 'Trip requests'))).rejects.toThrow(
+      'Failed to fetch',
+    );
     await expect(push.checkPermission()).resolves.toBe('granted');
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth/auth.service';
+import { injectTranslate } from '../../core/language/inject-translate';
 import { PushService } from '../../core/push/push.service';
 import { pushInitOptions, PushNotifications } from './push-notifications';
 import { AlertChoice, PushHost, PushSetup } from './push-setup';
@@ -21,15 +22,17 @@ export function injectPushSetup(
 ): PushSetup {
   const router = inject(Router);
   const pushService = inject(PushService);
+  const translate = injectTranslate();
   return new PushSetup({
     push: inject(PushNotifications),
     host,
-    options: pushInitOptions(environment.pushSenderId),
+    options: pushInitOptions(environment.pushSenderId, translate('device.push.channelName')),
     authState$: inject(AuthService).authState$,
     tokenProcessing: (registrationId, service) =>
       pushService.tokenProcessing(registrationId, service),
     presentAlert,
     // A refused navigation (the schedule's guard, an unknown route) leaves the current screen.
     navigate: (url) => void router.navigateByUrl(url).catch(() => undefined),
+    translate,
   });
 }

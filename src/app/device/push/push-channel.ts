@@ -5,7 +5,6 @@
  */
 export const PUSH_CHANNEL = {
   id: 'fleet-notices',
-  name: 'Trip requests',
   /** IMPORTANCE_HIGH: sound, vibration and a heads-up notice. */
   importance: 4,
 } as const;

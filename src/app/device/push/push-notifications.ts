@@ -6,13 +6,15 @@ export interface PushInitOptions {
     vibrate: boolean;
     /** Clear the app's notices from the tray when the app opens. */
     clearNotifications: boolean;
+    /** The name of the app's notification channel, as the phone's settings show it. */
+    channelName: string;
   };
   ios: { alert: boolean; badge: boolean; sound: boolean };
 }
 
-export function pushInitOptions(senderId: string): PushInitOptions {
+export function pushInitOptions(senderId: string, channelName: string): PushInitOptions {
   return {
-    android: { senderId, vibrate: true, clearNotifications: true },
+    android: { senderId, vibrate: true, clearNotifications: true, channelName },
     ios: { alert: true, badge: true, sound: true },
   };
 }

@@ -1,5 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
+import en from '../../../i18n/en';
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
 import type { PushServiceName } from '../../core/push/push.service';
 import {
   PushError,
@@ -71,11 +73,12 @@ describe('PushSetup', () => {
     return new PushSetup({
       push,
       host,
-      options: pushInitOptions('1234567890'),
+      options: pushInitOptions('1234567890', 'Trip requests'),
       authState$: authState,
       tokenProcessing: (id, service) => sent.push([id, service]),
       presentAlert: (header, message, buttons) => alerts.push({ header, message, buttons }),
       navigate: (url) => navigations.push(url),
+      translate: catalogueTranslate(en, 'en-US'),
     });
   }
 
@@ -95,7 +98,12 @@ describe('PushSetup', () => {
     it('initialises with the sender id and the vibrate, clear, alert, badge and sound options', async () => {
       await setup.initPush();
       expect(push.initOptions).toEqual({
-        android: { senderId: '1234567890', vibrate: true, clearNotifications: true },
+        android: {
+          senderId: '1234567890',
+          vibrate: true,
+          clearNotifications: true,
+          channelName: 'Trip requests',
+        },
         ios: { alert: true, badge: true, sound: true },
       });
       expect(push.registered).toBe(1);

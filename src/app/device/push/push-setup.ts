@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 
 import type { PushServiceName } from '../../core/push/push.service';
+import type { Translate } from '../../core/language/translate';
 import { SCHEDULE_ROUTE } from '../../core/routing/route-paths';
 import { oneLine } from '../error-log';
 import { PushInitOptions, PushNotice, PushNotifications } from './push-notifications';
@@ -37,6 +38,8 @@ export interface PushSetupDeps {
     buttons: AlertChoice[],
   ): void;
   navigate(url: string): void;
+  /** The app's translation, for the alert's buttons. */
+  translate: Translate;
 }
 
 /**
@@ -86,8 +89,11 @@ export class PushSetup {
   private onNotice(notice: PushNotice): void {
     if (notice?.foreground) {
       this.deps.presentAlert(textOrUndefined(notice.title), textOrUndefined(notice.message), [
-        { text: 'Ignore', role: 'cancel' },
-        { text: 'View', handler: () => this.deps.navigate(SCHEDULE_ROUTE) },
+        { text: this.deps.translate('device.push.ignore'), role: 'cancel' },
+        {
+          text: this.deps.translate('device.push.view'),
+          handler: () => this.deps.navigate(SCHEDULE_ROUTE),
+        },
       ]);
     } else {
       this.deps.navigate(SCHEDULE_ROUTE);
