@@ -16,7 +16,7 @@ describe('providePush in the browser', () => {
     });
     let ready = false;
     const init = TestBed.inject(PushNotifications)
-      .init(pushInitOptions('000000000000'))
+      .init(pushInitOptions('000000000000', 'Trip requests'))
       .then(() => (ready = true));
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 50));
