@@ -218,6 +218,14 @@ const REFUSALS: [string, (served: Served) => InjectOptions, number, string, stri
     'Содержимое не является корректным JSON, хотя указан тип «application/json».',
   ],
   [
+    'router (bad address)',
+    ({ token }) => ({ url: '/api/v1/subscriber/%E0%A4%A', headers: bearer(token) }),
+    400,
+    'The address is not valid (bad percent-encoding).',
+    'Adresa nu este validă (codificare procentuală greșită).',
+    'Недопустимый адрес (ошибка процентного кодирования).',
+  ],
+  [
     'unknown route',
     ({ token }) => ({ url: '/api/v1/nothing', headers: bearer(token) }),
     404,

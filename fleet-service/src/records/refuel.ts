@@ -2,7 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { writeTransaction, type Db } from '../db/database.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { en } from '../i18n/messages/en.ts';
-import { text } from '../i18n/text.ts';
+import { text, type Text } from '../i18n/text.ts';
 import { tapTime, tapTimeSchema } from '../time/tap-time.ts';
 import { requireReadingNotBelowCar } from './car-readings.ts';
 import { photoIdsOf, photoIdsSchema } from './photo.ts';
@@ -166,10 +166,10 @@ export function refuelDiscountOf(db: Db, driverId: number): RefuelDiscount {
   };
 }
 
-function hundredths(value: number, field: string): number {
+function hundredths(value: number, tooPrecise: Text): number {
   const result = hundredthsOf(value);
   if (result === null) {
-    throw badRequest(text('fieldTwoDecimals', { field }));
+    throw badRequest(tooPrecise);
   }
   return result;
 }
@@ -222,8 +222,8 @@ export function recordRefuel(
   body: RefuelBody,
   now = new Date(),
 ): Refuel {
-  const centilitres = hundredths(body.amount, 'Amount');
-  const priceCents = hundredths(body.costPerLiter, 'Cost per Liter');
+  const centilitres = hundredths(body.amount, text('amountTwoDecimals'));
+  const priceCents = hundredths(body.costPerLiter, text('litrePriceTwoDecimals'));
   return writeTransaction(db, (): Refuel => {
     const inRepair = db
       .prepare('SELECT 1 FROM repairs WHERE car_id = :carId AND repair_end_date IS NULL')

@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
+import en from '../../i18n/en';
+import ro from '../../i18n/ro';
+import ru from '../../i18n/ru';
 import { ApiService } from '../core/api/api.service';
 import { NumberValueError } from '../core/api/decimal';
+import { catalogueTranslate } from '../core/language/catalogue-translate';
+import { entryLabel } from '../core/outbox/entry-texts';
 import { Car } from '../vehicle/car';
 import { CarService, NoCurrentCarError } from '../vehicle/car.service';
 import { expectOneCall, FakeApi } from '../../testing/fake-api';
@@ -12,6 +17,8 @@ import { provideFakeDevice } from '../../testing/fake-device';
 import { FakeOutbox, provideFakeOutbox } from '../../testing/fake-outbox';
 import { RefuelRepairService } from './refuel-repair.service';
 import { RefuelForm } from './refuel-repair-records';
+
+const english = catalogueTranslate(en, 'en-US');
 
 const OWN_CAR: Car = { id: 17, name: 'Skoda Octavia', status: '' };
 
@@ -96,10 +103,38 @@ describe('RefuelRepairService', () => {
     ])('%s is recorded in the outbox at the tap', (_name, operation, draft) => {
       carService.setCar(OWN_CAR);
       watch(operation(service));
-      expect(outbox.records.map((record) => record.draft)).toEqual([
-        { method: 'POST', tappedAt: AT, ...draft },
-      ]);
+      // The entry keeps its label as a key and values; it reads in English as it always did.
+      expect(
+        outbox.records.map(({ draft: made }) => ({ ...made, label: entryLabel(made, english) })),
+      ).toEqual([{ method: 'POST', tappedAt: AT, ...draft }]);
       expect(api.calls).toEqual([]);
+    });
+
+    it.each([
+      [
+        'ro',
+        catalogueTranslate(ro, 'ro'),
+        [
+          'Alimentare: 40 l la 120500 km',
+          'Reparație sau service început la 120480.5 km',
+          'Reparație sau service încheiat la 120600 km',
+        ],
+      ],
+      [
+        'ru',
+        catalogueTranslate(ru, 'ru'),
+        [
+          'Заправка: 40 л на 120500 км',
+          'Начало ремонта или обслуживания на 120480.5 км',
+          'Завершение ремонта или обслуживания на 120600 км',
+        ],
+      ],
+    ])('keeps labels that read in %s when shown', (_language, words, expected) => {
+      carService.setCar(OWN_CAR);
+      watch(service.refuelCar(form, AT));
+      watch(service.initRepair('120480.5', AT));
+      watch(service.finishRepair('120600', '350.25', 'Brake pads', AT));
+      expect(outbox.records.map(({ draft }) => entryLabel(draft, words))).toEqual(expected);
     });
 
     it('records the refuel form itself, unchanged', () => {

@@ -5,7 +5,7 @@ import { ApiService } from '../core/api/api.service';
 import { guardedCall, instantSegment } from '../core/api/api-path';
 import { readDecimal, readOdometer } from '../core/api/decimal';
 import type { Answer, Body } from '../core/api/wire';
-import { OutboxStep, StepEvent } from '../core/outbox/outbox-entry';
+import { EntryLabel, OutboxStep, StepEvent } from '../core/outbox/outbox-entry';
 import { OutboxStatus } from '../core/outbox/outbox-status';
 import { CarService } from '../vehicle/car.service';
 import {
@@ -46,7 +46,10 @@ export class RefuelRepairService {
       (car) => ({
         path: `car/${car}/refuel`,
         body: form,
-        label: `Refuel: ${form.amount ?? '?'} l at ${form.odometer ?? '?'} km`,
+        label: {
+          key: 'refuel_repair.outbox.refuel',
+          values: { amount: form.amount ?? '?', odometer: form.odometer ?? '?' },
+        },
       }),
       at,
     );
@@ -68,7 +71,7 @@ export class RefuelRepairService {
         return {
           path: `car/${car}/repair/new`,
           body: { odometer: reading } satisfies Body<'initRepair'>,
-          label: `Repair or service opened at ${reading} km`,
+          label: { key: 'refuel_repair.outbox.repairOpened', values: { odometer: reading } },
         };
       },
       at,
@@ -99,7 +102,10 @@ export class RefuelRepairService {
         return {
           path: `car/${car}/repair/finish`,
           body,
-          label: `Repair or service finished at ${odometerValue} km`,
+          label: {
+            key: 'refuel_repair.outbox.repairFinished',
+            values: { odometer: odometerValue },
+          },
         };
       },
       at,
@@ -109,7 +115,7 @@ export class RefuelRepairService {
   /** Records a write about the current car; nothing is kept when a value or the car is missing. */
   private record<T>(
     kind: CarStepKind,
-    build: (carSegment: string) => { path: string; body: object; label: string },
+    build: (carSegment: string) => { path: string; body: object; label: EntryLabel },
     at: Date,
   ): Observable<StepEvent<T>> {
     return guardedCall(() => {

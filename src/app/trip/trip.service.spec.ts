@@ -3,11 +3,15 @@ import { Observable } from 'rxjs';
 
 import { PathValueError } from '../core/api/api-path';
 import { NumberValueError } from '../core/api/decimal';
+import { catalogueTranslate } from '../core/language/catalogue-translate';
+import { entryLabel } from '../core/outbox/entry-texts';
 import { OutboxStep } from '../core/outbox/outbox-entry';
+import en from '../../i18n/en';
 import { recordCall } from '../../testing/call-outcome';
 import { FakeOutbox, provideFakeOutbox } from '../../testing/fake-outbox';
 import { TripService } from './trip.service';
 
+const t = catalogueTranslate(en, 'en-US');
 const TAP = { at: new Date('2026-03-05T08:30:00.000Z'), trip: 'R-1024', place: 'Hotel Jolly Alon' };
 
 describe('TripService', () => {
@@ -80,8 +84,9 @@ describe('TripService', () => {
   ])('%s records its call at the tap', (_name, operation, path, body, step, label) => {
     const course = recordCall(operation(service));
     expect(outbox.records.map((record) => record.draft)).toEqual([
-      { method: 'POST', path, body, step, label, tappedAt: TAP.at },
+      { method: 'POST', path, body, step, label: expect.anything(), tappedAt: TAP.at },
     ]);
+    expect(entryLabel(outbox.records[0].draft, t)).toBe(label);
     expect(course.values).toEqual([{ recorded: outbox.records[0].entry }]);
   });
 
@@ -91,7 +96,7 @@ describe('TripService', () => {
     const tapped = outbox.records[0].draft.tappedAt.getTime();
     expect(tapped).toBeGreaterThanOrEqual(before);
     expect(tapped).toBeLessThanOrEqual(Date.now());
-    expect(outbox.records[0].draft.label).toBe('Trip: start');
+    expect(entryLabel(outbox.records[0].draft, t)).toBe('Trip: start');
   });
 
   it('passes the service answer on unchanged', () => {

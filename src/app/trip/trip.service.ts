@@ -7,6 +7,7 @@ import type { Answer, Body } from '../core/api/wire';
 import { NEW_POINT_ID, OutboxDraft, OutboxStep, StepEvent } from '../core/outbox/outbox-entry';
 import { OutboxStatus } from '../core/outbox/outbox-status';
 import { requestPath } from '../requests/request-path';
+import { EntryPlace, stepLabel, TripStepName } from './step-label';
 import {
   ArrivalBody,
   NewPointArrivalAnswer,
@@ -22,8 +23,8 @@ export interface TripTap {
   at?: Date;
   /** The request's number as the driver knows it. */
   trip?: string | number;
-  /** Where the car is: the point's address. */
-  place?: string | null;
+  /** Where the car is: the point's address, or a point the screens name themselves. */
+  place?: EntryPlace;
 }
 
 /** A point of the route by its id, or the point the driver added whose creation still waits. */
@@ -64,7 +65,7 @@ export class TripService {
       (): ArrivalBody => ({ odometer: readOdometer(odometer), location: location ?? null }),
       { kind: 'arrival', requestId, pointId },
       tap,
-      `arrival at ${tap.place ?? 'a point'}`,
+      'arrival',
     );
   }
 
@@ -84,7 +85,7 @@ export class TripService {
       }),
       { kind: 'new-point', requestId },
       tap,
-      'arrival at a new point',
+      'newPointArrival',
     );
   }
 
@@ -103,7 +104,7 @@ export class TripService {
         ? { kind: 'departure', requestId, pointId: null, newPointEntry: created }
         : { kind: 'departure', requestId, pointId: point as number },
       tap,
-      `departure from ${tap.place ?? 'a point'}`,
+      'departure',
     );
   }
 
@@ -127,7 +128,7 @@ export class TripService {
     body: () => object,
     step: OutboxStep,
     tap: TripTap,
-    what: string,
+    what: TripStepName,
   ): Observable<StepEvent<T>> {
     return guardedCall(() => {
       const draft: OutboxDraft = {
@@ -135,7 +136,7 @@ export class TripService {
         path: path(),
         body: body(),
         step,
-        label: tap.trip === undefined ? `Trip: ${what}` : `Trip ${tap.trip}: ${what}`,
+        label: stepLabel(what, tap.trip, tap.place ?? null),
         tappedAt: tap.at ?? new Date(),
       };
       return this.outbox.record<T>(draft);

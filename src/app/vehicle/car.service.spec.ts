@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
+import en from '../../i18n/en';
 import { ApiService } from '../core/api/api.service';
+import { catalogueTranslate } from '../core/language/catalogue-translate';
+import { entryLabel } from '../core/outbox/entry-texts';
 import { Car, ChecklistItem } from './car';
 import { CarService, NoCurrentCarError } from './car.service';
 import { expectOneCall, FakeApi } from '../../testing/fake-api';
@@ -311,13 +314,15 @@ describe('CarService', () => {
         ['windscreen_cleaner', true],
         ['locks', true],
       ]);
-      expect(draft).toMatchObject({
-        method: 'POST',
-        path: 'car/17/check',
-        step: { kind: 'check', carId: 17 },
-        label: 'Daily car check',
-        tappedAt: at,
-      });
+      expect({ ...draft, label: entryLabel(draft, catalogueTranslate(en, 'en-US')) }).toMatchObject(
+        {
+          method: 'POST',
+          path: 'car/17/check',
+          step: { kind: 'check', carId: 17 },
+          label: 'Daily car check',
+          tappedAt: at,
+        },
+      );
       expect(api.calls).toEqual([]);
     });
 

@@ -193,7 +193,7 @@ export class CarService {
         method: 'POST',
         path: `car/${car}/check`,
         body: checkBody(checks),
-        label: 'Daily car check',
+        label: { key: 'vehicle.outbox.dailyCheck' },
         step: { kind: 'check', carId: Number(car) },
         tappedAt: at,
       });

@@ -103,7 +103,8 @@ export const en = {
   // Refuels and repairs
   refuelDuringRepair:
     'This car is in repair or service: finish the period before recording a refuel.',
-  fieldTwoDecimals: '{field} may have at most two decimals.',
+  amountTwoDecimals: 'Amount may have at most two decimals.',
+  litrePriceTwoDecimals: 'Cost per Liter may have at most two decimals.',
   discountWithoutApply: 'A discount was sent although "applydiscount" is false.',
   noAgencyDiscount: 'Your agency grants no refuel discount.',
   discountDiffers:

@@ -6,7 +6,7 @@ export const ro: Catalogue = {
   tokenMissing: 'Lipsește tokenul de autorizare: autentificați-vă mai întâi.',
   tokenInvalid: 'Token nevalid: autentificați-vă din nou.',
   tokenExpired: 'Tokenul a expirat: autentificați-vă din nou.',
-  accountDisabled: 'Acest cont este dezactivat. Vă rugăm să contactați managerul de flotă.',
+  accountDisabled: 'Acest cont este dezactivat. Vă rugăm să contactați managerul parcului auto.',
   invalidCredentials: 'Numele de utilizator sau parola sunt greșite.',
   resetInstructionsSent:
     'Dacă adresa aparține unui cont, i-au fost trimise instrucțiunile pentru resetarea parolei.',
@@ -132,11 +132,12 @@ export const ro: Catalogue = {
   // Refuels and repairs
   refuelDuringRepair:
     'Această mașină este în reparație sau la service: încheiați perioada înainte de a înregistra o alimentare.',
-  fieldTwoDecimals: '{field} poate avea cel mult două zecimale.',
+  amountTwoDecimals: 'Cantitatea poate avea cel mult două zecimale.',
+  litrePriceTwoDecimals: 'Prețul pe litru poate avea cel mult două zecimale.',
   discountWithoutApply: 'S-a trimis o reducere, deși „applydiscount” este false.',
   noAgencyDiscount: 'Agenția dumneavoastră nu acordă reducere la alimentare.',
   discountDiffers:
-    'Reducerea agenției dumneavoastră pentru această alimentare este de {granted} {currency}, nu de {sent} {currency}. Debifați „Aplică reducerea” și bifați-o din nou.',
+    'Reducerea agenției dumneavoastră pentru această alimentare este de {granted} {currency}, nu de {sent} {currency}. Debifați „Aplicați reducerea” și bifați-o din nou.',
   repairAlreadyOpen:
     'Această mașină are deja o perioadă de reparație sau service deschisă: încheiați-o mai întâi.',
   noOpenRepair: 'Această mașină nu are nicio perioadă de reparație sau service deschisă.',

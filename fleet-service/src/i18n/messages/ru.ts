@@ -124,8 +124,8 @@ export const ru: Catalogue = {
   carNotYours: 'Этот автомобиль не закреплён за вами: сначала возьмите его в автопарке.',
   carAlreadyHeld: 'Этот автомобиль уже закреплён за вами.',
   carTakenByOther: 'Этот автомобиль уже взял другой водитель. Выберите другой.',
-  checkDoneToday: 'Сегодняшний осмотр этого автомобиля уже записан.',
-  checkDoneOnDay: 'Осмотр этого автомобиля за {day} уже записан.',
+  checkDoneToday: 'Сегодняшняя проверка этого автомобиля уже записана.',
+  checkDoneOnDay: 'Проверка этого автомобиля за {day} уже записана.',
   notRecordId: 'Это не идентификатор записи: {sent}',
   notInstant: '{field}: недопустимый момент времени: {sent}',
   notInstantQuoted: '«{field}»: недопустимый момент времени: {sent}',
@@ -151,7 +151,8 @@ export const ru: Catalogue = {
   // Refuels and repairs
   refuelDuringRepair:
     'Этот автомобиль в ремонте или на обслуживании: завершите этот период, прежде чем записывать заправку.',
-  fieldTwoDecimals: '{field}: не более двух знаков после запятой.',
+  amountTwoDecimals: 'Количество может содержать не более двух знаков после запятой.',
+  litrePriceTwoDecimals: 'Цена за литр может содержать не более двух знаков после запятой.',
   discountWithoutApply: 'Отправлена скидка, хотя «applydiscount» равно false.',
   noAgencyDiscount: 'Ваше агентство не даёт скидку на заправку.',
   discountDiffers:
@@ -167,9 +168,10 @@ export const ru: Catalogue = {
   photoNotImage: 'Фото должно быть изображением JPEG, PNG или WebP.',
   noPhoto: 'Фото {id} нет.',
   recordNotYours: 'Это не ваша запись: добавлять к ней фото может только её водитель.',
-  noCheckItem: 'В чек-листе нет пункта {item}.',
-  noCheck: 'Осмотра {id} нет.',
-  itemInOrder: 'Этот пункт был в порядке: фото добавляются только к пунктам, не прошедшим осмотр.',
+  noCheckItem: 'В списке проверки нет пункта {item}.',
+  noCheck: 'Проверки {id} нет.',
+  itemInOrder:
+    'Этот пункт был в порядке: фото добавляются только к пунктам, не прошедшим проверку.',
   itemPhotosFull: {
     one: 'У этого пункта уже есть {count} фото.',
     few: 'У этого пункта уже есть {count} фото.',

@@ -5,6 +5,9 @@ import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import en from '../../../i18n/en';
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
+import { entryLabel } from '../../core/outbox/entry-texts';
 import { ApiService } from '../../core/api/api.service';
 import { OutboxDraft } from '../../core/outbox/outbox-entry';
 import { LocationTracker } from '../../device/location/location-tracker';
@@ -18,6 +21,8 @@ import { entryOf, FakeOutbox, provideFakeOutbox } from '../../../testing/fake-ou
 import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { guestsTrip as trip } from '../guests-trip.spec-helper';
 import { NEW_POINT_LOG, RequestPointPage } from './request-point.page';
+
+const english = catalogueTranslate(en, 'en-US');
 
 const READY: Car = { id: 3, status: 'ready' };
 const ARRIVED_AT = '2026-03-05T08:00:00.000Z';
@@ -83,7 +88,9 @@ async function opened(pointIndex: number | 'new', car: Car | null = READY, outbo
   return { request, point, ...(await open({ request, point }, car, outbox)) };
 }
 
-const drafts = (outbox: FakeOutbox) => outbox.records.map((record) => record.draft);
+/** The recorded drafts, their labels as the list of waiting entries words them in English. */
+const drafts = (outbox: FakeOutbox) =>
+  outbox.records.map(({ draft }) => ({ ...draft, label: entryLabel(draft, english) }));
 
 const lastAlert = (
   alerts: FakeAlertController,

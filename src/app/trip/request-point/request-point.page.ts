@@ -51,6 +51,7 @@ import { MapsNavigation } from '../../device/maps/maps-navigation';
 import { Destination } from '../../device/maps/navigation-links';
 import { openDirections } from '../../requests/open-directions';
 import { navigationLabel } from '../../requests/point-navigation';
+import { NEW_POINT_ADDRESS, NO_GPS_DATA } from '../../requests/point-places';
 import { pointTitle } from '../../requests/point-title';
 import { ReadingPipe } from '../../requests/reading.pipe';
 import { Passenger, PassengerState, TripPoint, TripRequest } from '../../requests/trip-records';
@@ -60,6 +61,7 @@ import { boardedPassengerIds } from '../point-screen-state';
 import { PointScreenStore } from '../point-screen-store';
 import { presentErrorAlert, presentRefusal } from '../../core/overlays/error-alert';
 import { GPS_BUTTON_TEXTS, GpsButton } from '../gps-attempts';
+import { EntryPlace } from '../step-label';
 import { TripService, TripTap } from '../trip.service';
 import { concernsPoint, withWaitingSteps } from '../waiting-steps';
 import { PointNavigationState, readNavigationState } from './navigation-state';
@@ -488,14 +490,20 @@ export class RequestPointPage implements ViewWillEnter {
 }
 
 /**
- * The place the list of waiting entries names for a step at the point. The entry keeps it as it
- * is recorded, in no language of the screen's: the list shows it on any later start.
+ * The place the list of waiting entries names for a step at the point: data, which the list words
+ * in the language of the moment it shows the entry.
  */
-function entryPlace(point: TripPoint): string {
+function entryPlace(point: TripPoint): EntryPlace {
   if (point.state === 'start') {
-    return 'Start trip';
+    return { own: 'start' };
   }
-  return point.state === 'end' ? 'End trip' : (point.address ?? '');
+  if (point.state === 'end') {
+    return { own: 'end' };
+  }
+  if (point.address === NEW_POINT_ADDRESS) {
+    return { own: 'newPoint' };
+  }
+  return point.address && point.address !== NO_GPS_DATA ? point.address : null;
 }
 
 /** The point handed over as it stands in the request with the waiting steps laid over it. */
