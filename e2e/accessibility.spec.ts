@@ -371,6 +371,29 @@ const screens: ScreenCase[] = [
     contrastOf: ALERT,
   },
   {
+    name: 'refuel form: its receipt waits for the refuel sent without a connection',
+    driver: 'driver.ready',
+    open: (page) => recordRefuelOffline(page, 'offline', true),
+    ready: 'app-refuel-new .photo-row__waiting',
+  },
+  {
+    name: 'entries waiting to be sent: a photo refused, to send again',
+    driver: 'driver.ready',
+    open: async (page) => {
+      await page.route(/\/refuel\/\d+\/photos$/, (route) =>
+        route.fulfill({
+          status: 413,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 413, message: 'The photo could not be taken in.' }),
+        }),
+      );
+      await recordRefuelOffline(page, 'offline', true);
+      await page.context().setOffline(false);
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Show entries' }).click();
+    },
+    ready: 'ion-modal[data-presented] app-outbox-list-modal .entry__actions',
+  },
+  {
     name: 'photo full screen',
     open: async (page) => {
       const photo = await receiptPhoto(page);
@@ -454,7 +477,9 @@ const screens: ScreenCase[] = [
 async function recordRefuelOffline(
   page: Page,
   how: 'offline' | 'answer lost' = 'offline',
+  withReceipt = false,
 ): Promise<void> {
+  const receipt = withReceipt ? await receiptPhoto(page) : null;
   await openFromHome(page, 'refuel');
   const discount = page.waitForResponse((response) => response.url().endsWith('/refuel-discount'));
   await page.getByRole('button', { name: 'Refuel vehicle' }).click();
@@ -470,6 +495,14 @@ async function recordRefuelOffline(
   await form.locator('[data-field="odometer"] input').fill('12544');
   await form.locator('[data-field="amount"] input').fill('37.25');
   await form.locator('[data-field="costPerLiter"] input').fill('21');
+  if (receipt) {
+    await choosePhoto(
+      page,
+      () => form.getByRole('button', { name: 'Add receipt' }).click(),
+      receipt,
+    );
+    await expect(form.getByRole('img', { name: 'Receipt photo 1' })).toBeVisible();
+  }
   await form.getByRole('button', { name: 'Confirm current date and time' }).click();
   await expect(form.locator('[data-test="send-state"]')).toHaveText('Waiting to be sent');
 }

@@ -58,6 +58,31 @@ describe('POST car/{id}/check', () => {
     expect(again.json()).toMatchObject({ code: 409, message: expect.stringContaining('already') });
   });
 
+  it("names the check on record when it is the driver's own, so its photos can go to it", async () => {
+    const app = await startServer();
+    const me = await session(app, 'driver');
+    const { id } = (await me.check({ ...ALL_IN_ORDER, tires: false })).json() as { id: number };
+    const again = await me.check(ALL_IN_ORDER);
+    expect([again.statusCode, again.json()]).toEqual([
+      409,
+      { code: 409, message: expect.stringContaining('already') as string, check_id: id },
+    ]);
+  });
+
+  it("does not name another driver's check of the car on record", async () => {
+    const app = await startServer();
+    const me = await session(app, 'driver');
+    recordCheck(app.db, {
+      carId: me.car.id,
+      driverId: driverId(app, 'driver.ready'),
+      when: new Date(),
+      answers: { ...ALL_IN_ORDER, tires: false } as CheckAnswers,
+    });
+    const again = await me.check({ ...ALL_IN_ORDER, tires: false });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ code: 409, message: expect.stringContaining('already') });
+  });
+
   it.each([
     ['a missing answer', { ...ALL_IN_ORDER, locks: undefined }],
     ['an unknown key', { ...ALL_IN_ORDER, brakes: true }],

@@ -84,9 +84,12 @@ const ROWS: Row[] = [
   { call: 'RefuelRepairService.finishRepair', args: () => ['120520', '150.5', 'Brake pads'] },
   { call: 'RefuelRepairService.getRepairs' },
 
-  { call: 'PhotoService.addCheckPhoto', args: (ids) => [ids.nextCheck, 'tires', PHOTO] },
-  { call: 'PhotoService.addRefuelPhoto', args: (ids) => [ids.nextRefuel, PHOTO] },
-  { call: 'PhotoService.addRepairPhoto', args: (ids) => [ids.nextRepair, PHOTO] },
+  {
+    call: 'PhotoService.addCheckPhoto',
+    args: (ids) => [{ id: ids.nextCheck }, { sys_name: 'tires', name: 'Tires' }, PHOTO],
+  },
+  { call: 'PhotoService.addRefuelPhoto', args: (ids) => [{ id: ids.nextRefuel }, PHOTO] },
+  { call: 'PhotoService.addRepairPhoto', args: (ids) => [{ id: ids.nextRepair }, PHOTO] },
   { call: 'PhotoService.getPhoto', args: () => [SOME_PHOTO_ID] },
 
   { call: 'RequestsService.getScheduleRequests' },
@@ -324,7 +327,10 @@ async function runRow(app: AppServices, row: Row, ids: Ids): Promise<RecordedCal
   const result = (method as AnyFunction).apply(service, row.args?.(ids, app.values) ?? []);
   const subscribable = result as { subscribe?: (observer: object) => void } | undefined;
   subscribable?.subscribe?.({ error: () => undefined });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // A photo's bytes are read before its entry is made and sent: wait for the call a while.
+  for (let turn = 0; turn < 50 && app.api.calls.length === before; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, turn === 0 ? 0 : 5));
+  }
   return app.api.calls.slice(before);
 }
 

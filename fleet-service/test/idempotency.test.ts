@@ -266,33 +266,82 @@ describe('a photo sent with an Idempotency-Key', () => {
     return body;
   }
 
-  it('is stored once for its key; another photo with the key is refused', async () => {
-    const app = await startServer({ photoDir: join(tempDir(), 'photos') });
-    const headers = bearer(await signIn(app, 'driver'));
-    const carId = ((await app.inject({ url: '/api/v1/car', headers })).json() as { id: number }).id;
-    const refuel = await app.inject({
-      method: 'POST',
-      url: `/api/v1/car/${carId}/refuel`,
-      headers,
-      payload: REFUEL,
-    });
-    const { id } = refuel.json() as { id: number };
-    const upload = (fill: number) =>
-      app.inject({
-        method: 'POST',
-        url: `/api/v1/refuel/${id}/photos`,
-        headers: { ...headers, 'idempotency-key': 'receipt-1' },
-        body: form(fill),
-      });
-    const first = await upload(0x5a);
-    expect(first.statusCode).toBe(200);
-    const again = await upload(0x5a);
-    expect([again.statusCode, again.body, again.headers['idempotent-replayed']]).toEqual([
-      200,
-      first.body,
-      'true',
-    ]);
-    expect((await upload(0x5b)).statusCode).toBe(422);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM photos').get()).toEqual({ n: 1 });
-  });
+  /** The three records a photo goes to, each made afresh by the demo driver. */
+  const RECORDS: [
+    string,
+    (app: FastifyInstance, headers: Record<string, string>) => Promise<string>,
+  ][] = [
+    [
+      'a refuel',
+      async (app, headers) => {
+        const carId = ((await app.inject({ url: '/api/v1/car', headers })).json() as { id: number })
+          .id;
+        const refuel = await app.inject({
+          method: 'POST',
+          url: `/api/v1/car/${carId}/refuel`,
+          headers,
+          payload: REFUEL,
+        });
+        return `refuel/${(refuel.json() as { id: number }).id}/photos`;
+      },
+    ],
+    [
+      'a failed check item',
+      async (app, headers) => {
+        const carId = ((await app.inject({ url: '/api/v1/car', headers })).json() as { id: number })
+          .id;
+        const check = await app.inject({
+          method: 'POST',
+          url: `/api/v1/car/${carId}/check`,
+          headers,
+          payload: { ...Object.fromEntries(CHECK_ITEMS.map((item) => [item, true])), tires: false },
+        });
+        return `check/${(check.json() as { id: number }).id}/item/tires/photos`;
+      },
+    ],
+    [
+      'a closed repair',
+      async (app, headers) => {
+        const carId = ((await app.inject({ url: '/api/v1/car', headers })).json() as { id: number })
+          .id;
+        const write = (path: string, payload: object) =>
+          app.inject({
+            method: 'POST',
+            url: `/api/v1/car/${carId}/repair/${path}`,
+            headers,
+            payload,
+          });
+        expect((await write('new', { odometer: 990000 })).statusCode).toBe(200);
+        const end = await write('finish', { odometer: 990010, price: 150 });
+        expect(end.statusCode, end.body).toBe(200);
+        return `repair/${(end.json() as { id: number }).id}/photos`;
+      },
+    ],
+  ];
+
+  it.each(RECORDS)(
+    'to %s is stored once for its key; another photo with the key is refused',
+    async (_record, make) => {
+      const app = await startServer({ photoDir: join(tempDir(), 'photos') });
+      const headers = bearer(await signIn(app, 'driver'));
+      const path = await make(app, headers);
+      const upload = (fill: number) =>
+        app.inject({
+          method: 'POST',
+          url: `/api/v1/${path}`,
+          headers: { ...headers, 'idempotency-key': 'photo-1' },
+          body: form(fill),
+        });
+      const first = await upload(0x5a);
+      expect(first.statusCode, first.body).toBe(200);
+      const again = await upload(0x5a);
+      expect([again.statusCode, again.body, again.headers['idempotent-replayed']]).toEqual([
+        200,
+        first.body,
+        'true',
+      ]);
+      expect((await upload(0x5b)).statusCode).toBe(422);
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM photos').get()).toEqual({ n: 1 });
+    },
+  );
 });

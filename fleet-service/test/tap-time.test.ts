@@ -210,11 +210,14 @@ describe('a refuel and a check sent late', () => {
     const car = await heldCar(app);
     expect((await car.post('check', CHECKED)).statusCode).toBe(200);
     const yesterday = at(-24 * 60, new Date());
-    expect((await car.post('check', { ...CHECKED, check_date: yesterday })).statusCode).toBe(200);
+    const late = await car.post('check', { ...CHECKED, check_date: yesterday });
+    expect(late.statusCode).toBe(200);
     const again = await car.post('check', { ...CHECKED, check_date: yesterday });
+    // The check on record of that day is named: the same driver made it.
     expect(again.json()).toEqual({
       code: 409,
       message: `The check of this car on ${yesterday.slice(0, 10)} has already been recorded.`,
+      check_id: (late.json() as { id: number }).id,
     });
   });
 });

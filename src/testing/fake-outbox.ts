@@ -34,15 +34,27 @@ export class FakeOutbox {
   readonly refusedCount = computed(() => this.entries().filter((entry) => entry.refusal).length);
   readonly allSent = signal(false);
   readonly events$: Observable<OutboxEvent> = this.events.asObservable();
+  readonly settled$ = this.events$;
   discarded: string[] = [];
+  resent: string[] = [];
 
-  record<T>(draft: OutboxDraft): Observable<StepEvent<T>> {
+  /** Records the draft, then its photos (each a record of its own, naming the draft's entry). */
+  record<T>(draft: OutboxDraft, photos: readonly OutboxDraft[] = []): Observable<StepEvent<T>> {
     const entry = entryOf(draft, this.records.length + 1, 'driver');
     const course = new ReplaySubject<StepEvent<unknown>>();
     this.records.push({ draft, entry, course });
     this.waiting.update((entries) => [...entries, entry]);
+    for (const photo of photos) {
+      if (photo.step.kind === 'photo') {
+        this.record({ ...photo, step: { ...photo.step, recordId: null, recordEntry: entry.key } });
+      }
+    }
     course.next({ recorded: entry });
     return course as Observable<StepEvent<T>>;
+  }
+
+  async resend(key: string): Promise<void> {
+    this.resent.push(key);
   }
 
   /** Entries made elsewhere (before the screen was opened, in an earlier run). */

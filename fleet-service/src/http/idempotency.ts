@@ -61,7 +61,8 @@ function describeKey(route: RouteOptions): void {
       ...headers,
       properties: { ...headers.properties, [IDEMPOTENCY_KEY_HEADER]: keyHeaderSchema },
     },
-    response: { ...(route.schema.response as object), ...refusals(409, 422) },
+    // A route's own 409 (a superset of the refusal body) is kept.
+    response: { ...refusals(409, 422), ...(route.schema.response as object) },
   };
 }
 

@@ -109,7 +109,23 @@ export const checkHistorySchema = {
   items: { $ref: 'CheckHistoryDay#' },
 } as const;
 
+export const checkRecordedRefusalSchema = {
+  $id: 'CheckRecordedRefusal',
+  type: 'object',
+  description:
+    "A check refused because the car's check of that day is on record already. `check_id` names that check when the same driver made it (sent from another phone, or earlier from this one), so the photos of this one can go to it; it is left out for another driver's check.",
+  properties: {
+    code: { type: 'integer' },
+    message: { type: 'string' },
+    error: { type: 'string' },
+    check_id: { type: 'integer' },
+  },
+  required: ['code', 'message'],
+  additionalProperties: false,
+} as const;
+
 export const carCheckSchemas = [
+  checkRecordedRefusalSchema,
   checkAnswersSchema,
   checkBodySchema,
   carCheckSchema,

@@ -1,8 +1,9 @@
 import { writeTransaction } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import { signedInDriver, type SignedInDriver } from '../auth/authenticate.ts';
-import { ApiError, badRequest, conflict, notFound } from '../http/errors.ts';
-import { text } from '../i18n/text.ts';
+import { ApiError, badRequest, conflict, notFound, type ErrorBody } from '../http/errors.ts';
+import type { Language } from '../i18n/languages.ts';
+import { text, type Text } from '../i18n/text.ts';
 import {
   AUTHENTICATED_REFUSALS,
   BEARER_SECURITY,
@@ -202,7 +203,8 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
         response: {
           200: { $ref: 'CarCheck#' },
           ...AUTHENTICATED_REFUSALS,
-          ...refusals(403, 404, 409),
+          ...refusals(403, 404),
+          409: { $ref: 'CheckRecordedRefusal#' },
           ...BODY_REFUSALS,
         },
       },
@@ -216,16 +218,19 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
         const { dayStart, dayEnd } = statusDay(app.settings.timeZone, when);
         const done = app.db
           .prepare(
-            `SELECT 1 FROM car_checks
+            `SELECT id, driver_id FROM car_checks
              WHERE car_id = :carId AND check_date >= :dayStart AND check_date < :dayEnd`,
           )
-          .get({ carId: car.id, dayStart, dayEnd });
+          .get({ carId: car.id, dayStart, dayEnd }) as
+          { id: number; driver_id: number } | undefined;
         if (done) {
           const day = dayOf(when, app.settings.timeZone);
-          throw conflict(
+          throw new CheckRecordedAlready(
             day === dayOf(now, app.settings.timeZone)
               ? text('checkDoneToday')
               : text('checkDoneOnDay', { day }),
+            // Only the driver's own check is named: another driver's is none of this one's.
+            done.driver_id === driver.id ? done.id : undefined,
           );
         }
         return recordCheck(app.db, {
@@ -275,4 +280,19 @@ export default async function carRoutes(app: FastifyInstance): Promise<void> {
       });
     },
   );
+}
+
+/** The car's check of the day is on record: names it when it is the sender's own. */
+class CheckRecordedAlready extends ApiError {
+  constructor(
+    said: Text,
+    private readonly checkId: number | undefined,
+  ) {
+    super(409, said);
+  }
+
+  override body(language?: Language): ErrorBody & { check_id?: number } {
+    const body = super.body(language);
+    return this.checkId === undefined ? body : { ...body, check_id: this.checkId };
+  }
 }

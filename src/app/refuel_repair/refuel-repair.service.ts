@@ -5,7 +5,7 @@ import { ApiService } from '../core/api/api.service';
 import { guardedCall, instantSegment } from '../core/api/api-path';
 import { readDecimal, readOdometer } from '../core/api/decimal';
 import type { Answer, Body } from '../core/api/wire';
-import { EntryLabel, OutboxStep, StepEvent } from '../core/outbox/outbox-entry';
+import { EntryLabel, OutboxDraft, OutboxStep, StepEvent } from '../core/outbox/outbox-entry';
 import { OutboxStatus } from '../core/outbox/outbox-status';
 import { CarService } from '../vehicle/car.service';
 import {
@@ -40,7 +40,12 @@ export class RefuelRepairService {
     return this.api.get<Answer<'getRefuelDicount'>>('refuel-discount', { quietWhenOffline: true });
   }
 
-  refuelCar(form: RefuelForm, at = new Date()): Observable<StepEvent<RefuelConfirmation>> {
+  /** Records a refuel, with the photo of its receipt when one was taken. */
+  refuelCar(
+    form: RefuelForm,
+    at = new Date(),
+    photos: readonly OutboxDraft[] = [],
+  ): Observable<StepEvent<RefuelConfirmation>> {
     return this.record<Answer<'refuelCar'>>(
       'refuel',
       (car) => ({
@@ -52,6 +57,7 @@ export class RefuelRepairService {
         },
       }),
       at,
+      photos,
     );
   }
 
@@ -83,12 +89,16 @@ export class RefuelRepairService {
     return this.withCar((car) => this.api.get<Answer<'getRepairStates'>>(`car/${car}/repair/view`));
   }
 
-  /** Closes the open period. A comment that was never entered (undefined or null) is left out. */
+  /**
+   * Closes the open period, with the photo of its invoice when one was taken. A comment that was
+   * never entered (undefined or null) is left out.
+   */
   finishRepair(
     odometer: number | string,
     price: number | string,
     comment?: string | null,
     at = new Date(),
+    photos: readonly OutboxDraft[] = [],
   ): Observable<StepEvent<RepairEnd>> {
     return this.record<Answer<'finishRepair'>>(
       'repair-close',
@@ -109,6 +119,7 @@ export class RefuelRepairService {
         };
       },
       at,
+      photos,
     );
   }
 
@@ -117,18 +128,15 @@ export class RefuelRepairService {
     kind: CarStepKind,
     build: (carSegment: string) => { path: string; body: object; label: EntryLabel },
     at: Date,
+    photos: readonly OutboxDraft[] = [],
   ): Observable<StepEvent<T>> {
     return guardedCall(() => {
       const segment = this.carService.currentCarId();
       const { path, body, label } = build(segment);
-      return this.outbox.record<T>({
-        method: 'POST',
-        path,
-        body,
-        label,
-        step: { kind, carId: Number(segment) },
-        tappedAt: at,
-      });
+      return this.outbox.record<T>(
+        { method: 'POST', path, body, label, step: { kind, carId: Number(segment) }, tappedAt: at },
+        photos,
+      );
     });
   }
 
@@ -148,4 +156,4 @@ export class RefuelRepairService {
 }
 
 /** The kinds of entries about the current car this service records. */
-type CarStepKind = Extract<OutboxStep, { carId: number }>['kind'];
+type CarStepKind = Exclude<Extract<OutboxStep, { carId: number }>, { kind: 'photo' }>['kind'];

@@ -4,7 +4,7 @@ import { catchError, from, map, Observable, of, switchMap, tap, throwError } fro
 import { ApiService, RequestOptions } from '../core/api/api.service';
 import { isEmptyApiError } from '../core/api/api-error';
 import { EarlyCall } from '../core/api/early-call';
-import { StepEvent } from '../core/outbox/outbox-entry';
+import { OutboxDraft, StepEvent } from '../core/outbox/outbox-entry';
 import { OutboxStatus } from '../core/outbox/outbox-status';
 import { DeviceCopies } from '../core/storage/device-copies';
 import { NetworkStatus } from '../device/network/network-status';
@@ -180,23 +180,27 @@ export class CarService {
   }
 
   /**
-   * Records the daily check in the outbox at the tap; it is sent from there. The stream tells when
-   * it was recorded and gives the service's answer.
+   * Records the daily check in the outbox at the tap, with the photos of its failed items; it is
+   * sent from there. The stream tells when it was recorded and gives the service's answer.
    */
   sendChecks(
     checks: readonly ChecklistItem[],
     at = new Date(),
+    photos: readonly OutboxDraft[] = [],
   ): Observable<StepEvent<CarCheckRecord>> {
     return guardedCall(() => {
       const car = this.currentCarId();
-      return this.outbox.record<Answer<'sendChecks'>>({
-        method: 'POST',
-        path: `car/${car}/check`,
-        body: checkBody(checks),
-        label: { key: 'vehicle.outbox.dailyCheck' },
-        step: { kind: 'check', carId: Number(car) },
-        tappedAt: at,
-      });
+      return this.outbox.record<Answer<'sendChecks'>>(
+        {
+          method: 'POST',
+          path: `car/${car}/check`,
+          body: checkBody(checks),
+          label: { key: 'vehicle.outbox.dailyCheck' },
+          step: { kind: 'check', carId: Number(car) },
+          tappedAt: at,
+        },
+        photos,
+      );
     });
   }
 

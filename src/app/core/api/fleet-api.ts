@@ -829,6 +829,13 @@ export interface components {
       photos: string[];
     };
     RepairHistory: components['schemas']['RepairPeriod'][];
+    /** @description A check refused because the car's check of that day is on record already. `check_id` names that check when the same driver made it (sent from another phone, or earlier from this one), so the photos of this one can go to it; it is left out for another driver's check. */
+    CheckRecordedRefusal: {
+      code: number;
+      message: string;
+      error?: string;
+      check_id?: number;
+    };
     /** @description The answers of the daily checklist, in checklist order: true when the item is in order, false when it failed. */
     CheckAnswers: {
       headlights: boolean;
@@ -1736,13 +1743,13 @@ export interface operations {
           'application/json': components['schemas']['ErrorBody'];
         };
       };
-      /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */
+      /** @description A check refused because the car's check of that day is on record already. `check_id` names that check when the same driver made it (sent from another phone, or earlier from this one), so the photos of this one can go to it; it is left out for another driver's check. */
       409: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': components['schemas']['ErrorBody'];
+          'application/json': components['schemas']['CheckRecordedRefusal'];
         };
       };
       /** @description Every refusal. `error` is sent with some 400 answers: "invalid_grant" means the account may no longer sign in. */

@@ -13,6 +13,3 @@ export function connectionErrorAlert(t: Translate): PolicyAlert {
     subHeader: t('core.policy.connectionAdvice'),
   };
 }
-
-/** The service's refusal to cancel a trip request shortly before its start. */
-export const CANCEL_REFUSAL_MESSAGE = 'Trip request cannot be cancelled one hour before its start.';

@@ -572,6 +572,34 @@ describe('TokenInterceptor', () => {
     });
 
     it.each([
+      'Cererea de cursă nu mai poate fi anulată cu mai puțin de o oră înainte de plecare.',
+      'Заявку на поездку нельзя отменить менее чем за час до начала.',
+    ])('knows the cancel refusal in the language the service answered in: %s', async (message) => {
+      const { http, api, alerts } = await setUpSignedIn();
+      recordCall(api.post('request/5/cancel', ''));
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush({ message }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Attention']);
+    });
+
+    it('shows no trip-request alert for another refusal of a cancellation', async () => {
+      const { http, api, alerts } = await setUpSignedIn();
+      recordCall(api.post('request/5/cancel', ''));
+      await settle();
+      http
+        .expectOne(`${API}request/5/cancel`)
+        .flush(
+          { message: 'Trip request cannot be cancelled.' },
+          { status: 400, statusText: 'Bad Request' },
+        );
+      await settle();
+      expect(alerts.presented).toEqual([]);
+    });
+
+    it.each([
       [
         'the cancel refusal',
         () => ({ message: 'Trip request cannot be cancelled one hour before its start.' }),

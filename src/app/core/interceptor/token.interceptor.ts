@@ -29,7 +29,8 @@ import { AuthService } from '../auth/auth.service';
 import { isRecord } from '../is-record';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { injectTranslate } from '../language/inject-translate';
-import { CANCEL_REFUSAL_MESSAGE, connectionErrorAlert, tripRequestAlert } from './policy-alerts';
+import { CANCEL_REFUSAL_MESSAGES } from './cancel-refusal';
+import { connectionErrorAlert, tripRequestAlert } from './policy-alerts';
 import { notePolicyAlert } from './policy-alert-closed';
 import { PolicyAlert, renewalRefusalAlert } from './renewal-refusal';
 
@@ -141,7 +142,7 @@ export class TokenInterceptor implements HttpInterceptor {
     if (isInvalidGrant(failure) && !isSignInCall(req.url)) {
       return this.logoutUser();
     }
-    if (isRecord(body) && body['message'] === CANCEL_REFUSAL_MESSAGE) {
+    if (isRecord(body) && CANCEL_REFUSAL_MESSAGES.includes(String(body['message']))) {
       notePolicyAlert(failure, this.presentAlert(tripRequestAlert(this.t)));
     }
     return throwError(() => failure);

@@ -1,5 +1,13 @@
 import type { Translate } from '../language/translate';
-import { OutboxEntry, OutboxRefusal, OutboxStep } from './outbox-entry';
+import {
+  isPhotoEntry,
+  OutboxEntry,
+  OutboxRefusal,
+  OutboxStep,
+  photosOfRecord,
+  refusedRecordOf,
+  waitsForRecord,
+} from './outbox-entry';
 
 /** "1 entry", "2 entries". */
 export function entriesCount(count: number, t: Translate): string {
@@ -17,6 +25,9 @@ export function refusalAdvice(
   step: OutboxStep | undefined,
   t: Translate,
 ): string {
+  if (step?.kind === 'photo') {
+    return 'Send it again, or discard it if it is not needed.';
+  }
   if (checkRecordedAlready(refusal, step)) {
     return t('core.outbox.checkRecordedAlready');
   }
@@ -43,4 +54,48 @@ export function refusalText(entry: OutboxEntry, t: Translate): string {
 export function entryLabel(entry: Pick<OutboxEntry, 'label'>, t: Translate): string {
   const label = entry.label;
   return typeof label === 'string' ? label : t(label.key, label.values);
+}
+
+/** A refused photo can be sent again (as a new entry); other refused entries cannot. */
+export function canSendAgain(entry: OutboxEntry): boolean {
+  return !!entry.refusal && isPhotoEntry(entry);
+}
+
+/** What a photo says while the record it belongs to was refused; null for any other entry. */
+export function heldBackText(
+  entries: readonly OutboxEntry[],
+  entry: OutboxEntry,
+  t: Translate,
+): string | null {
+  const record = refusedRecordOf(entries, entry);
+  return record
+    ? `Not sent, since "${entryLabel(record, t)}" was refused. Discarding that discards this photo too.`
+    : null;
+}
+
+/** What a waiting entry says: a photo tells that it goes after its record. */
+export function waitingText(
+  entries: readonly OutboxEntry[],
+  entry: OutboxEntry,
+  t: Translate,
+): string {
+  const recordEntry = entry.step.kind === 'photo' ? entry.step.recordEntry : undefined;
+  const record = waitsForRecord(entry)
+    ? entries.find((candidate) => candidate.key === recordEntry)
+    : undefined;
+  return record ? `Waiting to be sent after "${entryLabel(record, t)}"` : t('core.outbox.waiting');
+}
+
+/** What becomes of the photos of a refused record, for the refusal's notice; '' without any. */
+export function photosOfRefusedText(entries: readonly OutboxEntry[], record: OutboxEntry): string {
+  const photos = photosOfRecord(entries, record.key);
+  if (photos.length === 0) {
+    return '';
+  }
+  const one = photos.length === 1;
+  const count = one ? 'Its photo' : `Its ${photos.length} photos`;
+  if (photos.every((photo) => !waitsForRecord(photo))) {
+    return `${count} ${one ? 'goes' : 'go'} to the one on record, which is yours.`;
+  }
+  return `${count} ${one ? 'is' : 'are'} not sent either: discarding it discards ${one ? 'it' : 'them'} too.`;
 }

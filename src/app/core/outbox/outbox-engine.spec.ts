@@ -1,5 +1,5 @@
 import { OutboxEngine, OutboxListener, OutboxPorts } from './outbox-engine';
-import { NEW_POINT_ID, OutboxDraft, OutboxEntry, OutboxStep } from './outbox-entry';
+import { NEW_POINT_ID, OutboxDraft, OutboxEntry, OutboxStep, RECORD_ID } from './outbox-entry';
 import { LOST_CONNECTION_CAP_MS, RETRY_BASE_MS, RETRY_CAP_MS, SendResult } from './send-outcome';
 
 /** The device's store, kept across "restarts" of the engine. */
@@ -128,6 +128,21 @@ function draft(path: string, step: OutboxStep = trip(7), body: object = {}): Out
     tappedAt: new Date(Date.UTC(2027, 0, 4)),
   };
 }
+
+/** A receipt photo of the refuel recorded with it. */
+const receipt = (): OutboxDraft => ({
+  ...draft(
+    `refuel/${RECORD_ID}/photos`,
+    {
+      kind: 'photo',
+      carId: 4,
+      record: 'refuel',
+      recordId: null,
+    },
+    { photo: 'AAAA', type: 'image/jpeg' },
+  ),
+  label: 'Receipt photo',
+});
 
 const lost = (): SendResult => ({ failed: {} });
 const status = (code: number, message?: string, retryAfter?: string): SendResult => ({
@@ -385,6 +400,146 @@ describe('OutboxEngine', () => {
       await run.engine.discard('k1');
       expect(run.discarded).toEqual([]);
       expect(store.kept.size).toBe(1);
+    });
+  });
+
+  describe('photos', () => {
+    it('makes a photo an entry of its own that names its record and goes only after its answer', async () => {
+      run.online = false;
+      const made = await run.engine.record(draft('car/4/refuel', refuel(4)), [receipt()]);
+      await run.engine.record(draft('car/4/refuel', refuel(4)));
+      const [record, photo, later] = run.shown;
+      expect(record.key).toBe(made.key);
+      expect(photo).toMatchObject({
+        key: 'k2',
+        queue: 'photo/k2',
+        label: 'Receipt photo',
+        path: `refuel/${RECORD_ID}/photos`,
+        step: { kind: 'photo', recordId: null, recordEntry: made.key },
+        body: { photo: 'AAAA', type: 'image/jpeg' },
+      });
+      expect(later.seq).toBeGreaterThan(photo.seq);
+      run.online = true;
+      run.engine.trigger('online');
+      expect(run.paths()).toEqual(['car/4/refuel']);
+      // Lost on the way back: the photo still waits for the record's answer.
+      await run.last().end(lost());
+      await run.elapse();
+      expect(run.paths()).toEqual(['car/4/refuel', 'car/4/refuel']);
+      await run.last().end({ answered: { id: 31, refuel_date: 'x' } });
+      expect(run.last().entry).toMatchObject({
+        key: 'k2',
+        path: 'refuel/31/photos',
+        step: { recordId: 31, recordEntry: made.key },
+      });
+      expect(store.kept.get('k2')?.path).toBe('refuel/31/photos');
+      await run.last().end({ answered: { id: 'photo-id' } });
+      expect(run.paths()).toEqual([
+        'car/4/refuel',
+        'car/4/refuel',
+        'refuel/31/photos',
+        'car/4/refuel',
+      ]);
+      await run.last().end({ answered: { id: 32 } });
+      expect(run.attempts.filter((attempt) => attempt.entry.key === 'k2')).toHaveLength(1);
+      expect(store.kept.size).toBe(0);
+    });
+
+    it('keeps a photo and its record across a restart, and sends both in turn', async () => {
+      run.online = false;
+      await run.engine.record(draft('car/4/refuel', refuel(4)), [receipt()]);
+      const next = new Run(store, 'n');
+      await next.engine.signedIn('ana');
+      expect(next.shown.map((entry) => [entry.key, entry.step.kind])).toEqual([
+        ['k1', 'refuel'],
+        ['k2', 'photo'],
+      ]);
+      expect(next.paths()).toEqual(['car/4/refuel']);
+      await next.last().end({ answered: { id: 31 } });
+      expect(next.paths()).toEqual(['car/4/refuel', 'refuel/31/photos']);
+    });
+
+    it('never sends the photo of a refused record; discarding the record discards it', async () => {
+      await run.engine.record(draft('car/4/refuel', refuel(4)), [receipt()]);
+      await run.engine.record(draft('car/5/refuel', refuel(5)));
+      await run.last().end(status(400, 'Below the last reading'));
+      expect(run.paths()).toEqual(['car/4/refuel', 'car/5/refuel']);
+      await run.last().end({ answered: { id: 40 } });
+      run.engine.trigger('resume');
+      expect(run.paths()).toEqual(['car/4/refuel', 'car/5/refuel']);
+      expect(run.shown.map((entry) => entry.key)).toEqual(['k1', 'k2']);
+      await run.engine.discard('k1');
+      expect(run.discarded).toEqual(['k1', 'k2']);
+      expect(store.kept.size).toBe(0);
+    });
+
+    it("sends the photos of a check refused as recorded already to the driver's own check", async () => {
+      const check = { kind: 'check', carId: 4 } as const;
+      const tires = (): OutboxDraft => ({
+        ...draft(`check/${RECORD_ID}/item/tires/photos`, {
+          kind: 'photo',
+          carId: 4,
+          record: 'check',
+          item: 'tires',
+          recordId: null,
+        }),
+      });
+      await run.engine.record(draft('car/4/check', check), [tires(), tires()]);
+      await run.last().end({
+        failed: { status: 409, error: { message: 'Recorded already', check_id: 12 } },
+      });
+      expect(run.refused).toEqual(['k1']);
+      expect(run.last().entry.path).toBe('check/12/item/tires/photos');
+      await run.last().end({ answered: { id: 'a' } });
+      await run.last().end({ answered: { id: 'b' } });
+      expect(run.paths()).toEqual([
+        'car/4/check',
+        'check/12/item/tires/photos',
+        'check/12/item/tires/photos',
+      ]);
+      // The refused check goes alone now: its photos have gone to the check on record.
+      await run.engine.discard('k1');
+      expect(run.discarded).toEqual(['k1']);
+    });
+
+    it('sends a refused photo again as a new entry, with a new key', async () => {
+      await run.engine.record(draft('car/4/refuel', refuel(4)), [receipt()]);
+      await run.last().end({ answered: { id: 31 } });
+      await run.last().end(status(413, 'Too large'));
+      expect(run.refused).toEqual(['k2']);
+      expect(await run.engine.resend('k1')).toBeNull();
+      const again = await run.engine.resend('k2');
+      expect(again).toMatchObject({ key: 'k3', queue: 'photo/k3', path: 'refuel/31/photos' });
+      expect(again?.refusal).toBeUndefined();
+      expect(run.last().entry.key).toBe('k3');
+      expect([...store.kept.keys()]).toEqual(['k3']);
+      await run.last().end({ answered: { id: 'p' } });
+      expect(store.kept.size).toBe(0);
+    });
+
+    it('gives a photo taken after its record was answered the record’s id', async () => {
+      const made = await run.engine.record(draft('car/4/refuel', refuel(4)));
+      await run.last().end({ answered: { id: 31 } });
+      const late = receipt();
+      await run.engine.record({
+        ...late,
+        step: { ...late.step, recordEntry: made.key } as OutboxStep,
+      });
+      expect(run.last().entry.path).toBe('refuel/31/photos');
+    });
+
+    it('refuses at once a photo whose record is neither waiting nor known, and one whose answer named none', async () => {
+      const late = receipt();
+      await run.engine.record({
+        ...late,
+        step: { ...late.step, recordEntry: 'gone' } as OutboxStep,
+      });
+      expect(run.shown[0].refusal?.status).toBe(0);
+      expect(run.attempts).toEqual([]);
+      await run.engine.record(draft('car/4/refuel', refuel(4)), [receipt()]);
+      await run.last().end({ answered: {} });
+      expect(run.refused).toEqual(['k3']);
+      expect(run.paths()).toEqual(['car/4/refuel']);
     });
   });
 

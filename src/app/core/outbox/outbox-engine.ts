@@ -1,12 +1,17 @@
 import {
+  createsRecord,
   discardedWith,
   entryOfDraft,
   inTapOrder,
+  isPhotoEntry,
   nextToSend,
   OutboxDraft,
   OutboxEntry,
   OutboxRefusal,
+  photosOfRecord,
+  RECORD_ID,
   withCreatedPoint,
+  withRecordId,
 } from './outbox-entry';
 import {
   failureOutcome,
@@ -76,6 +81,10 @@ export class OutboxEngine {
   private timer: unknown = null;
   /** Until when the service asked us to wait (Retry-After); triggers do not cut this short. */
   private notBefore = 0;
+  /** The writes of entries made last: an answer waits for them before it changes what they hold. */
+  private saving: Promise<unknown> = Promise.resolve();
+  /** Ids the service gave the records of answered entries, for photos taken after the answer. */
+  private readonly answeredRecords = new Map<string, number>();
 
   constructor(
     private readonly ports: OutboxPorts,
@@ -128,19 +137,79 @@ export class OutboxEngine {
     return this.loading;
   }
 
-  /** Makes the entry of a tap, keeps it on the device and sends it when it can. */
-  async record(draft: OutboxDraft): Promise<OutboxEntry> {
+  /**
+   * Makes the entry of a tap, keeps it on the device and sends it when it can. `photos` are the
+   * photos of the record the entry creates: each becomes an entry of its own that goes after the
+   * record's answer.
+   */
+  async record(draft: OutboxDraft, photos: readonly OutboxDraft[] = []): Promise<OutboxEntry> {
     await this.loading;
     const driver = this.driver;
     if (driver === null) {
       throw new Error('Nobody is signed in');
     }
-    const entry = entryOfDraft(draft, { key: this.ports.newKey(), seq: this.nextSeq++, driver });
-    this.entries = [...this.entries, entry];
+    const entry = this.placed(this.made(draft, driver));
+    const attached = photos.map((photo) =>
+      this.made(
+        photo.step.kind === 'photo'
+          ? { ...photo, step: { ...photo.step, recordId: null, recordEntry: entry.key } }
+          : photo,
+        driver,
+      ),
+    );
+    const made = [entry, ...attached];
+    this.entries = [...this.entries, ...made];
     this.listener.changed(this.entries);
-    await this.save(entry);
+    const saved = this.saving.then(() =>
+      Promise.all(made.map((candidate) => this.save(candidate))),
+    );
+    this.saving = saved;
+    await saved;
     this.trigger('recorded');
     return entry;
+  }
+
+  /**
+   * A refused photo is sent again as a new entry (a new key: the service keeps its refusal with the
+   * old one). Other entries are not: what the service refused would be refused again.
+   */
+  async resend(key: string): Promise<OutboxEntry | null> {
+    const driver = this.driver;
+    const entry = this.entries.find((candidate) => candidate.key === key);
+    if (driver === null || !entry?.refusal || !isPhotoEntry(entry)) {
+      return null;
+    }
+    const again = this.made({ ...entry, tappedAt: new Date(entry.tappedAt) }, driver);
+    this.entries = inTapOrder([
+      ...this.entries.filter((candidate) => candidate.key !== key),
+      again,
+    ]);
+    this.listener.changed(this.entries);
+    await this.save(again);
+    await this.remove(key);
+    this.trigger('driver');
+    return again;
+  }
+
+  private made(draft: OutboxDraft, driver: string): OutboxEntry {
+    return entryOfDraft(draft, { key: this.ports.newKey(), seq: this.nextSeq++, driver });
+  }
+
+  /**
+   * A photo taken for a record that the service has named meanwhile carries its id; one whose
+   * record is neither waiting nor known is refused at once, since it has nowhere to go.
+   */
+  private placed(entry: OutboxEntry): OutboxEntry {
+    if (!isPhotoEntry(entry) || entry.step.recordId !== null) {
+      return entry;
+    }
+    const recordEntry = entry.step.recordEntry ?? '';
+    const waiting = this.entries.find((candidate) => candidate.key === recordEntry);
+    const recordId = this.answeredRecords.get(recordEntry) ?? waiting?.refusal?.recordId;
+    if (recordId !== undefined) {
+      return withRecordId([entry], recordEntry, recordId)[0];
+    }
+    return waiting ? entry : { ...entry, refusal: { status: 0, message: NO_RECORD_MESSAGE } };
   }
 
   /** The driver gives up an entry (and what waits for the point it would create). */
@@ -228,14 +297,23 @@ export class OutboxEngine {
   }
 
   private async answered(entry: OutboxEntry, answer: unknown): Promise<void> {
+    await this.saving;
     const own = this.entries.some((candidate) => candidate.key === entry.key);
     const pointId = createdPointId(entry, answer);
-    // Signed out while it was on its way: its departures are in the store only.
-    const pool = own || pointId === null ? this.entries : await this.loadQuietly();
-    const named = pointId === null ? [] : withCreatedPoint(pool, entry, pointId);
-    // The departures learn the point's id before the entry that created it is gone.
-    for (const departure of named) {
-      await this.save(departure);
+    const recordId = createsRecord(entry) ? createdRecordId(answer) : null;
+    if (recordId !== null) {
+      this.answeredRecords.set(entry.key, recordId);
+    }
+    const names = pointId !== null || createsRecord(entry);
+    // Signed out while it was on its way: what waits for it is in the store only.
+    const pool = own || !names ? this.entries : await this.loadQuietly();
+    const named = [
+      ...(pointId === null ? [] : withCreatedPoint(pool, entry, pointId)),
+      ...(createsRecord(entry) ? photosNamed(pool, entry.key, recordId) : []),
+    ];
+    // What waits for the entry learns the new id before the entry that created it is gone.
+    for (const waiting of named) {
+      await this.save(waiting);
     }
     await this.remove(entry.key);
     if (!own) {
@@ -247,6 +325,9 @@ export class OutboxEngine {
       .map((candidate) => renamed.get(candidate.key) ?? candidate);
     this.listener.changed(this.entries);
     this.listener.answered(entry, answer);
+    for (const photo of named.filter((candidate) => candidate.refusal)) {
+      this.listener.refused(photo);
+    }
     if (this.entries.length === 0) {
       this.listener.allSent();
     }
@@ -262,16 +343,23 @@ export class OutboxEngine {
   }
 
   private async refused(entry: OutboxEntry, refusal: OutboxRefusal): Promise<void> {
+    await this.saving;
     const refused: OutboxEntry = { ...entry, refusal };
+    // The service holds the driver's own record in its place: the photos go to that one.
+    const rehomed =
+      refusal.recordId !== undefined && createsRecord(entry)
+        ? withRecordId(this.entries, entry.key, refusal.recordId)
+        : [];
     if (!this.entries.some((candidate) => candidate.key === entry.key)) {
       await this.save(refused);
       return;
     }
-    this.entries = this.entries.map((candidate) =>
-      candidate.key === entry.key ? refused : candidate,
-    );
+    const changed = new Map([refused, ...rehomed].map((candidate) => [candidate.key, candidate]));
+    this.entries = this.entries.map((candidate) => changed.get(candidate.key) ?? candidate);
     this.listener.changed(this.entries);
-    await this.save(refused);
+    for (const candidate of changed.values()) {
+      await this.save(candidate);
+    }
     this.listener.refused(refused);
   }
 
@@ -307,3 +395,33 @@ function createdPointId(entry: OutboxEntry, answer: unknown): number | null {
   const id = (answer as { point_id?: unknown }).point_id;
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
+
+/** The id of the record an entry created (a check, a refuel, a closed repair), from its answer. */
+function createdRecordId(answer: unknown): number | null {
+  if (typeof answer !== 'object' || answer === null) {
+    return null;
+  }
+  const id = (answer as { id?: unknown }).id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * The photos of a record once its entry was answered: with the record's id, or, when the answer
+ * named none, refused on the device since they have nowhere to go.
+ */
+function photosNamed(
+  entries: readonly OutboxEntry[],
+  recordEntry: string,
+  recordId: number | null,
+): OutboxEntry[] {
+  if (recordId !== null) {
+    return withRecordId(entries, recordEntry, recordId);
+  }
+  return photosOfRecord(entries, recordEntry)
+    .filter((photo) => photo.step.recordId === null && photo.path.includes(RECORD_ID))
+    .map((photo) => ({ ...photo, refusal: { status: 0, message: NO_RECORD_MESSAGE } }));
+}
+
+/** Why a photo that has no record to go to is not sent. */
+export const NO_RECORD_MESSAGE =
+  'The record this photo belongs to is no longer waiting to be sent, so the photo has nowhere to go.';

@@ -51,7 +51,28 @@ export type OutboxStep =
   | { kind: 'refuel'; carId: number }
   | { kind: 'check'; carId: number }
   | { kind: 'repair-open'; carId: number }
-  | { kind: 'repair-close'; carId: number };
+  | { kind: 'repair-close'; carId: number }
+  | PhotoStep;
+
+/** The records a photo can belong to. */
+export type PhotoRecordKind = 'check' | 'refuel' | 'repair';
+
+/**
+ * A photo of a record (a failed check item, a refuel's receipt, a repair's invoice). It goes once
+ * the service has answered its record's entry with the record's id, never before, and never when
+ * the record was refused.
+ */
+export interface PhotoStep {
+  kind: 'photo';
+  carId: number;
+  record: PhotoRecordKind;
+  /** The checklist item a check photo shows. */
+  item?: string;
+  /** The record's id; null while the record's entry waits for its answer. */
+  recordId: number | null;
+  /** The entry that records the record; kept once the id is known, so screens find their photos. */
+  recordEntry?: string;
+}
 
 export type StepKind = OutboxStep['kind'];
 
@@ -59,6 +80,11 @@ export type StepKind = OutboxStep['kind'];
 export interface OutboxRefusal {
   status: number;
   message: string | null;
+  /**
+   * The record the service holds already in place of the refused one, when it is the driver's
+   * own (a check of the same car and day sent from elsewhere): its photos go to it.
+   */
+  recordId?: number;
 }
 
 /** What a service hands the outbox at the tap; the outbox adds the key, the order and the driver. */
@@ -80,6 +106,21 @@ export type StepEvent<T> = { recorded: OutboxEntry } | OutboxEvent<T>;
 /** Stands in a path for the id of a point that the entry before it creates. */
 export const NEW_POINT_ID = '{point_id}';
 
+/** Stands in a photo's path for the id of the record its record's entry creates. */
+export const RECORD_ID = '{record_id}';
+
+/** The entry kinds that create a record photos can belong to. */
+const RECORD_KINDS: readonly StepKind[] = ['check', 'refuel', 'repair-close'];
+
+export function isPhotoEntry(entry: OutboxEntry): entry is OutboxEntry & { step: PhotoStep } {
+  return entry.step.kind === 'photo';
+}
+
+/** Whether the entry creates a record that photos can belong to. */
+export function createsRecord(entry: OutboxEntry): boolean {
+  return RECORD_KINDS.includes(entry.step.kind);
+}
+
 /** The queue of a step: one per trip request, one per car. */
 export function queueOf(step: OutboxStep): string {
   return 'requestId' in step ? `request/${step.requestId}` : `car/${step.carId}`;
@@ -92,7 +133,8 @@ export function entryOfDraft(
 ): OutboxEntry {
   return {
     ...made,
-    queue: queueOf(draft.step),
+    // Each photo is a queue of its own: one refused photo holds back no other write.
+    queue: draft.step.kind === 'photo' ? `photo/${made.key}` : queueOf(draft.step),
     method: draft.method,
     path: draft.path,
     body: draft.body,
@@ -120,9 +162,52 @@ export function nextToSend(entries: readonly OutboxEntry[]): OutboxEntry | null 
     }
   }
   const ready = inTapOrder([...heads.values()]).filter(
-    (head) => !head.refusal && !waitsForPoint(head),
+    (head) => !head.refusal && !waitsForPoint(head) && !waitsForRecord(head),
   );
   return ready[0] ?? null;
+}
+
+/** A photo whose record has no id yet: its record's entry waits, or was refused. */
+export function waitsForRecord(entry: OutboxEntry): boolean {
+  return entry.step.kind === 'photo' && entry.step.recordId === null;
+}
+
+/** The photos that wait for the record `recordEntry` makes. */
+export function photosOfRecord(
+  entries: readonly OutboxEntry[],
+  recordEntry: string,
+): (OutboxEntry & { step: PhotoStep })[] {
+  return entries.filter(isPhotoEntry).filter((entry) => entry.step.recordEntry === recordEntry);
+}
+
+/**
+ * The photos of the record `recordEntry` made, now that the service named the record: the path
+ * and the step carry its id. Photos that had an id already are left as they are.
+ */
+export function withRecordId(
+  entries: readonly OutboxEntry[],
+  recordEntry: string,
+  recordId: number,
+): OutboxEntry[] {
+  return photosOfRecord(entries, recordEntry)
+    .filter((entry) => entry.step.recordId === null)
+    .map((entry) => ({
+      ...entry,
+      path: entry.path.replace(RECORD_ID, String(recordId)),
+      step: { ...entry.step, recordId },
+    }));
+}
+
+/** The refused record entry a photo waits for, if its record was refused. */
+export function refusedRecordOf(
+  entries: readonly OutboxEntry[],
+  photo: OutboxEntry,
+): OutboxEntry | null {
+  if (photo.step.kind !== 'photo' || photo.step.recordId !== null) {
+    return null;
+  }
+  const recordEntry = photo.step.recordEntry;
+  return entries.find((entry) => entry.key === recordEntry && entry.refusal) ?? null;
 }
 
 function waitsForPoint(entry: OutboxEntry): boolean {
@@ -150,11 +235,21 @@ export function withCreatedPoint(
 /**
  * The entries that go with `entry` when the driver discards it: itself and every later entry of
  * its queue, which were made on top of it (a departure from a point whose arrival is given up, the
- * end of a trip whose last stop is).
+ * end of a trip whose last stop is), and the photos still waiting for a record given up.
  */
 export function discardedWith(entries: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
-  return inTapOrder(entries).filter(
+  const gone = inTapOrder(entries).filter(
     (candidate) =>
       candidate.key === entry.key || (candidate.queue === entry.queue && candidate.seq > entry.seq),
+  );
+  const keys = new Set(gone.map((candidate) => candidate.key));
+  return inTapOrder(
+    entries.filter(
+      (candidate) =>
+        keys.has(candidate.key) ||
+        (waitsForRecord(candidate) &&
+          candidate.step.kind === 'photo' &&
+          keys.has(candidate.step.recordEntry ?? '')),
+    ),
   );
 }

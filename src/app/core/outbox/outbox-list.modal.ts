@@ -16,7 +16,14 @@ import type { Translate } from '../language/translate';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { RootModalController } from '../overlays/root-modal-controller';
 import { discardedWith, OutboxEntry } from './outbox-entry';
-import { entryLabel, refusalAdvice, refusalText } from './entry-texts';
+import {
+  canSendAgain,
+  entryLabel,
+  heldBackText,
+  refusalAdvice,
+  refusalText,
+  waitingText,
+} from './entry-texts';
 import { OutboxStatus } from './outbox-status';
 
 /**
@@ -59,6 +66,24 @@ export class OutboxListModal {
 
   protected label(entry: OutboxEntry): string {
     return entryLabel(entry, this.t);
+  }
+
+  protected canResend(entry: OutboxEntry): boolean {
+    return canSendAgain(entry);
+  }
+
+  /** Why a photo is not sent while the record it belongs to was refused; null otherwise. */
+  protected heldBack(entry: OutboxEntry): string | null {
+    return heldBackText(this.status.entries(), entry, this.t);
+  }
+
+  protected waitingText(entry: OutboxEntry): string {
+    return waitingText(this.status.entries(), entry, this.t);
+  }
+
+  /** A refused photo goes again as a new entry. */
+  resend(entry: OutboxEntry): void {
+    void this.status.outbox().then((outbox) => outbox.resend(entry.key));
   }
 
   dismiss(): void {

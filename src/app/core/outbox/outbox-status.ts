@@ -1,10 +1,10 @@
 import { computed, inject, Injectable, Injector, signal } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { LoadedOnFirstUse } from '../loaded-on-first-use';
 import { NetworkStatus } from '../../device/network/network-status';
 import type { Outbox } from './outbox.service';
-import { OutboxDraft, OutboxEntry, StepEvent } from './outbox-entry';
+import { OutboxDraft, OutboxEntry, OutboxEvent, StepEvent } from './outbox-entry';
 
 /** How long "Everything sent" stays after the last entry was answered. */
 export const ALL_SENT_SHOWN_MS = 5000;
@@ -25,6 +25,7 @@ export class OutboxStatus {
   private readonly connected = signal(this.network.isOnline());
   private readonly waiting = signal<readonly OutboxEntry[]>([]);
   private readonly sentAll = signal(false);
+  private readonly settled = new Subject<OutboxEvent>();
   private sentAllTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Whether the device reports a connection. */
@@ -35,6 +36,8 @@ export class OutboxStatus {
   readonly refusedCount = computed(() => this.entries().filter((entry) => entry.refusal).length);
   /** True for a few seconds after the last waiting entry was answered. */
   readonly allSent = this.sentAll.asReadonly();
+  /** Every answer, refusal and discard of an entry, as they happen. */
+  readonly settled$: Observable<OutboxEvent> = this.settled.asObservable();
 
   constructor() {
     this.network.onChange((online) => this.connected.set(online));
@@ -49,10 +52,10 @@ export class OutboxStatus {
    * Records a write at the driver's tap in the outbox (fetched first when it is not there yet). Done
    * at once, whoever listens; see `Outbox.record`.
    */
-  record<T>(draft: OutboxDraft): Observable<StepEvent<T>> {
+  record<T>(draft: OutboxDraft, photos: readonly OutboxDraft[] = []): Observable<StepEvent<T>> {
     const course = new ReplaySubject<StepEvent<T>>();
     this.outbox().then(
-      (outbox) => outbox.record<T>(draft).subscribe(course),
+      (outbox) => outbox.record<T>(draft, photos).subscribe(course),
       (error: unknown) => course.error(error),
     );
     return course.asObservable();
@@ -64,6 +67,11 @@ export class OutboxStatus {
     if (entries.length > 0) {
       this.endSentAll();
     }
+  }
+
+  /** An entry was answered, refused or discarded; only the outbox calls this. */
+  entrySettled(event: OutboxEvent): void {
+    this.settled.next(event);
   }
 
   /** The last waiting entry was answered; only the outbox calls this. */

@@ -6,7 +6,8 @@ import { settle } from '../../../testing/fake-overlays';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { AuthService } from '../auth/auth.service';
 import { Outbox } from './outbox.service';
-import { OutboxDraft, OutboxEntry, StepEvent } from './outbox-entry';
+import { OutboxDraft, OutboxEntry, RECORD_ID, StepEvent } from './outbox-entry';
+import { photoBodyOf } from './photo-body';
 import { IDEMPOTENCY_KEY_HEADER } from './outbox-sender';
 import { OutboxStatus } from './outbox-status';
 
@@ -45,6 +46,38 @@ describe('Outbox', () => {
 
   beforeEach(() => {
     records = new MemoryDeviceRecords();
+  });
+
+  it('keeps a photo with its record in the device records and sends it after the record, as a multipart form with its own key', async () => {
+    const { bed, outbox, status } = await start(records);
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const receipt: OutboxDraft = {
+      method: 'POST',
+      path: `refuel/${RECORD_ID}/photos`,
+      body: await photoBodyOf(new Blob([bytes], { type: 'image/jpeg' })),
+      step: { kind: 'photo', carId: 4, record: 'refuel', recordId: null },
+      label: 'Receipt photo',
+      tappedAt: refuel.tappedAt,
+    };
+    outbox.record(refuel, [receipt]).subscribe();
+    await settle();
+    const kept = records.parsed('entries') as OutboxEntry[];
+    expect(kept.map((entry) => entry.label).sort()).toEqual(['Receipt photo', 'Refuel']);
+    expect(status.entries().map((entry) => entry.label)).toEqual(['Refuel', 'Receipt photo']);
+    bed.http.expectNone(`${API}refuel/${RECORD_ID}/photos`);
+    bed.http.expectOne(`${API}car/4/refuel`).flush({ id: 31, refuel_date: 'x' });
+    await settle();
+    const call = bed.http.expectOne(`${API}refuel/31/photos`);
+    const photo = status.entries()[0];
+    expect(call.request.headers.get(IDEMPOTENCY_KEY_HEADER)).toBe(photo.key);
+    const form = call.request.body as FormData;
+    expect([...form.keys()]).toEqual(['photo']);
+    const part = form.get('photo') as File;
+    expect([part.type, part.name]).toEqual(['image/jpeg', 'photo.jpg']);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes);
+    call.flush({ id: 'stored' });
+    await settle();
+    expect(records.collections.entries.size).toBe(0);
   });
 
   it('sends each entry with the key made at the tap, without the busy overlay, and deletes it once answered', async () => {

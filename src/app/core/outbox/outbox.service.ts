@@ -90,9 +90,9 @@ export class Outbox {
    * changes nothing): the stream replays the entry's course from its recording on. It fails only
    * when nothing could be recorded (nobody signed in).
    */
-  record<T>(draft: OutboxDraft): Observable<StepEvent<T>> {
+  record<T>(draft: OutboxDraft, photos: readonly OutboxDraft[] = []): Observable<StepEvent<T>> {
     const course = new ReplaySubject<StepEvent<unknown>>();
-    this.engine.record(draft).then(
+    this.engine.record(draft, photos).then(
       (entry) => {
         this.courses.set(entry.key, course);
         course.next({ recorded: entry });
@@ -105,6 +105,11 @@ export class Outbox {
   /** The driver gives up a refused entry, and the entries made on top of it. */
   discard(key: string): Promise<void> {
     return this.engine.discard(key);
+  }
+
+  /** The driver sends a refused photo again; see `OutboxEngine.resend`. */
+  async resend(key: string): Promise<void> {
+    await this.engine.resend(key);
   }
 
   /** Tries to send now (the driver asked to). */
@@ -123,6 +128,7 @@ export class Outbox {
 
   private settle(entry: OutboxEntry, event: OutboxEvent): void {
     this.events.next(event);
+    this.status.entrySettled(event);
     const course = this.courses.get(entry.key);
     course?.next(event);
     if ('refused' in event) {

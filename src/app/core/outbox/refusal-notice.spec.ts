@@ -4,7 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it, vi } from 'vitest';
 
 import en from '../../../i18n/en';
-import { FakeAlertController } from '../../../testing/fake-overlays';
+import { FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
+import { FakeAlertController, settle } from '../../../testing/fake-overlays';
 import { catalogueTranslate } from '../language/catalogue-translate';
 import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
 import { refusalAdvice } from './entry-texts';
@@ -49,11 +50,16 @@ describe('what a refused entry tells the driver to do', () => {
 describe('RefusalNotice', () => {
   function setUp() {
     const alerts = new FakeAlertController();
+    const outbox = new FakeOutbox();
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: AlertController, useValue: alerts }],
+      providers: [
+        provideRouter([]),
+        { provide: AlertController, useValue: alerts },
+        ...provideFakeOutbox(outbox),
+      ],
     });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    return { alerts, navigate, notice: TestBed.inject(RefusalNotice) };
+    return { alerts, navigate, outbox, notice: TestBed.inject(RefusalNotice) };
   }
 
   it('opens the history of checks for a check recorded already', async () => {
@@ -71,4 +77,51 @@ describe('RefusalNotice', () => {
     await notice.show(refused(REFUEL, { status: 409, message: 'Already on record.' }));
     expect(alerts.last().buttonTexts()).toEqual(['Later', 'Show entries']);
   });
+
+  it('offers to send a refused photo again', async () => {
+    const { alerts, outbox, notice } = setUp();
+    const photo = {
+      ...refused(
+        { kind: 'photo', carId: 1, record: 'refuel', recordId: 31 },
+        { status: 413, message: 'The photo is larger than 2 MB.' },
+      ),
+      label: 'Receipt photo',
+    };
+    await notice.show(photo);
+    const alert = alerts.last();
+    expect(alert.options.message).toContain('Send it again');
+    expect(alert.buttonTexts()).toEqual(['Later', 'Send again', 'Show entries']);
+    await alert.tap('Send again');
+    await settle();
+    expect(outbox.resent).toEqual(['k1']);
+  });
+
+  it.each([
+    [null, 'Its 2 photos are not sent either'],
+    [12, 'Its 2 photos go to the one on record'],
+  ])(
+    'says what becomes of the photos of a refused check (check on record: %s)',
+    async (id, text) => {
+      const { alerts, outbox, notice } = setUp();
+      const check = refused(CHECK, RECORDED);
+      const photo = (key: string): OutboxEntry => ({
+        ...refused(
+          {
+            kind: 'photo',
+            carId: 1,
+            record: 'check',
+            item: 'tires',
+            recordId: id,
+            recordEntry: 'k1',
+          },
+          RECORDED,
+        ),
+        key,
+        refusal: undefined,
+      });
+      outbox.hold(check, photo('p1'), photo('p2'));
+      await notice.show(check);
+      expect(alerts.last().options.message).toContain(text);
+    },
+  );
 });

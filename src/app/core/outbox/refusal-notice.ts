@@ -4,7 +4,15 @@ import { Router } from '@angular/router';
 import { injectTranslate } from '../language/inject-translate';
 import { LazyAlertController } from '../overlays/lazy-overlays';
 import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
-import { checkRecordedAlready, entryLabel, refusalAdvice, refusalText } from './entry-texts';
+import {
+  canSendAgain,
+  checkRecordedAlready,
+  entryLabel,
+  photosOfRefusedText,
+  refusalAdvice,
+  refusalText,
+} from './entry-texts';
+import { OutboxStatus } from './outbox-status';
 import { OutboxEntry } from './outbox-entry';
 
 /** Tells the driver, wherever the app is, that the service refused an entry, and what to do. */
@@ -22,7 +30,13 @@ export class RefusalNotice {
     const alert = await this.alertController.create({
       header: t('core.outbox.notice.header'),
       subHeader: entryLabel(entry, t),
-      message: `${refusalText(entry, t)} ${refusalAdvice(entry.refusal, entry.step, t)}`,
+      message: [
+        refusalText(entry, t),
+        refusalAdvice(entry.refusal, entry.step, t),
+        photosOfRefusedText(this.injector.get(OutboxStatus).entries(), entry),
+      ]
+        .filter((part) => part !== '')
+        .join(' '),
       buttons: [
         { text: t('core.outbox.notice.later'), role: 'cancel' },
         ...(checkRecordedAlready(entry.refusal, entry.step)
@@ -31,6 +45,18 @@ export class RefusalNotice {
                 text: t('core.outbox.notice.openHistory'),
                 handler: () =>
                   void this.injector.get(Router).navigateByUrl(CAR_CHECK_HISTORY_ROUTE),
+              },
+            ]
+          : []),
+        ...(canSendAgain(entry)
+          ? [
+              {
+                text: 'Send again',
+                handler: () =>
+                  void this.injector
+                    .get(OutboxStatus)
+                    .outbox()
+                    .then((outbox) => outbox.resend(entry.key)),
               },
             ]
           : []),

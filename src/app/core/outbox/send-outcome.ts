@@ -39,12 +39,21 @@ export function failureOutcome(failure: unknown, now: number): FailureOutcome {
   if (status !== null && (isPassing(status) || (status === 409 && retryAfterMs !== null))) {
     return { retry: true, retryAfterMs, lostConnection: status === 0 };
   }
+  const recordId = heldRecordId(failure);
   return {
     refused: {
       status: status ?? 0,
       message: serviceMessage(failure) ?? deviceMessage(failure),
+      ...(recordId === null ? {} : { recordId }),
     },
   };
+}
+
+/** The driver's own record the service holds in place of the refused one (`check_id`), if named. */
+function heldRecordId(failure: unknown): number | null {
+  const body = isRecord(failure) ? failure['error'] : null;
+  const id = isRecord(body) ? body['check_id'] : null;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 function deviceMessage(failure: unknown): string | null {

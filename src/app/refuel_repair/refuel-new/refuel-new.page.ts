@@ -28,9 +28,10 @@ import { RefuelConfirmation, RefuelDiscount, RefuelForm } from '../refuel-repair
 import { applyDiscount, AMOUNT_PATTERN, getTotal } from '../refuel-total';
 import { presentRefusal } from '../../core/overlays/error-alert';
 import { PhotoService } from '../../vehicle/photos/photo.service';
-import { PhotoSender } from '../../vehicle/photos/photo-sender';
 import { PhotoStrip } from '../../vehicle/photos/photo-strip';
 import { RecordPhoto } from '../../vehicle/photos/record-photo';
+import { recordPhotoPorts } from '../../vehicle/photos/record-photo-ports';
+import { photoRowText } from '../../vehicle/photos/photo-row-text';
 
 const amountValidators = [
   Validators.required,
@@ -74,9 +75,16 @@ export class RefuelNewPage implements ViewWillEnter {
   private readonly language = inject(ActiveLanguage);
   private readonly translate = injectTranslate();
 
-  /** The photo of the receipt, sent with the refuel once the service has recorded it. */
-  readonly receipt = new RecordPhoto(inject(PhotoSender), (refuelId, photo) =>
-    this.photoService.addRefuelPhoto(refuelId, photo),
+  /** The photo of the receipt, recorded with the refuel and sent after it. */
+  readonly receipt = new RecordPhoto(
+    recordPhotoPorts(this.outboxStatus, this.destroyRef, {
+      draft: (photo) => this.photoService.draftWithRecord('refuel', photo),
+      add: (record, photo) => this.photoService.addRefuelPhoto(record, photo),
+    }),
+  );
+
+  protected readonly receiptText = computed(() =>
+    photoRowText(this.receipt.state(), 'refuel', this.receipt.entry()),
   );
 
   readonly form = new FormGroup({
@@ -206,9 +214,14 @@ export class RefuelNewPage implements ViewWillEnter {
       return;
     }
     this.setLoading(true);
-    this.refuelRepairService
-      .refuelCar(this.model())
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    const at = new Date();
+    const model = this.model();
+    this.receipt
+      .drafts()
+      .pipe(
+        switchMap((photos) => this.refuelRepairService.refuelCar(model, at, photos)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(
         followStep<RefuelConfirmation>({
           recorded: (entry) => {
@@ -216,12 +229,14 @@ export class RefuelNewPage implements ViewWillEnter {
             this.confirmed.set(true);
             this.entryKey.set(entry.key);
             this.refuel.set({ refuel_date: entry.tappedAt });
+            this.receipt.recorded(entry);
           },
           answered: (answer) => {
             this.refuel.set(answer);
-            void this.receipt.recorded(answer.id);
+            this.receipt.answered(answer.id);
           },
           discarded: () => {
+            this.receipt.discarded();
             this.confirmed.set(false);
             this.entryKey.set(null);
             this.refuel.set(null);

@@ -30,9 +30,10 @@ import { RepairEnd, RepairStart } from '../refuel-repair-records';
 import { AMOUNT_PATTERN } from '../refuel-total';
 import { presentRefusal } from '../../core/overlays/error-alert';
 import { PhotoService } from '../../vehicle/photos/photo.service';
-import { PhotoSender } from '../../vehicle/photos/photo-sender';
+import { photoRowText } from '../../vehicle/photos/photo-row-text';
 import { PhotoStrip } from '../../vehicle/photos/photo-strip';
 import { RecordPhoto } from '../../vehicle/photos/record-photo';
+import { recordPhotoPorts } from '../../vehicle/photos/record-photo-ports';
 import { greaterThan, repairFormButtons } from '../repair-form-state';
 
 const aboveZero = [Validators.required, greaterThan(0)];
@@ -77,9 +78,15 @@ export class RepairNewPage implements ViewWillEnter {
   private readonly language = inject(ActiveLanguage);
   private readonly translate = injectTranslate();
 
-  /** The photo of the invoice, sent once the period is closed. */
-  readonly invoice = new RecordPhoto(inject(PhotoSender), (repairId, photo) =>
-    this.photoService.addRepairPhoto(repairId, photo),
+  /** The photo of the invoice, recorded with the closing of the period and sent after it. */
+  readonly invoice = new RecordPhoto(
+    recordPhotoPorts(this.outboxStatus, this.destroyRef, {
+      draft: (photo) => this.photoService.draftWithRecord('repair', photo),
+      add: (record, photo) => this.photoService.addRepairPhoto(record, photo),
+    }),
+  );
+  protected readonly invoiceText = computed(() =>
+    photoRowText(this.invoice.state(), 'repair', this.invoice.entry()),
   );
 
   readonly startForm = new FormGroup({
@@ -205,6 +212,7 @@ export class RepairNewPage implements ViewWillEnter {
     const closing = this.closingEntries()[0];
     if (closing) {
       this.closed({ repair_end_date: closing.tappedAt });
+      this.invoice.recorded(closing);
     }
     return true;
   }
@@ -265,20 +273,28 @@ export class RepairNewPage implements ViewWillEnter {
     }
     const text = comment?.trim() ? comment : undefined;
     this.busy.set(true);
-    this.refuelRepairService
-      .finishRepair(odometerEnd, price, text)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    const at = new Date();
+    this.invoice
+      .drafts()
+      .pipe(
+        switchMap((photos) =>
+          this.refuelRepairService.finishRepair(odometerEnd, price, text, at, photos),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(
         followStep<RepairEnd>({
           recorded: (entry) => {
             this.busy.set(false);
             this.closed({ repair_end_date: entry.tappedAt });
+            this.invoice.recorded(entry);
           },
           answered: (end) => {
             this.repair.update((repair) => ({ ...repair, end }));
-            void this.invoice.recorded(end.id);
+            this.invoice.answered(end.id);
           },
           discarded: () => {
+            this.invoice.discarded();
             this.confirmedEnd.set(false);
             this.repair.update(({ start }) => ({ start }));
             this.carService.markOnRepair();

@@ -8,6 +8,8 @@ import { FakeApi } from '../../../testing/fake-api';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
 import { settle } from '../../../testing/fake-overlays';
+import { RECORD_ID } from '../../core/outbox/outbox-entry';
+import { PhotoBody, photoOfBody } from '../../core/outbox/photo-body';
 import { CarService } from '../car.service';
 import { CarCheckPage, CHECK_ERROR_PREFIX } from './car-check.page';
 import { CarChecklist } from './checklist';
@@ -84,7 +86,7 @@ describe('CarCheckPage', () => {
     expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
   });
 
-  it('sends the photos of the items still unticked to the recorded check, then opens the history', async () => {
+  it('records the photos of the items still unticked with the check, then opens the history at its answer', async () => {
     const { page } = open();
     const [tires, locks] = ['tires', 'locks'].map((key) =>
       page.checks.find((item) => item.sys_name === key)!,
@@ -97,23 +99,33 @@ describe('CarCheckPage', () => {
     page.addPhoto(tires, photos[1]);
     page.addPhoto(page.checks[0], new Blob(['ticked again']));
     page.submitData();
-    outbox.answer(0, { id: 41, check_date: '2026-03-05T08:15:00.000Z' });
-
-    for (const [path, photo] of [
-      ['check/41/item/tires/photos', photos[0]],
-      ['check/41/item/tires/photos', photos[1]],
-      ['check/41/item/locks/photos', photos[2]],
-    ] as const) {
+    for (let turn = 0; turn < 50 && outbox.records.length === 0; turn += 1) {
       await settle();
-      expect(api.last().path).toBe(path);
-      const sent = (api.last().body as FormData).get('photo') as Blob;
-      expect(await sent.text()).toBe(await photo.text());
-      expect(navigateForward).not.toHaveBeenCalled();
-      api.respond({ id: 'stored' });
     }
-    await settle();
-    expect(api.calls).toHaveLength(3);
+    const [check, ...taken] = outbox.records.map(({ entry }) => entry);
+    expect(check.step.kind).toBe('check');
+    expect(taken.map((entry) => [entry.path, entry.label, entry.step])).toEqual(
+      [
+        ['tires', 'Tires'],
+        ['tires', 'Tires'],
+        ['locks', 'Locks'],
+      ].map(([item, name]) => [
+        `check/${RECORD_ID}/item/${item}/photos`,
+        `Car check photo: ${name}`,
+        { kind: 'photo', carId: 4, record: 'check', item, recordId: null, recordEntry: check.key },
+      ]),
+    );
+    expect(
+      await Promise.all(taken.map((entry) => photoOfBody(entry.body as PhotoBody).text())),
+    ).toEqual(['t1', 't2', 'l1']);
+    // Once recorded, the photos are the outbox's: none is added or removed here.
+    page.removePhoto(tires, 0);
+    page.addPhoto(tires, new Blob(['late']));
+    expect(page.photosOf(tires)).toEqual([photos[0], photos[1]]);
+
+    outbox.answer(0, { id: 41, check_date: '2026-03-05T08:15:00.000Z' });
     expect(navigateForward).toHaveBeenCalledWith('/car-check/history', { replaceUrl: true });
+    expect(api.calls.filter((call) => call.method === 'POST')).toEqual([]);
   });
 
   it('keeps answers for the next visit of the same run', () => {

@@ -1,5 +1,6 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { from, Observable, of, switchMap } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,7 @@ import { PageHeader } from '../../core/header/page-header';
 import { injectTranslate } from '../../core/language/inject-translate';
 import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { followStep } from '../../core/outbox/follow-step';
+import { OutboxDraft } from '../../core/outbox/outbox-entry';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
 import { SendStateLine } from '../../core/outbox/send-state';
 import { CAR_CHECK_HISTORY_ROUTE } from '../../core/routing/route-paths';
@@ -19,8 +21,7 @@ import { oneLine } from '../../device/error-log';
 import { CarCheckRecord, ChecklistItem } from '../car';
 import { CarService } from '../car.service';
 import { CheckItemKey, PhotoService } from '../photos/photo.service';
-import { draftJobs, PhotoDrafts, withoutPhoto, withPhoto } from '../photos/photo-drafts';
-import { PhotoSender } from '../photos/photo-sender';
+import { draftPhotos, PhotoDrafts, withoutPhoto, withPhoto } from '../photos/photo-drafts';
 import { PhotoStrip } from '../photos/photo-strip';
 import { CarChecklist, checkItemLabel } from './checklist';
 
@@ -55,7 +56,6 @@ export class CarCheckPage {
   private readonly outboxStatus = inject(OutboxStatus);
   private readonly destroyRef = inject(DestroyRef);
   private readonly photoService = inject(PhotoService);
-  private readonly photoSender = inject(PhotoSender);
   private readonly translate = injectTranslate();
 
   /** Photos an item left unticked may take. */
@@ -74,8 +74,13 @@ export class CarCheckPage {
   );
   /** A submission is under way: further taps send nothing. */
   protected readonly sending = signal(false);
-  /** Photos of the items left unticked, by `sys_name`; sent once the check is recorded. */
+  /**
+   * Photos of the items left unticked, by `sys_name`: recorded with the check, each an outbox entry
+   * of its own sent once the check has been answered.
+   */
   readonly drafts = signal<PhotoDrafts>({});
+  /** Once the check is recorded its photos are the outbox's: none is added or removed here. */
+  protected readonly photosFixed = computed(() => this.check() !== null);
 
   /** What the driver reads for the item. */
   protected label(item: ChecklistItem): string {
@@ -91,10 +96,16 @@ export class CarCheckPage {
   }
 
   addPhoto(item: ChecklistItem, photo: Blob): void {
+    if (this.photosFixed()) {
+      return;
+    }
     this.drafts.update((drafts) => withPhoto(drafts, item.sys_name, photo, this.photosPerItem));
   }
 
   removePhoto(item: ChecklistItem, index: number): void {
+    if (this.photosFixed()) {
+      return;
+    }
     this.drafts.update((drafts) => withoutPhoto(drafts, item.sys_name, index));
   }
 
@@ -107,9 +118,12 @@ export class CarCheckPage {
       return;
     }
     this.sending.set(true);
-    this.carService
-      .sendChecks(this.checks)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    const at = new Date();
+    this.photoDrafts()
+      .pipe(
+        switchMap((photos) => this.carService.sendChecks(this.checks, at, photos)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(
         followStep<CarCheckRecord>({
           recorded: (entry) => {
@@ -118,9 +132,10 @@ export class CarCheckPage {
             this.entryKey.set(entry.key);
             this.check.set({ check_date: entry.tappedAt });
           },
+          // The photos go from the outbox, after the check.
           answered: (record) => {
             this.check.set(record);
-            this.sendPhotosThenOpenHistory(record.id);
+            this.openHistory();
           },
           discarded: () => {
             this.entryKey.set(null);
@@ -135,26 +150,25 @@ export class CarCheckPage {
       );
   }
 
-  /**
-   * Sends the photos of the items that are unticked now (an item ticked again leaves its photos),
-   * then gives way to the history.
-   */
-  private sendPhotosThenOpenHistory(checkId: number): void {
-    const failed = new Set(this.checks.filter((item) => !item.status).map((item) => item.sys_name));
-    const jobs = draftJobs(
-      this.drafts(),
-      this.checks.map((item) => item.sys_name),
-      (key) => failed.has(key),
+  /** The entries of the photos of the items that are unticked now (one ticked again leaves its). */
+  private photoDrafts(): Observable<OutboxDraft[]> {
+    const failed = this.checks.filter((item) => !item.status);
+    const photos = failed.flatMap((item) =>
+      draftPhotos(this.drafts(), [item.sys_name]).map(({ photo }) => ({ item, photo })),
     );
-    if (jobs.length === 0) {
-      this.openHistory();
-      return;
+    if (photos.length === 0) {
+      return of([]);
     }
-    void this.photoSender
-      .send(jobs, (job) =>
-        this.photoService.addCheckPhoto(checkId, job.key as CheckItemKey, job.photo),
-      )
-      .then(() => this.openHistory());
+    return from(
+      Promise.all(
+        photos.map(({ item, photo }) =>
+          this.photoService.draftWithRecord('check', photo, {
+            sys_name: item.sys_name as CheckItemKey,
+            name: this.label(item),
+          }),
+        ),
+      ),
+    );
   }
 
   private openHistory(): void {

@@ -1,4 +1,4 @@
-import { draftJobs, withoutPhoto, withPhoto } from './photo-drafts';
+import { draftPhotos, withoutPhoto, withPhoto } from './photo-drafts';
 
 const photo = (name: string) => new Blob([name], { type: 'image/jpeg' });
 
@@ -22,14 +22,14 @@ describe('photo drafts', () => {
     expect(withoutPhoto({}, 'tires', 0)).toEqual({ tires: [] });
   });
 
-  it('lists the photos to send in checklist order, of the keys still failed', () => {
+  it('lists the photos to record in the order of the keys given, of those keys only', () => {
     const drafts = { locks: [c], tires: [a, b], mirrors: [d] };
-    const keys = ['tires', 'mirrors', 'locks'];
-    expect(draftJobs(drafts, keys, (key) => key !== 'mirrors')).toEqual([
+    const keys = ['tires', 'locks'];
+    expect(draftPhotos(drafts, keys)).toEqual([
       { key: 'tires', photo: a },
       { key: 'tires', photo: b },
       { key: 'locks', photo: c },
     ]);
-    expect(draftJobs({}, keys)).toEqual([]);
+    expect(draftPhotos({}, keys)).toEqual([]);
   });
 });

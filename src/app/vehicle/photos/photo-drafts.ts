@@ -16,17 +16,13 @@ export function withoutPhoto(drafts: PhotoDrafts, key: string, index: number): P
   return { ...drafts, [key]: photos.filter((_photo, at) => at !== index) };
 }
 
-/** One photo to send, with the key of its draft. */
-export interface PhotoJob {
+/** One photo to record, with the key of its draft. */
+export interface DraftPhoto {
   key: string;
   photo: Blob;
 }
 
-/** The photos to send, key by key in the order given, of the keys that `keep` admits. */
-export function draftJobs(
-  drafts: PhotoDrafts,
-  keys: readonly string[],
-  keep: (key: string) => boolean = () => true,
-): PhotoJob[] {
-  return keys.filter(keep).flatMap((key) => (drafts[key] ?? []).map((photo) => ({ key, photo })));
+/** The photos to record, key by key in the order given. */
+export function draftPhotos(drafts: PhotoDrafts, keys: readonly string[]): DraftPhoto[] {
+  return keys.flatMap((key) => (drafts[key] ?? []).map((photo) => ({ key, photo })));
 }

@@ -32,16 +32,18 @@ import { openPhotoViewer } from './photo-viewer.modal';
               [alt]="'vehicle.photos.picture' | transloco: { label: label(), number: index + 1 }"
             />
           </button>
-          <button
-            type="button"
-            class="photo-strip__remove"
-            [attr.aria-label]="
-              'vehicle.photos.remove' | transloco: { label: label(), number: index + 1 }
-            "
-            (click)="removed.emit(index)"
-          >
-            <ion-icon [icon]="removeIcon" aria-hidden="true"></ion-icon>
-          </button>
+          @if (removable()) {
+            <button
+              type="button"
+              class="photo-strip__remove"
+              [attr.aria-label]="
+                'vehicle.photos.remove' | transloco: { label: label(), number: index + 1 }
+              "
+              (click)="removed.emit(index)"
+            >
+              <ion-icon [icon]="removeIcon" aria-hidden="true"></ion-icon>
+            </button>
+          }
         </div>
       }
       @if (photos().length < max()) {
@@ -65,6 +67,8 @@ export class PhotoStrip implements OnDestroy {
   readonly label = input.required<string>();
   /** The add button's text; "Add photo" when none is given. */
   readonly addText = input<string>();
+  /** False once the photos are recorded: they are then the outbox's to send. */
+  readonly removable = input(true);
 
   readonly taken = output<Blob>();
   readonly removed = output<number>();

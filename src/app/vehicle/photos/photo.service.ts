@@ -1,54 +1,137 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { from, Observable, switchMap } from 'rxjs';
 
 import { ApiService } from '../../core/api/api.service';
 import { guardedCall, idSegment, PathValueError } from '../../core/api/api-path';
 import type { Answer, Schema } from '../../core/api/wire';
+import { OutboxDraft, PhotoRecordKind, RECORD_ID, StepEvent } from '../../core/outbox/outbox-entry';
+import { OutboxStatus } from '../../core/outbox/outbox-status';
+import { photoBodyOf } from '../../core/outbox/photo-body';
+import { CarService } from '../car.service';
 import { photoIdSegment } from './photo-id';
 
 /** A checklist key, as the check photos name their item. */
 export type CheckItemKey = Schema<'CheckPhoto'>['item'];
 
+/** A checklist item a photo shows: its key and the name the driver reads. */
+export interface PhotoItem {
+  sys_name: CheckItemKey;
+  name: string;
+}
+
 /** Answer of an upload: the stored photo's id. */
 export type StoredPhoto = Answer<'addRefuelPhoto'>;
 
+/** The record a photo goes to: one the service named, or one whose entry waits for its answer. */
+export type RecordRef = { id: number; entry?: string } | { entry: string };
+
+/** What a photo of a record is, for its entry: where it goes and what the driver reads. */
+interface PhotoOf {
+  record: PhotoRecordKind;
+  item?: PhotoItem;
+}
+
 /**
- * The photo calls: a photo goes to the record it shows (a failed check item, a refuel, a repair
- * period) once the record exists, and comes back as its bytes for the driver who took it.
+ * The photo calls: a photo of a record (a failed check item, a refuel, a repair period) is an
+ * outbox entry of its own, kept on the device with its bytes and sent once the record exists; a
+ * stored photo comes back as its bytes for the driver who took it.
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
   private readonly api = inject(ApiService);
+  private readonly carService = inject(CarService);
+  private readonly outbox = inject(OutboxStatus);
 
-  addCheckPhoto(checkId: number, item: CheckItemKey, photo: Blob): Observable<StoredPhoto> {
-    return guardedCall(() =>
-      this.api.post<Answer<'addCheckPhoto'>>(
-        `check/${idSegment(checkId)}/item/${itemSegment(item)}/photos`,
-        photoForm(photo),
-      ),
-    );
+  /**
+   * The entry of a photo taken with a record not recorded yet: handed over with the record's own
+   * entry, it goes after that entry's answer.
+   */
+  draftWithRecord(record: PhotoRecordKind, photo: Blob, item?: PhotoItem): Promise<OutboxDraft> {
+    return this.draft({ record, item }, null, photo, new Date());
   }
 
-  addRefuelPhoto(refuelId: number, photo: Blob): Observable<StoredPhoto> {
-    return guardedCall(() =>
-      this.api.post<Answer<'addRefuelPhoto'>>(
-        `refuel/${idSegment(refuelId)}/photos`,
-        photoForm(photo),
-      ),
-    );
+  addCheckPhoto(
+    check: RecordRef,
+    item: PhotoItem,
+    photo: Blob,
+  ): Observable<StepEvent<StoredPhoto>> {
+    return this.add({ record: 'check', item }, check, photo);
   }
 
-  addRepairPhoto(repairId: number, photo: Blob): Observable<StoredPhoto> {
-    return guardedCall(() =>
-      this.api.post<Answer<'addRepairPhoto'>>(
-        `repair/${idSegment(repairId)}/photos`,
-        photoForm(photo),
-      ),
-    );
+  addRefuelPhoto(refuel: RecordRef, photo: Blob): Observable<StepEvent<StoredPhoto>> {
+    return this.add({ record: 'refuel' }, refuel, photo);
+  }
+
+  addRepairPhoto(repair: RecordRef, photo: Blob): Observable<StepEvent<StoredPhoto>> {
+    return this.add({ record: 'repair' }, repair, photo);
   }
 
   getPhoto(photoId: string): Observable<Blob> {
     return guardedCall(() => this.api.getBlob(`photo/${photoIdSegment(photoId)}`));
+  }
+
+  /** Records the photo of a record recorded already; the outbox sends it when the record exists. */
+  private add(of: PhotoOf, ref: RecordRef, photo: Blob): Observable<StepEvent<StoredPhoto>> {
+    const at = new Date();
+    return guardedCall(() => {
+      const recordId = 'id' in ref ? ref.id : null;
+      // Checked before the bytes are read, so a wrong id or item fails at once.
+      photoPath(of, recordId);
+      return from(this.draft(of, recordId, photo, at, ref.entry)).pipe(
+        switchMap((draft) => this.outbox.record<StoredPhoto>(draft)),
+      );
+    });
+  }
+
+  private async draft(
+    of: PhotoOf,
+    recordId: number | null,
+    photo: Blob,
+    at: Date,
+    recordEntry?: string,
+  ): Promise<OutboxDraft> {
+    const path = photoPath(of, recordId);
+    const carId = Number(this.carService.currentCarId());
+    return {
+      method: 'POST',
+      path,
+      body: await photoBodyOf(photo),
+      label: photoLabel(of),
+      step: {
+        kind: 'photo',
+        carId,
+        record: of.record,
+        recordId,
+        ...(of.item ? { item: of.item.sys_name } : {}),
+        ...(recordEntry === undefined ? {} : { recordEntry }),
+      },
+      tappedAt: at,
+    };
+  }
+}
+
+/** The route of the photo's record; the record's id stands as a placeholder until it is known. */
+function photoPath(of: PhotoOf, recordId: number | null): string {
+  const id = recordId === null ? RECORD_ID : idSegment(recordId);
+  switch (of.record) {
+    case 'check':
+      return `check/${id}/item/${itemSegment(of.item?.sys_name ?? '')}/photos`;
+    case 'refuel':
+      return `refuel/${id}/photos`;
+    case 'repair':
+      return `repair/${id}/photos`;
+  }
+}
+
+/** What the driver reads of the photo in the list of waiting entries. */
+function photoLabel(of: PhotoOf): string {
+  switch (of.record) {
+    case 'check':
+      return `Car check photo: ${of.item?.name ?? ''}`;
+    case 'refuel':
+      return 'Receipt photo';
+    case 'repair':
+      return 'Invoice photo';
   }
 }
 
@@ -57,11 +140,4 @@ function itemSegment(item: string): string {
     throw new PathValueError(`Not a checklist item: ${item}`);
   }
   return item;
-}
-
-/** The upload form: the image as the part "photo"; the service judges it by its bytes. */
-function photoForm(photo: Blob): FormData {
-  const form = new FormData();
-  form.append('photo', photo, photo.type === 'image/webp' ? 'photo.webp' : 'photo.jpg');
-  return form;
 }
