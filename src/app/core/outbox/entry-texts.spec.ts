@@ -73,6 +73,23 @@ describe('the banner in each language', () => {
   });
 });
 
+describe('what becomes of the photos of a refused record, in each language', () => {
+  it.each([
+    ['en', 1, 'Its photo is not sent either: discarding it discards it too.'],
+    ['en', 2, 'Its 2 photos are not sent either: discarding it discards them too.'],
+    ['ro', 1, 'Nici fotografia ei nu este trimisă'],
+    ['ro', 3, 'Nici cele 3 fotografii ale ei nu sunt trimise'],
+    ['ru', 1, 'Её фотография тоже не отправлена'],
+    ['ru', 2, 'Её 2 фотографии тоже не отправлены'],
+    ['ru', 5, 'Её 5 фотографий тоже не отправлены'],
+    ['ru', 21, 'Её 21 фотография тоже не отправлена'],
+  ] as const)('%s: %s held back starts "%s"', (language, count, start) => {
+    expect(translations[language]('core.outbox.photosHeldToo', { count })).toMatch(
+      new RegExp(`^${start}`),
+    );
+  });
+});
+
 describe('the label of an entry', () => {
   it('is worded in the language of the moment it is shown', () => {
     const entry = { label: { key: 'core.outbox.notSent', values: { reason: 'X' } } };

@@ -8,6 +8,7 @@ import {
   refusedRecordOf,
   waitsForRecord,
 } from './outbox-entry';
+import { NO_RECORD_MESSAGE } from './outbox-engine';
 
 /** "1 entry", "2 entries". */
 export function entriesCount(count: number, t: Translate): string {
@@ -26,7 +27,7 @@ export function refusalAdvice(
   t: Translate,
 ): string {
   if (step?.kind === 'photo') {
-    return 'Send it again, or discard it if it is not needed.';
+    return t('core.outbox.photoAdvice');
   }
   if (checkRecordedAlready(refusal, step)) {
     return t('core.outbox.checkRecordedAlready');
@@ -44,6 +45,9 @@ export function checkRecordedAlready(refusal: OutboxRefusal, step?: OutboxStep):
 
 /** The refusal as the driver reads it: the service's sentence, or a plain one without it. */
 export function refusalText(entry: OutboxEntry, t: Translate): string {
+  if (entry.refusal?.status === 0 && entry.refusal.message === NO_RECORD_MESSAGE) {
+    return t('core.outbox.noRecord');
+  }
   return entry.refusal?.message ?? t('core.outbox.serviceRefused');
 }
 
@@ -68,9 +72,7 @@ export function heldBackText(
   t: Translate,
 ): string | null {
   const record = refusedRecordOf(entries, entry);
-  return record
-    ? `Not sent, since "${entryLabel(record, t)}" was refused. Discarding that discards this photo too.`
-    : null;
+  return record ? t('core.outbox.heldBack', { record: entryLabel(record, t) }) : null;
 }
 
 /** What a waiting entry says: a photo tells that it goes after its record. */
@@ -83,19 +85,24 @@ export function waitingText(
   const record = waitsForRecord(entry)
     ? entries.find((candidate) => candidate.key === recordEntry)
     : undefined;
-  return record ? `Waiting to be sent after "${entryLabel(record, t)}"` : t('core.outbox.waiting');
+  return record
+    ? t('core.outbox.waitingAfter', { record: entryLabel(record, t) })
+    : t('core.outbox.waiting');
 }
 
 /** What becomes of the photos of a refused record, for the refusal's notice; '' without any. */
-export function photosOfRefusedText(entries: readonly OutboxEntry[], record: OutboxEntry): string {
+export function photosOfRefusedText(
+  entries: readonly OutboxEntry[],
+  record: OutboxEntry,
+  t: Translate,
+): string {
   const photos = photosOfRecord(entries, record.key);
   if (photos.length === 0) {
     return '';
   }
-  const one = photos.length === 1;
-  const count = one ? 'Its photo' : `Its ${photos.length} photos`;
+  const count = photos.length;
   if (photos.every((photo) => !waitsForRecord(photo))) {
-    return `${count} ${one ? 'goes' : 'go'} to the one on record, which is yours.`;
+    return t('core.outbox.photosToRecorded', { count });
   }
-  return `${count} ${one ? 'is' : 'are'} not sent either: discarding it discards ${one ? 'it' : 'them'} too.`;
+  return t('core.outbox.photosHeldToo', { count });
 }

@@ -33,7 +33,7 @@ export class RefusalNotice {
       message: [
         refusalText(entry, t),
         refusalAdvice(entry.refusal, entry.step, t),
-        photosOfRefusedText(this.injector.get(OutboxStatus).entries(), entry),
+        photosOfRefusedText(this.injector.get(OutboxStatus).entries(), entry, t),
       ]
         .filter((part) => part !== '')
         .join(' '),
@@ -51,7 +51,7 @@ export class RefusalNotice {
         ...(canSendAgain(entry)
           ? [
               {
-                text: 'Send again',
+                text: t('core.outbox.sendAgain'),
                 handler: () =>
                   void this.injector
                     .get(OutboxStatus)
