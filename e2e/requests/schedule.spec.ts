@@ -241,7 +241,15 @@ async function expectNamesStartWithTheirText(page: Page): Promise<void> {
  * neither another request nor its additional-time band.
  */
 async function expectTextsInsideTheirBlocks(page: Page): Promise<void> {
-  const problems = await blocks(page)
+  // The busy overlay of the day's call can still come and go over the time line after its
+  // answer has been drawn: what lies over a text is asked again until the overlay has gone.
+  await expect(async () => expect(await textProblems(page)).toEqual([])).toPass({
+    timeout: 5_000,
+  });
+}
+
+async function textProblems(page: Page): Promise<string[]> {
+  return blocks(page)
     .locator('.block__open')
     .evaluateAll((buttons) =>
       buttons.flatMap((button) => {
@@ -285,5 +293,4 @@ async function expectTextsInsideTheirBlocks(page: Page): Promise<void> {
         return found;
       }),
     );
-  expect(problems).toEqual([]);
 }
