@@ -75,13 +75,15 @@ describe('the language of the app', () => {
     expect(store.value(LANGUAGE_KEY)).toBe('ro');
   });
 
-  it('says the app could not load when the language’s file cannot be fetched', async () => {
+  it('says the app could not load, in the driver’s language, when the language’s file cannot be fetched', async () => {
     const { service } = setUp(['ro-RO']);
     vi.spyOn(TestBed.inject(TRANSLOCO_LOADER), 'getTranslation').mockReturnValue(
       throwError(() => new Error('offline')),
     );
     await service.start();
     expect(TestBed.inject(FirstNavigationState).failed()).toBe(true);
+    expect(TestBed.inject(ActiveLanguage).language()).toBe('ro');
+    expect(document.documentElement.lang).toBe('ro');
   });
 });
 

@@ -42,7 +42,10 @@ export class LanguageService {
     try {
       await this.use(language);
     } catch {
-      // Without its catalogue no screen can be shown in words.
+      // Without its catalogue no screen can be shown in words; the failure page says so in the
+      // driver's language from texts of its own.
+      this.activeLanguage.set(language);
+      this.document.documentElement.lang = language;
       this.firstNavigation.failed.set(true);
     }
   }

@@ -1,3 +1,7 @@
+import en from '../../../i18n/en';
+import ro from '../../../i18n/ro';
+import ru from '../../../i18n/ru';
+import { catalogueTranslate } from '../language/catalogue-translate';
 import { loginErrorText } from './login-error';
 
 describe('loginErrorText', () => {
@@ -38,5 +42,30 @@ describe('loginErrorText', () => {
     ['nothing at all', undefined, ''],
   ])('builds the line for %s', (_case, failure, expected) => {
     expect(loginErrorText(failure)).toBe(expected);
+  });
+
+  it.each([
+    ['en', 'Unauthorized. Invalid credentials.'],
+    ['ro', 'Neautorizat. Invalid credentials.'],
+    ['ru', 'Не авторизован. Invalid credentials.'],
+  ] as const)(
+    'words the standard reason phrase in %s, the service’s message as it came',
+    (language, line) => {
+      const t = catalogueTranslate(
+        { en, ro, ru }[language],
+        language === 'en' ? 'en-US' : language,
+      );
+      const failure = {
+        status: 401,
+        statusText: 'Unauthorized',
+        error: { message: 'Invalid credentials.' },
+      };
+      expect(loginErrorText(failure, t)).toBe(line);
+    },
+  );
+
+  it('keeps a reason phrase of its own as it came', () => {
+    const t = catalogueTranslate(ro, 'ro');
+    expect(loginErrorText({ status: 423, statusText: 'Locked', error: {} }, t)).toBe('Locked.');
   });
 });

@@ -19,6 +19,7 @@ import { environment } from '../../../environments/environment';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { CarService } from '../../vehicle/car.service';
 import { AuthService } from '../auth/auth.service';
+import { injectTranslate } from '../language/inject-translate';
 import { LanguageChoice } from '../language/language-choice';
 import { ActiveLanguage } from '../language/active-language';
 import { HOME_ROUTE, RESET_PASSWORD_ROUTE } from '../routing/route-paths';
@@ -51,6 +52,7 @@ export class LoginPage {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly language = inject(ActiveLanguage);
+  private readonly t = injectTranslate();
 
   readonly credentialsForm = new FormGroup({
     userName: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -83,7 +85,7 @@ export class LoginPage {
       )
       .subscribe({
         next: () => void this.navController.navigateRoot(HOME_ROUTE),
-        error: (failure: unknown) => this.error.set(loginErrorText(failure)),
+        error: (failure: unknown) => this.error.set(loginErrorText(failure, this.t)),
       });
   }
 
