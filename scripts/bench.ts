@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/fixtures/chromium';
 import { startFleetService } from '../e2e/fixtures/fleet-service';
 import { precompressDirectory } from '../fleet-service/src/web/precompress';
+import { writeChunkImports } from './build/chunk-imports';
 import { jsBeforeFirstScreen, type JsFigures } from './bench/first-screen-js';
 import {
   installabilityErrors,
@@ -54,6 +55,7 @@ function build(): void {
   ng(root, ['bench-minimal-ionic']);
   ng(root, ['bench-minimal-ionic', '--output-path', minimalMergedDist], mergedChunks);
   if (appRoot === root) {
+    writeChunkImports(appDist);
     precompressDirectory(web);
   }
   precompressDirectory(join(minimalDist, 'browser'));

@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
 import { provideGestureSettings } from './core/gestures/gesture-settings';
+import { provideFirstScreenParts } from './core/ionic/first-screen-parts';
 import { provideIonic } from './core/ionic/ionic.providers';
 import { provideLanguages } from './core/language/language.providers';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
@@ -22,6 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideDevice(),
     provideGestureSettings(),
     provideIonic(),
+    provideFirstScreenParts(),
     provideLanguages(),
     provideOverlayPreloading(),
     provideOutbox(),

@@ -54,6 +54,8 @@ describe('RequestsService', () => {
   describe('calls started before their screen', () => {
     it('hands the early schedule call to the next getScheduleRequests only', () => {
       service.startScheduleRequests();
+      // Sent before the screen is there: out at once, not after the busy overlay.
+      expect(api.calls[0].options?.beforeScreen).toBe(true);
       const answer = { need_confirmation: [], schedule: [] };
       api.respond(answer);
       const taken: unknown[] = [];
@@ -63,6 +65,7 @@ describe('RequestsService', () => {
 
       service.getScheduleRequests().subscribe();
       expect(api.calls).toHaveLength(2);
+      expect(api.calls[1].options?.beforeScreen).toBeUndefined();
       api.respond(answer);
     });
   });

@@ -100,11 +100,11 @@ export class RequestsService {
 
   /** Sends the schedule call now; the next `getScheduleRequests` takes its answer. */
   startScheduleRequests(): void {
-    this.earlySchedule.start(this.fetchSchedule());
+    this.earlySchedule.start(this.fetchSchedule({ beforeScreen: true }));
   }
 
-  private fetchSchedule(): Observable<ScheduleAnswer> {
-    return this.api.get<Answer<'getScheduleRequests'>>('requests');
+  private fetchSchedule(options?: RequestOptions): Observable<ScheduleAnswer> {
+    return this.api.get<Answer<'getScheduleRequests'>>('requests', options);
   }
 
   /**

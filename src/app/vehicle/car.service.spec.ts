@@ -110,13 +110,17 @@ describe('CarService', () => {
 
     it('hands the car call started early to the next fetch, which sends nothing more', () => {
       service.startCar();
-      expect(api.calls.map((c) => c.path)).toEqual(['car']);
+      // Sent before the screen is there: out at once, not after the busy overlay.
+      expect(api.calls.map((c) => [c.path, c.options?.beforeScreen])).toEqual([['car', true]]);
       api.respond(OWN_CAR);
 
       const outcome = watch(service.getCar(true));
       expect(outcome.values).toEqual([OWN_CAR]);
       watch(service.getCar(true));
-      expect(api.calls.map((c) => c.path)).toEqual(['car', 'car']);
+      expect(api.calls.map((c) => [c.path, c.options?.beforeScreen])).toEqual([
+        ['car', true],
+        ['car', undefined],
+      ]);
       api.respond(OWN_CAR);
     });
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, from, map, Observable, of, switchMap, tap, throwError } from 'rxjs';
 
-import { ApiService } from '../core/api/api.service';
+import { ApiService, RequestOptions } from '../core/api/api.service';
 import { isEmptyApiError } from '../core/api/api-error';
 import { EarlyCall } from '../core/api/early-call';
 import { OutboxDraft, StepEvent } from '../core/outbox/outbox-entry';
@@ -77,11 +77,11 @@ export class CarService {
 
   /** Sends the car call now; the next `getCar` that fetches takes its answer. */
   startCar(): void {
-    this.earlyCar.start(this.fetchCurrentCar());
+    this.earlyCar.start(this.fetchCurrentCar({ beforeScreen: true }));
   }
 
-  private fetchCurrentCar(): Observable<Car> {
-    return this.api.get<Answer<'getCar'> | null>('car').pipe(map((car): Car => car ?? {}));
+  private fetchCurrentCar(options?: RequestOptions): Observable<Car> {
+    return this.api.get<Answer<'getCar'> | null>('car', options).pipe(map((car): Car => car ?? {}));
   }
 
   /**

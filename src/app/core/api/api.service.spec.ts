@@ -182,6 +182,50 @@ describe('ApiService', () => {
       expect(loading.created.every((l) => l.dismissed || !l.presented)).toBe(true);
     });
 
+    it('waits for the overlay to be up before sending, unless the call comes before its screen', async () => {
+      const { http, loading } = setUpCoreTestBed();
+      const gate = deferred();
+      loading.presentGate = gate.promise;
+      const api = TestBed.inject(ApiService);
+      const loader = TestBed.inject(LoaderService);
+      const answers: unknown[] = [];
+      api.get('car').subscribe((car) => answers.push(car));
+      await settle();
+      http.expectNone(`${API}car`);
+
+      api.get('requests', { beforeScreen: true }).subscribe((r) => answers.push(r));
+      await settle();
+      // Out while the overlay is still coming, and counted: the overlay stays for it.
+      http.expectOne(`${API}requests`).flush({ schedule: [] });
+      await settle();
+      expect(answers).toEqual([{ schedule: [] }]);
+
+      gate.resolve();
+      await settle();
+      http.expectOne(`${API}car`).flush({});
+      await settle();
+      expect(answers).toEqual([{ schedule: [] }, {}]);
+      expect(loader.count).toBe(0);
+      expect(loading.created).toHaveLength(1);
+    });
+
+    it('counts a call sent before its screen until it ends, however it ends', async () => {
+      const { http, loading } = setUpCoreTestBed();
+      const loader = TestBed.inject(LoaderService);
+      const error = vi.fn();
+      TestBed.inject(ApiService).get('car', { beforeScreen: true }).subscribe({ error });
+      const request = http.expectOne(`${API}car`);
+      expect(loader.count).toBe(1);
+      await settle();
+      expect(loading.created).toHaveLength(1);
+
+      request.flush({ message: 'down' }, { status: 503, statusText: 'Service Unavailable' });
+      await settle();
+      expect(error).toHaveBeenCalledOnce();
+      expect(loader.count).toBe(0);
+      expect(loading.shown).toHaveLength(0);
+    });
+
     it('abandons the request of a call given up while it is in flight', async () => {
       const { http, loading } = setUpCoreTestBed();
       const call = TestBed.inject(ApiService).get('car').subscribe();

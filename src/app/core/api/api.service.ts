@@ -18,6 +18,12 @@ export interface RequestOptions {
    * The busy overlay is raised as for any call.
    */
   quietWhenOffline?: boolean;
+  /**
+   * A call sent before its screen is there (by the route, beside the screen's code): it raises the
+   * busy overlay as any call does but goes out at once. Nothing can be tapped yet, and waiting for
+   * the overlay (its code, on a first start, and its fade-in) would only hold the answer back.
+   */
+  beforeScreen?: boolean;
 }
 
 /** Set on the requests whose lost connection the error policy leaves to the caller. */
@@ -78,14 +84,17 @@ export class ApiService {
     if (options?.background) {
       return defer(send);
     }
-    return this.busy(send);
+    return this.busy(send, options?.beforeScreen === true);
   }
 
-  private busy<T>(request: () => Observable<T>): Observable<T> {
+  private busy<T>(request: () => Observable<T>, atOnce = false): Observable<T> {
     return defer(() => {
       // The share is taken on subscription and given back exactly once, however the call ends;
       // a call given up before the overlay is up never reaches the network.
       const shown = this.loader.show();
+      if (atOnce) {
+        return request().pipe(finalize(() => void this.loader.hide()));
+      }
       return from(shown).pipe(
         switchMap(request),
         finalize(() => void this.loader.hide()),

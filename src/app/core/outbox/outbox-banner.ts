@@ -4,7 +4,6 @@ import { TranslocoPipe } from '@jsverse/transloco';
 
 import { ActiveLanguage } from '../language/active-language';
 import { injectTranslate } from '../language/inject-translate';
-import { RootModalController } from '../overlays/root-modal-controller';
 import { bannerView } from './banner-view';
 import { OutboxStatus } from './outbox-status';
 
@@ -62,7 +61,7 @@ export class OutboxBanner {
 
   openList(): void {
     void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-      presentOutboxList(this.injector.get(RootModalController), this.t),
+      presentOutboxList(this.injector, this.t),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -119,9 +119,12 @@ export class OutboxListModal {
   }
 }
 
-/** Opens the list of waiting entries. */
-export async function presentOutboxList(modals: RootModalController, t: Translate): Promise<void> {
-  const modal = await modals.create({
+/**
+ * Opens the list of waiting entries. Takes the injector rather than the modal controller, so that
+ * the screens' banner and notices leave the modal's code to this module, fetched on first use.
+ */
+export async function presentOutboxList(injector: Injector, t: Translate): Promise<void> {
+  const modal = await injector.get(RootModalController).create({
     component: OutboxListModal,
     htmlAttributes: { 'aria-label': t('core.outbox.waiting') },
   });

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 
 import { injectTranslate } from '../language/inject-translate';
 import { LazyAlertController } from '../overlays/lazy-overlays';
-import { RootModalController } from '../overlays/root-modal-controller';
 import { CAR_CHECK_HISTORY_ROUTE } from '../routing/route-paths';
 import {
   canSendAgain,
@@ -65,7 +64,7 @@ export class RefusalNotice {
           text: t('core.outbox.showEntries'),
           handler: () =>
             void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-              presentOutboxList(this.injector.get(RootModalController), this.t),
+              presentOutboxList(this.injector, this.t),
             ),
         },
       ],

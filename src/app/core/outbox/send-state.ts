@@ -5,7 +5,6 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { ActiveLanguage } from '../language/active-language';
 import { injectTranslate } from '../language/inject-translate';
 import type { Translate } from '../language/translate';
-import { RootModalController } from '../overlays/root-modal-controller';
 import { refusalAdvice, refusalText } from './entry-texts';
 import { OutboxEntry } from './outbox-entry';
 
@@ -70,7 +69,7 @@ export class SendStateLine {
 
   showEntries(): void {
     void import('./outbox-list.modal').then(({ presentOutboxList }) =>
-      presentOutboxList(this.injector.get(RootModalController), this.t),
+      presentOutboxList(this.injector, this.t),
     );
   }
 }

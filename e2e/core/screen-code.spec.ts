@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { signInToHome } from '../fixtures/app';
+import { expect, test } from '../fixtures/fleet-service';
+import { OPTIMISED_WEB } from '../fixtures/service-worker';
+
+/** Every response of a code chunk is held back this long, as a slow connection would. */
+const ROUND_TRIP_MS = 800;
+
+interface Metafile {
+  outputs: Record<string, { inputs: Record<string, unknown> }>;
+}
+
+/** The home screen's own chunk and every chunk it imports, directly or not, beyond the start-up file. */
+function homeCode(): { screen: string; imports: string[] } {
+  const meta = JSON.parse(
+    readFileSync(join(OPTIMISED_WEB, '..', 'stats.json'), 'utf8'),
+  ) as Metafile;
+  const screen = Object.keys(meta.outputs).find((file) =>
+    Object.keys(meta.outputs[file].inputs).some((input) => input.endsWith('home/home.page.ts')),
+  );
+  const map = JSON.parse(readFileSync(join(OPTIMISED_WEB, 'chunk-imports.json'), 'utf8')) as {
+    imports: Record<string, string[]>;
+  };
+  const found = new Set<string>();
+  const pending = [...(map.imports[screen ?? ''] ?? [])];
+  while (pending.length) {
+    const next = pending.pop()!;
+    if (!found.has(next)) {
+      found.add(next);
+      pending.push(...(map.imports[next] ?? []));
+    }
+  }
+  return { screen: screen ?? '(none)', imports: [...found] };
+}
+
+test('a cold start of home asks for all of the screen’s code once its own chunk has come', async ({
+  page,
+  fleetService,
+}) => {
+  const code = homeCode();
+  // A screen one level deep would show nothing: the browser asks for that level itself.
+  expect(code.imports.length).toBeGreaterThan(1);
+  await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
+
+  const askedAt = new Map<string, number>();
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    askedAt.set(new URL(route.request().url()).pathname.slice(1), Date.now());
+    await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/home');
+  await expect(page.locator('app-home ion-card[data-card="car"]')).toBeVisible();
+
+  const start = askedAt.get(code.screen);
+  expect(start, 'the home screen’s chunk was fetched').toBeDefined();
+  // Found one level at a time, the deepest import would be asked for a round trip per level later.
+  const late = code.imports.filter(
+    (chunk) => (askedAt.get(chunk) ?? Infinity) - start! > 1.75 * ROUND_TRIP_MS,
+  );
+  expect(late).toEqual([]);
+});

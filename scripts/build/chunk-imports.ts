@@ -1,0 +1,68 @@
+// Writes `chunk-imports.json` beside a built app's files: for every chunk that is loaded on
+// demand, the chunks it imports statically (those of the start-up code left out, which the page
+// has already). The app reads it to ask for a screen's whole code at once: the browser itself
+// finds a chunk's imports only once that chunk has come, one round trip per level.
+// `node --import tsx scripts/build/chunk-imports.ts dist/fleet-driver` (after `ng build --stats-json`).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+interface Metafile {
+  outputs: Record<string, { imports: { path: string; kind: string }[] }>;
+}
+
+/** What the app reads; `main` names the start-up file the map belongs to. */
+export interface ChunkImportsFile {
+  main: string;
+  imports: Record<string, string[]>;
+}
+
+export const CHUNK_IMPORTS_FILE = 'chunk-imports.json';
+
+const isScript = (path: string) => path.endsWith('.js') && !path.includes('/');
+const staticImports = (meta: Metafile, file: string) =>
+  (meta.outputs[file]?.imports ?? [])
+    .filter((imported) => imported.kind === 'import-statement' && isScript(imported.path))
+    .map((imported) => imported.path);
+
+export function chunkImportsOf(meta: Metafile): ChunkImportsFile {
+  const main = Object.keys(meta.outputs).find((file) => /^main-[\w-]+\.js$/.test(file));
+  if (!main) {
+    throw new Error('The build has no main-*.js');
+  }
+  const startUp = new Set<string>();
+  const pending = [main];
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (!startUp.has(file)) {
+      startUp.add(file);
+      pending.push(...staticImports(meta, file));
+    }
+  }
+  const imports: Record<string, string[]> = {};
+  for (const file of Object.keys(meta.outputs).filter(isScript).sort()) {
+    const lazy = staticImports(meta, file).filter((imported) => !startUp.has(imported));
+    if (!startUp.has(file) && lazy.length) {
+      imports[file] = [...new Set(lazy)].sort();
+    }
+  }
+  return { main, imports };
+}
+
+export function writeChunkImports(distDir: string): ChunkImportsFile {
+  const meta = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8')) as Metafile;
+  const map = chunkImportsOf(meta);
+  writeFileSync(join(distDir, 'browser', CHUNK_IMPORTS_FILE), JSON.stringify(map));
+  return map;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
+  const dist = process.argv[2];
+  if (!dist) {
+    console.error('Usage: chunk-imports.ts DIST_DIR (holding stats.json and browser/)');
+    process.exit(2);
+  }
+  const map = writeChunkImports(resolve(dist));
+  console.log(
+    `${CHUNK_IMPORTS_FILE}: the static imports of ${Object.keys(map.imports).length} chunks`,
+  );
+}
