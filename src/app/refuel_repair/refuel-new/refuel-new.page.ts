@@ -84,7 +84,7 @@ export class RefuelNewPage implements ViewWillEnter {
   );
 
   protected readonly receiptText = computed(() =>
-    photoRowText(this.receipt.state(), 'refuel', this.receipt.entry()),
+    photoRowText(this.receipt.state(), 'refuel', this.receipt.entry(), this.translate),
   );
 
   readonly form = new FormGroup({

@@ -86,7 +86,7 @@ export class RepairNewPage implements ViewWillEnter {
     }),
   );
   protected readonly invoiceText = computed(() =>
-    photoRowText(this.invoice.state(), 'repair', this.invoice.entry()),
+    photoRowText(this.invoice.state(), 'repair', this.invoice.entry(), this.translate),
   );
 
   readonly startForm = new FormGroup({

@@ -2,7 +2,10 @@ import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import en from '../../../i18n/en';
 import { ApiService } from '../../core/api/api.service';
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
+import { entryLabel } from '../../core/outbox/entry-texts';
 import { PageHeader } from '../../core/header/page-header';
 import { FakeApi } from '../../../testing/fake-api';
 import { provideFakeDevice } from '../../../testing/fake-device';
@@ -13,6 +16,8 @@ import { PhotoBody, photoOfBody } from '../../core/outbox/photo-body';
 import { CarService } from '../car.service';
 import { CarCheckPage, CHECK_ERROR_PREFIX } from './car-check.page';
 import { CarChecklist } from './checklist';
+
+const english = catalogueTranslate(en, 'en-US');
 
 @Component({ selector: 'app-header', template: '<header>clock</header>' })
 class HeaderStub {
@@ -104,7 +109,7 @@ describe('CarCheckPage', () => {
     }
     const [check, ...taken] = outbox.records.map(({ entry }) => entry);
     expect(check.step.kind).toBe('check');
-    expect(taken.map((entry) => [entry.path, entry.label, entry.step])).toEqual(
+    expect(taken.map((entry) => [entry.path, entryLabel(entry, english), entry.step])).toEqual(
       [
         ['tires', 'Tires'],
         ['tires', 'Tires'],

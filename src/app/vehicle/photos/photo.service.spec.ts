@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
+import en from '../../../i18n/en';
 import { ApiService } from '../../core/api/api.service';
+import { catalogueTranslate } from '../../core/language/catalogue-translate';
+import { entryLabel } from '../../core/outbox/entry-texts';
 import { PathValueError } from '../../core/api/api-path';
 import { RECORD_ID } from '../../core/outbox/outbox-entry';
 import { photoOfBody, isPhotoBody } from '../../core/outbox/photo-body';
@@ -12,6 +15,8 @@ import { FakeOutbox, provideFakeOutbox } from '../../../testing/fake-outbox';
 import { settle } from '../../../testing/fake-overlays';
 import { CarService } from '../car.service';
 import { PhotoService } from './photo.service';
+
+const english = catalogueTranslate(en, 'en-US');
 
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 const PHOTO_ID = '0b7f3c1e-2f4a-4c2b-9d61-5f0e8a7b6c3d';
@@ -64,7 +69,7 @@ describe('PhotoService', () => {
       watch(add(service));
       await until(() => outbox.records.length > 0);
       const [{ entry }] = outbox.records;
-      expect([entry.method, entry.path, entry.label]).toEqual(['POST', path, label]);
+      expect([entry.method, entry.path, entryLabel(entry, english)]).toEqual(['POST', path, label]);
       expect(entry.step).toEqual({ kind: 'photo', carId: 17, ...step });
       expect(isPhotoBody(entry.body)).toBe(true);
       const kept = photoOfBody(entry.body as never);

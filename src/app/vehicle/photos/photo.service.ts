@@ -4,7 +4,13 @@ import { from, Observable, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { guardedCall, idSegment, PathValueError } from '../../core/api/api-path';
 import type { Answer, Schema } from '../../core/api/wire';
-import { OutboxDraft, PhotoRecordKind, RECORD_ID, StepEvent } from '../../core/outbox/outbox-entry';
+import {
+  EntryLabel,
+  OutboxDraft,
+  PhotoRecordKind,
+  RECORD_ID,
+  StepEvent,
+} from '../../core/outbox/outbox-entry';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
 import { photoBodyOf } from '../../core/outbox/photo-body';
 import { CarService } from '../car.service';
@@ -123,15 +129,34 @@ function photoPath(of: PhotoOf, recordId: number | null): string {
   }
 }
 
-/** What the driver reads of the photo in the list of waiting entries. */
-function photoLabel(of: PhotoOf): string {
+/** The label of a check item's photo, by the item's key. */
+const CHECK_PHOTO_LABELS: Readonly<Record<string, string>> = {
+  headlights: 'vehicle.outbox.checkPhoto.headlights',
+  turning_signals: 'vehicle.outbox.checkPhoto.turningSignals',
+  break_lights: 'vehicle.outbox.checkPhoto.breakLights',
+  reverse_lights: 'vehicle.outbox.checkPhoto.reverseLights',
+  tires: 'vehicle.outbox.checkPhoto.tires',
+  mirrors: 'vehicle.outbox.checkPhoto.mirrors',
+  windscreen_cleaner: 'vehicle.outbox.checkPhoto.windscreenCleaner',
+  locks: 'vehicle.outbox.checkPhoto.locks',
+};
+
+/**
+ * What the driver reads of the photo in the list of waiting entries, worded when shown. An item
+ * the app has no text for is named as the check screen named it.
+ */
+function photoLabel(of: PhotoOf): EntryLabel {
   switch (of.record) {
-    case 'check':
-      return `Car check photo: ${of.item?.name ?? ''}`;
+    case 'check': {
+      const item = of.item?.sys_name ?? '';
+      return Object.hasOwn(CHECK_PHOTO_LABELS, item)
+        ? { key: CHECK_PHOTO_LABELS[item] }
+        : { key: 'vehicle.outbox.checkPhotoOf', values: { item: of.item?.name ?? '' } };
+    }
     case 'refuel':
-      return 'Receipt photo';
+      return { key: 'vehicle.outbox.receiptPhoto' };
     case 'repair':
-      return 'Invoice photo';
+      return { key: 'vehicle.outbox.invoicePhoto' };
   }
 }
 
