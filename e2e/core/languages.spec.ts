@@ -46,9 +46,9 @@ for (const run of LANGUAGE_RUNS) {
         .fill(fleetService.demoUser.username);
       await page.getByRole('textbox', { name: t('core.login.password') }).fill('not-the-password');
       await page.getByRole('button', { name: t('core.login.login') }).click();
-      await expect(page.locator('app-login [role=alert]')).toContainText(
-        serviceMessages[run.language].invalidCredentials,
-      );
+      const line = page.locator('app-login [role=alert]');
+      await expect(line).toContainText(serviceMessages[run.language].invalidCredentials);
+      await expect(line).toContainText(`${t('core.reason.unauthorized')}.`);
     });
   });
 }
