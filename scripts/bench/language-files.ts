@@ -77,9 +77,7 @@ if (require.main === module) {
     ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', dist],
     { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
-  console.log(
-    '\nWhat a language adds to the first screen (its catalogue and locale data, one file):',
-  );
+  console.log('\nWhat a language adds to the first screen (its catalogue and its locale data):');
   console.log('| language | file | raw | gzip | brotli |');
   console.log('|---|---|---|---|---|');
   for (const figures of languageFiles(dist)) {
