@@ -57,6 +57,13 @@ describe('the language of the app', () => {
     expect(document.documentElement.lang).toBe(expected);
   });
 
+  it('fetches only the language shown, the kept one, not the phone’s', async () => {
+    const { service } = setUp(['ru-RU'], 'ro');
+    const fetched = vi.spyOn(TestBed.inject(TRANSLOCO_LOADER), 'getTranslation');
+    await service.start();
+    expect(fetched.mock.calls.map(([language]) => language)).toEqual(['ro']);
+  });
+
   it('has its texts before the first screen: the catalogue is loaded when the start ends', async () => {
     const { service, transloco } = setUp(['ru-RU']);
     await service.start();

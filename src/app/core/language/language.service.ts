@@ -36,8 +36,7 @@ export class LanguageService {
   /** Picks the language and loads its catalogue; the app's start waits for it. */
   async start(): Promise<void> {
     const phone = languageOfPhone(phoneLanguageTags(this.document.defaultView?.navigator));
-    // Most drivers keep the phone's language: its file comes while the store opens.
-    this.transloco.load(phone).subscribe({ error: () => undefined });
+    // The kept choice is read first: only the language shown has its file fetched.
     const language = await this.keptLanguage(phone);
     try {
       await this.use(language);
