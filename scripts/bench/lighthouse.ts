@@ -1,6 +1,8 @@
 // Lighthouse (mobile, simulated throttling: its default) on a page of a running service, in
 // Debian's Chromium. A page that needs a signed-in driver is measured after a sign-in in the same
-// browser profile, with Lighthouse told to keep the storage.
+// browser profile, with Lighthouse told to keep the storage, in a browser started anew on that
+// profile: as a phone starts the app again, and without the sign-in's renderer, where DevTools'
+// start of profiling walked the old page's heap in a long task before the first byte came.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -64,16 +66,19 @@ export async function lighthouseRun(
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromePath,
-    args: [`--remote-debugging-port=${port}`],
-  });
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromePath,
+      args: [`--remote-debugging-port=${port}`],
+    });
+  let context = await launch();
   try {
     if (prepare) {
       const page = await context.newPage();
       await prepare(page);
       await asFirstVisit(page, url);
-      await page.close();
+      await context.close();
+      context = await launch();
     }
     const result = await lighthouse(url, {
       port,

@@ -45,7 +45,9 @@ export async function signInOn(page: Page, url: string, driver: Driver): Promise
   await page.getByPlaceholder('password').locator('input').fill(driver.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('app-home').getByText('Schedule').waitFor({ state: 'visible' });
-  await page.waitForLoadState('networkidle');
+  // Not 'networkidle': the notice stream of browser push stays open for as long as the page.
+  await page.locator('app-home [data-card="car"]').waitFor({ state: 'visible' });
+  await page.waitForLoadState('load');
 }
 
 const shown = (selector: string) => async (page: Page) => {
