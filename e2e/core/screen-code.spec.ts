@@ -35,6 +35,41 @@ function homeCode(): { screen: string; imports: string[] } {
   return { screen: screen ?? '(none)', imports: [...found] };
 }
 
+/** The chunks the build's map names for the home screen and for the English texts. */
+function firstScreenCode(): { home: string; english: string[] } {
+  const map = JSON.parse(readFileSync(join(OPTIMISED_WEB, 'chunk-imports.json'), 'utf8')) as {
+    screens: Record<string, string>;
+    languages: Record<string, string[]>;
+  };
+  return { home: map.screens['home'], english: map.languages['en'] };
+}
+
+test('a cold start asks for the first screen’s code beside its texts, not once the start has read them', async ({
+  page,
+  fleetService,
+}) => {
+  const code = firstScreenCode();
+  expect(code.home).toBeTruthy();
+  expect(code.english.length).toBeGreaterThan(0);
+  await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
+
+  const askedAt = new Map<string, number>();
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    askedAt.set(new URL(route.request().url()).pathname.slice(1), Date.now());
+    await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/home');
+  await expect(page.locator('app-home ion-card[data-card="car"]')).toBeVisible();
+
+  const texts = askedAt.get(code.english[0]);
+  const screen = askedAt.get(code.home);
+  expect(texts, 'the English texts were fetched').toBeDefined();
+  expect(screen, 'the home screen’s chunk was fetched').toBeDefined();
+  // Left to the router, the screen's chunk would be asked for only after the texts had come.
+  expect(Math.abs(screen! - texts!)).toBeLessThan(ROUND_TRIP_MS / 2);
+});
+
 test('a cold start of home asks for all of the screen’s code once its own chunk has come', async ({
   page,
   fleetService,

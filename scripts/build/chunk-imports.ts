@@ -1,19 +1,32 @@
 // Writes `chunk-imports.json` beside a built app's files: for every chunk that is loaded on
 // demand, the chunks it imports statically (those of the start-up code left out, which the page
-// has already). The app reads it to ask for a screen's whole code at once: the browser itself
-// finds a chunk's imports only once that chunk has come, one round trip per level.
+// has already), the chunk of each route's screen and the chunks of each language. The app reads it
+// to ask for a screen's whole code at once: the browser itself finds a chunk's imports only once
+// that chunk has come, one round trip per level.
 // `node --import tsx scripts/build/chunk-imports.ts dist/fleet-driver` (after `ng build --stats-json`).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { languageChunksOf, routeEntriesOf, screenChunksOf } from './first-screens';
+
 interface Metafile {
-  outputs: Record<string, { imports: { path: string; kind: string }[] }>;
+  outputs: Record<
+    string,
+    { imports: { path: string; kind: string }[]; inputs: Record<string, unknown> }
+  >;
 }
+
+/** The app's routes file, relative to the project root (the metafile's inputs are too). */
+const ROUTES_FILE = 'src/app/app.routes.ts';
 
 /** What the app reads; `main` names the start-up file the map belongs to. */
 export interface ChunkImportsFile {
   main: string;
   imports: Record<string, string[]>;
+  /** Per route path (":name" for a parameter), the chunk of its screen. */
+  screens: Record<string, string>;
+  /** Per language, the chunks of its catalogue and locale data. */
+  languages: Record<string, string[]>;
 }
 
 export const CHUNK_IMPORTS_FILE = 'chunk-imports.json';
@@ -24,7 +37,7 @@ const staticImports = (meta: Metafile, file: string) =>
     .filter((imported) => imported.kind === 'import-statement' && isScript(imported.path))
     .map((imported) => imported.path);
 
-export function chunkImportsOf(meta: Metafile): ChunkImportsFile {
+export function chunkImportsOf(meta: Metafile, routesText: string): ChunkImportsFile {
   const main = Object.keys(meta.outputs).find((file) => /^main-[\w-]+\.js$/.test(file));
   if (!main) {
     throw new Error('The build has no main-*.js');
@@ -45,12 +58,18 @@ export function chunkImportsOf(meta: Metafile): ChunkImportsFile {
       imports[file] = [...new Set(lazy)].sort();
     }
   }
-  return { main, imports };
+  return {
+    main,
+    imports,
+    screens: screenChunksOf(routeEntriesOf(routesText, ROUTES_FILE), meta.outputs),
+    languages: languageChunksOf(meta.outputs),
+  };
 }
 
 export function writeChunkImports(distDir: string): ChunkImportsFile {
   const meta = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8')) as Metafile;
-  const map = chunkImportsOf(meta);
+  const routes = readFileSync(resolve(__dirname, '../..', ROUTES_FILE), 'utf8');
+  const map = chunkImportsOf(meta, routes);
   writeFileSync(join(distDir, 'browser', CHUNK_IMPORTS_FILE), JSON.stringify(map));
   return map;
 }
@@ -63,6 +82,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
   }
   const map = writeChunkImports(resolve(dist));
   console.log(
-    `${CHUNK_IMPORTS_FILE}: the static imports of ${Object.keys(map.imports).length} chunks`,
+    `${CHUNK_IMPORTS_FILE}: the static imports of ${Object.keys(map.imports).length} chunks, ` +
+      `the chunks of ${Object.keys(map.screens).length} routes and ${Object.keys(map.languages).length} languages`,
   );
 }

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 
 import en from '../../i18n/en';
 import { ApiService } from '../core/api/api.service';
+import { PictureWarmup } from '../core/pictures/picture-warmup';
 import { catalogueTranslate } from '../core/language/catalogue-translate';
 import { entryLabel } from '../core/outbox/entry-texts';
 import { Car, ChecklistItem } from './car';
@@ -122,6 +123,16 @@ describe('CarService', () => {
         ['car', undefined],
       ]);
       api.respond(OWN_CAR);
+    });
+
+    it('starts fetching the picture of the car started early once its answer names the type', () => {
+      const warmed: string[] = [];
+      TestBed.inject(PictureWarmup).warm = (url) => warmed.push(url);
+      service.startCar();
+      expect(warmed).toEqual([]);
+
+      api.respond(OWN_CAR);
+      expect(warmed).toEqual([`assets/image/car-${OWN_CAR.type}.png`]);
     });
 
     it('calls twice for two unforced reads with nothing cached: fetching does not fill the cache', () => {

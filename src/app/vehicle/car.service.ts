@@ -6,6 +6,7 @@ import { isEmptyApiError } from '../core/api/api-error';
 import { EarlyCall } from '../core/api/early-call';
 import { OutboxDraft, StepEvent } from '../core/outbox/outbox-entry';
 import { OutboxStatus } from '../core/outbox/outbox-status';
+import { PictureWarmup } from '../core/pictures/picture-warmup';
 import { DeviceCopies } from '../core/storage/device-copies';
 import { NetworkStatus } from '../device/network/network-status';
 import { guardedCall, idSegment, instantSegment } from '../core/api/api-path';
@@ -15,6 +16,7 @@ import {
   CarCheckRecord,
   CarStatus,
   CheckBody,
+  carPicture,
   CheckHistoryAnswer,
   ChecklistItem,
 } from './car';
@@ -49,6 +51,7 @@ export class CarService {
   private readonly copies = inject(DeviceCopies);
   private readonly network = inject(NetworkStatus);
   private readonly outbox = inject(OutboxStatus);
+  private readonly pictures = inject(PictureWarmup);
 
   /** See `car`. */
   private cachedCar: Car | null = null;
@@ -77,7 +80,16 @@ export class CarService {
 
   /** Sends the car call now; the next `getCar` that fetches takes its answer. */
   startCar(): void {
-    this.earlyCar.start(this.fetchCurrentCar({ beforeScreen: true }));
+    // The car's picture is the largest thing home draws: it starts on its way with the answer,
+    // not after the screen has been drawn around it.
+    const car = this.fetchCurrentCar({ beforeScreen: true }).pipe(
+      tap((answer) => {
+        if (answer.type) {
+          this.pictures.warm(carPicture(answer.type));
+        }
+      }),
+    );
+    this.earlyCar.start(car);
   }
 
   private fetchCurrentCar(options?: RequestOptions): Observable<Car> {

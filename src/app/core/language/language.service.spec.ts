@@ -13,6 +13,7 @@ import { LANGUAGE_KEY } from '../storage/storage-keys';
 import { ActiveLanguage } from './active-language';
 import { CatalogueLoader } from './catalogue-loader';
 import { LANGUAGES } from './language';
+import { LANGUAGE_SHOWN_KEY } from './language-shown';
 import { languageInterceptor } from './language.interceptor';
 import { LanguageService } from './language.service';
 
@@ -41,6 +42,7 @@ function setUp(phone: readonly string[], kept?: string) {
 afterEach(() => {
   vi.restoreAllMocks();
   document.documentElement.lang = 'en';
+  localStorage.removeItem(LANGUAGE_SHOWN_KEY);
 });
 
 describe('the language of the app', () => {
@@ -80,6 +82,25 @@ describe('the language of the app', () => {
     expect(transloco.translate('core.login.login')).toBe('Autentificare');
     expect(document.documentElement.lang).toBe('ro');
     expect(store.value(LANGUAGE_KEY)).toBe('ro');
+  });
+
+  it('notes the language shown in the clear for the next start’s early fetch, never the kept choice alone', async () => {
+    const { service, store } = setUp(['ru-RU'], 'ro');
+    localStorage.setItem(LANGUAGE_SHOWN_KEY, 'en');
+    await service.start();
+    expect(localStorage.getItem(LANGUAGE_SHOWN_KEY)).toBe('ro');
+
+    await service.choose('en');
+    expect(localStorage.getItem(LANGUAGE_SHOWN_KEY)).toBe('en');
+    // The note is a hint: what decides stays in the encrypted store.
+    expect(store.value(LANGUAGE_KEY)).toBe('en');
+  });
+
+  it('is the kept choice even when the note in the clear says otherwise', async () => {
+    const { service } = setUp(['en-US'], 'ru');
+    localStorage.setItem(LANGUAGE_SHOWN_KEY, 'ro');
+    await service.start();
+    expect(service.active()).toBe('ru');
   });
 
   it('says the app could not load, in the driver’s language, when the language’s file cannot be fetched', async () => {

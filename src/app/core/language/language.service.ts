@@ -8,6 +8,7 @@ import { LANGUAGE_KEY } from '../storage/storage-keys';
 import { FirstNavigationState } from '../routing/first-navigation';
 import { ActiveLanguage } from './active-language';
 import { isLanguage, Language, languageOfPhone } from './language';
+import { localNotesOf, noteLanguageShown } from './language-shown';
 
 /** The phone's preferred languages, most preferred first. */
 export function phoneLanguageTags(navigator: Navigator | undefined): readonly string[] {
@@ -66,5 +67,6 @@ export class LanguageService {
     this.transloco.setActiveLang(language);
     this.activeLanguage.set(language);
     this.document.documentElement.lang = language;
+    noteLanguageShown(localNotesOf(this.document.defaultView), language);
   }
 }

@@ -1,4 +1,4 @@
-import { ChunkPreloads, chunkFileOf } from './chunk-preloads';
+import { ChunkPreloads, chunkFileOf, routePathOf, screenChunkOf } from './chunk-preloads';
 
 describe('ChunkPreloads', () => {
   // home -> header -> button -> ripple, home -> card -> button; modal <-> overlay (a cycle).
@@ -28,6 +28,20 @@ describe('ChunkPreloads', () => {
     expect(preloads.after('button.js')).toEqual([]);
   });
 
+  it('names files asked for at the start with all they import, each once', () => {
+    const preloads = new ChunkPreloads(imports);
+
+    expect(preloads.including(['card.js', 'header.js'])).toEqual([
+      'card.js',
+      'button.js',
+      'ripple.js',
+      'header.js',
+    ]);
+    // Once the router asks for the same screen, nothing is asked again.
+    expect(preloads.after('card.js')).toEqual([]);
+    expect(preloads.including(['card.js'])).toEqual([]);
+  });
+
   it('names nothing for a chunk without imports or one the map does not know', () => {
     const preloads = new ChunkPreloads(imports);
 
@@ -53,5 +67,54 @@ describe('chunkFileOf', () => {
 
     expect(chunkFileOf('https://host.example/driver/chunk-A.js', base)).toBe('chunk-A.js');
     expect(chunkFileOf('https://host.example/chunk-A.js', base)).toBeNull();
+  });
+});
+
+describe('routePathOf', () => {
+  const base = new URL('https://app.example/');
+
+  it.each([
+    ['a screen', 'https://app.example/home', 'home'],
+    [
+      'a screen with a parameter, query and fragment',
+      'https://app.example/request/7?x=1#a',
+      'request/7',
+    ],
+    ['a trailing slash', 'https://app.example/refuel/new/', 'refuel/new'],
+    ['the root', 'https://app.example/', ''],
+    ['another origin', 'https://other.example/home', null],
+  ])('%s', (_, url, expected) => {
+    expect(routePathOf(url, base)).toBe(expected);
+  });
+
+  it('reads paths below the base of an app served below a path', () => {
+    const below = new URL('https://host.example/driver/');
+
+    expect(routePathOf('https://host.example/driver/schedule', below)).toBe('schedule');
+    expect(routePathOf('https://host.example/driver', below)).toBe('');
+    expect(routePathOf('https://host.example/driverless/home', below)).toBeNull();
+  });
+});
+
+describe('screenChunkOf', () => {
+  const screens = {
+    '': 'home.js',
+    home: 'home.js',
+    'car-check': 'check.js',
+    'car-check/history': 'check-history.js',
+    'request/:id': 'request.js',
+    'request-point': 'point.js',
+  };
+
+  it.each([
+    ['the root', '', 'home.js'],
+    ['a screen', 'car-check', 'check.js'],
+    ['a screen below another', 'car-check/history', 'check-history.js'],
+    ['a parameter', 'request/42', 'request.js'],
+    ['a name beginning like a parameter route', 'request-point', 'point.js'],
+    ['a parameter left empty', 'request/', null],
+    ['a path the app does not have', 'request/42/edit', null],
+  ])('%s', (_, path, expected) => {
+    expect(screenChunkOf(screens, path)).toBe(expected);
   });
 });

@@ -1,8 +1,15 @@
-/** The build's map of the chunks loaded on demand to the chunks each imports statically. */
+/**
+ * The build's map of the chunks loaded on demand to the chunks each imports statically, with the
+ * chunk of each route's screen and the chunks of each language's texts.
+ */
 export interface ChunkImports {
   /** The start-up file the map was written with; a map of another build is no use. */
   main: string;
   imports: Record<string, string[]>;
+  /** Per route path (":name" for a parameter), the chunk of its screen. */
+  screens?: Record<string, string>;
+  /** Per language, the chunks of its catalogue and locale data. */
+  languages?: Record<string, string[]>;
 }
 
 /** Where the build writes the map, beside the app's files. */
@@ -17,6 +24,11 @@ export class ChunkPreloads {
   private readonly asked = new Set<string>();
 
   constructor(private readonly imports: Readonly<Record<string, readonly string[]>>) {}
+
+  /** `files` themselves and all they import, leaving out what was asked for already. */
+  including(files: readonly string[]): string[] {
+    return files.flatMap((file) => (this.asked.has(file) ? [] : [file, ...this.after(file)]));
+  }
 
   after(file: string): string[] {
     this.asked.add(file);
@@ -44,6 +56,37 @@ export function chunkFileOf(url: string, base: URL): string | null {
   return /^[\w.-]+\.js$/.test(name) ? name : null;
 }
 
+/**
+ * The route path of a page's address: below the app's base, without the slashes at its ends, query
+ * or fragment ("request/7"); null for an address outside the app.
+ */
+export function routePathOf(url: string, base: URL): string | null {
+  const parsed = new URL(url, base);
+  const below = `${parsed.origin}${parsed.pathname}/`.startsWith(`${base.origin}${base.pathname}`);
+  if (parsed.origin !== base.origin || !below) {
+    return null;
+  }
+  return parsed.pathname.slice(base.pathname.length).replace(/^\/+|\/+$/g, '');
+}
+
+/** The chunk of the screen a route path shows, by the map's route paths; null for none. */
+export function screenChunkOf(
+  screens: Readonly<Record<string, string>>,
+  path: string,
+): string | null {
+  const segments = path.split('/');
+  for (const [route, chunk] of Object.entries(screens)) {
+    const parts = route.split('/');
+    const matches =
+      parts.length === segments.length &&
+      parts.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i]));
+    if (matches) {
+      return chunk;
+    }
+  }
+  return null;
+}
+
 /** The start-up script of the running page (`main-….js`), as the map names it. */
 function runningMain(doc: Document, base: URL): string | null {
   for (const script of Array.from(doc.scripts)) {
@@ -55,18 +98,30 @@ function runningMain(doc: Document, base: URL): string | null {
   return null;
 }
 
+/** What the first screen will need beside the start-up file: its language's texts. */
+export interface FirstScreenHints {
+  /** The language the texts will likely be shown in; its chunks are asked for at once. */
+  language?: string;
+}
+
 /**
- * Asks for a chunk's imports (as `modulepreload` links) as soon as the chunk itself has come. Only
+ * Asks (as `modulepreload` links) for the first screen's code and its language's texts as soon as
+ * the build's map has come, and for a chunk's imports as soon as the chunk itself has come. Only
  * for a page whose files come over the network: under the service worker they are at hand, and a
  * map missing or of another build changes nothing.
  */
-export function preloadChunkImports(doc: Document, load = (url: string) => fetch(url)): void {
+export function preloadChunkImports(
+  doc: Document,
+  hints: FirstScreenHints = {},
+  load = (url: string) => fetch(url),
+): void {
   const win = doc.defaultView;
   if (!win || win.navigator.serviceWorker?.controller || !('PerformanceObserver' in win)) {
     return;
   }
   const base = new URL(doc.baseURI);
   const main = runningMain(doc, base);
+  const path = routePathOf(doc.URL, base);
   void load(new URL(CHUNK_IMPORTS_FILE, base).href)
     .then((response) => (response.ok ? (response.json() as Promise<ChunkImports>) : null))
     .then((map) => {
@@ -74,15 +129,27 @@ export function preloadChunkImports(doc: Document, load = (url: string) => fetch
         return;
       }
       const preloads = new ChunkPreloads(map.imports);
+      const ask = (files: string[]) => {
+        for (const file of files) {
+          const link = doc.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = new URL(file, base).href;
+          doc.head.appendChild(link);
+        }
+      };
+      const screen = path === null ? null : screenChunkOf(map.screens ?? {}, path);
+      // The router and the catalogue loader would ask for these only after the start-up code
+      // has run its part of the start: the stored session and language read, the guards passed.
+      ask(
+        preloads.including([
+          ...((hints.language && map.languages?.[hints.language]) || []),
+          ...(screen ? [screen] : []),
+        ]),
+      );
       const take = (entries: PerformanceEntryList) => {
         for (const entry of entries) {
           const file = chunkFileOf(entry.name, base);
-          for (const imported of file ? preloads.after(file) : []) {
-            const link = doc.createElement('link');
-            link.rel = 'modulepreload';
-            link.href = new URL(imported, base).href;
-            doc.head.appendChild(link);
-          }
+          ask(file ? preloads.after(file) : []);
         }
       };
       new win.PerformanceObserver((list) => take(list.getEntries())).observe({

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
+import { PictureWarmup } from '../../core/pictures/picture-warmup';
 import { ApiService } from '../../core/api/api.service';
 import { PageHeader } from '../../core/header/page-header';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
@@ -349,6 +350,18 @@ describe('HomePage', () => {
 
       carCard.click();
       expect(navigateForward).toHaveBeenCalledWith('/change');
+    });
+
+    it('shows a picture that came before the screen was drawn at once, without the outline', async () => {
+      const pictures = TestBed.inject(PictureWarmup);
+      vi.spyOn(pictures, 'isLoaded').mockImplementation(
+        (url) => url === 'assets/image/car-suv.png',
+      );
+      await load([], { ...READY_CAR, type: 'suv' });
+
+      const shown = [...card('car').querySelectorAll('img')];
+      expect(shown.map((img) => img.getAttribute('src'))).toEqual(['assets/image/car-suv.png']);
+      expect(shown[0].classList).not.toContain('car-card__image--arriving');
     });
 
     it.each<[number, string | null]>([

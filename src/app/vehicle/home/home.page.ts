@@ -20,6 +20,7 @@ import { ActiveLanguage } from '../../core/language/active-language';
 import { injectTranslate } from '../../core/language/inject-translate';
 import { LanguageChoice } from '../../core/language/language-choice';
 import { PageHeader } from '../../core/header/page-header';
+import { PictureWarmup } from '../../core/pictures/picture-warmup';
 import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
 import { NetworkStatus } from '../../device/network/network-status';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
@@ -66,6 +67,7 @@ export class HomePage implements ViewWillEnter {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
   private readonly language = inject(ActiveLanguage);
+  private readonly pictures = inject(PictureWarmup);
   private readonly translate = injectTranslate();
 
   /** The current car as last loaded; null until the first load has brought one. */
@@ -82,6 +84,13 @@ export class HomePage implements ViewWillEnter {
   protected readonly placeholder = CAR_PICTURE_PLACEHOLDER;
   /** The car picture the browser has loaded; until then the outline stands in its place. */
   protected readonly loadedPicture = signal<string | null>(null);
+  /** The car's picture is there to show: loaded here, or already before the screen was drawn. */
+  protected readonly pictureShown = computed(() => {
+    const picture = this.carCard()?.picture;
+    return (
+      picture !== undefined && (this.loadedPicture() === picture || this.pictures.isLoaded(picture))
+    );
+  });
   protected readonly cards = computed(() => {
     // The language can be changed on this screen: the cards are worded anew.
     this.language.language();
