@@ -1,9 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chunkImportsIn, type ChunkImportsFile } from '../../scripts/build/chunk-imports';
 import { signInToHome } from '../fixtures/app';
 import { expect, test } from '../fixtures/fleet-service';
 import { OPTIMISED_WEB } from '../fixtures/service-worker';
+
+/** The chunk map the built page carries. */
+function builtMap(): ChunkImportsFile {
+  const map = chunkImportsIn(readFileSync(join(OPTIMISED_WEB, 'index.html'), 'utf8'));
+  if (!map) {
+    throw new Error('The built index.html carries no chunk map');
+  }
+  return map;
+}
 
 /** Every response of a code chunk is held back this long, as a slow connection would. */
 const ROUND_TRIP_MS = 800;
@@ -20,9 +30,7 @@ function homeCode(): { screen: string; imports: string[] } {
   const screen = Object.keys(meta.outputs).find((file) =>
     Object.keys(meta.outputs[file].inputs).some((input) => input.endsWith('home/home.page.ts')),
   );
-  const map = JSON.parse(readFileSync(join(OPTIMISED_WEB, 'chunk-imports.json'), 'utf8')) as {
-    imports: Record<string, string[]>;
-  };
+  const map = builtMap();
   const found = new Set<string>();
   const pending = [...(map.imports[screen ?? ''] ?? [])];
   while (pending.length) {
@@ -37,10 +45,7 @@ function homeCode(): { screen: string; imports: string[] } {
 
 /** The chunks the build's map names for the home screen and for the English texts. */
 function firstScreenCode(): { home: string; english: string[] } {
-  const map = JSON.parse(readFileSync(join(OPTIMISED_WEB, 'chunk-imports.json'), 'utf8')) as {
-    screens: Record<string, string>;
-    languages: Record<string, string[]>;
-  };
+  const map = builtMap();
   return { home: map.screens['home'], english: map.languages['en'] };
 }
 

@@ -1,4 +1,12 @@
-import { ChunkPreloads, chunkFileOf, routePathOf, screenChunkOf } from './chunk-preloads';
+import {
+  CHUNK_IMPORTS_ID,
+  ChunkImports,
+  ChunkPreloads,
+  chunkFileOf,
+  preloadChunkImports,
+  routePathOf,
+  screenChunkOf,
+} from './chunk-preloads';
 
 describe('ChunkPreloads', () => {
   // home -> header -> button -> ripple, home -> card -> button; modal <-> overlay (a cycle).
@@ -116,5 +124,79 @@ describe('screenChunkOf', () => {
     ['a path the app does not have', 'request/42/edit', null],
   ])('%s', (_, path, expected) => {
     expect(screenChunkOf(screens, path)).toBe(expected);
+  });
+});
+
+describe('preloadChunkImports', () => {
+  const map: ChunkImports = {
+    main: 'main-A.js',
+    imports: { 'home.js': ['card.js'], 'card.js': ['ripple.js'], 'ro.js': ['ro-locale.js'] },
+    screens: { '': 'home.js', home: 'home.js' },
+    languages: { en: ['en.js'], ro: ['ro.js'] },
+  };
+  const added: Element[] = [];
+
+  function page(options: { map?: ChunkImports | string; main?: string } = {}): void {
+    const script = document.createElement('script');
+    script.src = new URL(options.main ?? 'main-A.js', document.baseURI).href;
+    const data = document.createElement('script');
+    data.type = 'application/json';
+    data.id = CHUNK_IMPORTS_ID;
+    data.textContent =
+      typeof options.map === 'string' ? options.map : JSON.stringify(options.map ?? map);
+    document.head.append(script, data);
+    added.push(script, data);
+  }
+
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+      new URL(link.href).pathname.split('/').pop(),
+    );
+
+  beforeEach(() => {
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        observe(): void {
+          // No resource comes in this test; what counts is what is asked for at the start.
+        }
+      },
+    );
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    added.splice(0).forEach((element) => element.remove());
+  });
+
+  it('asks at once for the language’s texts and the screen of the address, with all they import', () => {
+    page();
+    preloadChunkImports(document, { language: 'ro' });
+    // The test page's address is the app's root, which leads home.
+    expect(preloaded()).toEqual(['ro.js', 'ro-locale.js', 'home.js', 'card.js', 'ripple.js']);
+  });
+
+  it.each([
+    ['a map of another build', { main: 'main-B.js' }],
+    ['a map that is no JSON', { map: '{"main": ' }],
+  ])('asks for nothing with %s', (_, options) => {
+    page(options);
+    preloadChunkImports(document, { language: 'en' });
+    expect(preloaded()).toEqual([]);
+  });
+
+  it('asks for nothing where the service worker serves the files', () => {
+    page();
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { controller: {} },
+    });
+    try {
+      preloadChunkImports(document, { language: 'en' });
+    } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
+    expect(preloaded()).toEqual([]);
   });
 });

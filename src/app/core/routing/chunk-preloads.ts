@@ -12,8 +12,21 @@ export interface ChunkImports {
   languages?: Record<string, string[]>;
 }
 
-/** Where the build writes the map, beside the app's files. */
-export const CHUNK_IMPORTS_FILE = 'chunk-imports.json';
+/** The id of the page's data element in which the build writes the map. */
+export const CHUNK_IMPORTS_ID = 'chunk-imports';
+
+/** The map the page carries; null for a page without one (a phone build, a development build). */
+export function chunkImportsOf(doc: Document): ChunkImports | null {
+  const text = doc.getElementById(CHUNK_IMPORTS_ID)?.textContent;
+  if (!text) {
+    return null;
+  }
+  try {
+    return JSON.parse(text) as ChunkImports;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Which chunks to ask for once a chunk has come: all it imports, directly or through others, and
@@ -105,57 +118,44 @@ export interface FirstScreenHints {
 }
 
 /**
- * Asks (as `modulepreload` links) for the first screen's code and its language's texts as soon as
- * the build's map has come, and for a chunk's imports as soon as the chunk itself has come. Only
- * for a page whose files come over the network: under the service worker they are at hand, and a
- * map missing or of another build changes nothing.
+ * Asks (as `modulepreload` links) for the first screen's code and its language's texts at once,
+ * and for a chunk's imports as soon as the chunk itself has come. Only for a page whose files come
+ * over the network: under the service worker they are at hand, and a page without the map or with
+ * one of another build changes nothing.
  */
-export function preloadChunkImports(
-  doc: Document,
-  hints: FirstScreenHints = {},
-  load = (url: string) => fetch(url),
-): void {
+export function preloadChunkImports(doc: Document, hints: FirstScreenHints = {}): void {
   const win = doc.defaultView;
   if (!win || win.navigator.serviceWorker?.controller || !('PerformanceObserver' in win)) {
     return;
   }
   const base = new URL(doc.baseURI);
-  const main = runningMain(doc, base);
+  const map = chunkImportsOf(doc);
+  if (!map || map.main !== runningMain(doc, base)) {
+    return;
+  }
+  const preloads = new ChunkPreloads(map.imports);
+  const ask = (files: string[]) => {
+    for (const file of files) {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = new URL(file, base).href;
+      doc.head.appendChild(link);
+    }
+  };
   const path = routePathOf(doc.URL, base);
-  void load(new URL(CHUNK_IMPORTS_FILE, base).href)
-    .then((response) => (response.ok ? (response.json() as Promise<ChunkImports>) : null))
-    .then((map) => {
-      if (!map || map.main !== main) {
-        return;
-      }
-      const preloads = new ChunkPreloads(map.imports);
-      const ask = (files: string[]) => {
-        for (const file of files) {
-          const link = doc.createElement('link');
-          link.rel = 'modulepreload';
-          link.href = new URL(file, base).href;
-          doc.head.appendChild(link);
-        }
-      };
-      const screen = path === null ? null : screenChunkOf(map.screens ?? {}, path);
-      // The router and the catalogue loader would ask for these only after the start-up code
-      // has run its part of the start: the stored session and language read, the guards passed.
-      ask(
-        preloads.including([
-          ...((hints.language && map.languages?.[hints.language]) || []),
-          ...(screen ? [screen] : []),
-        ]),
-      );
-      const take = (entries: PerformanceEntryList) => {
-        for (const entry of entries) {
-          const file = chunkFileOf(entry.name, base);
-          ask(file ? preloads.after(file) : []);
-        }
-      };
-      new win.PerformanceObserver((list) => take(list.getEntries())).observe({
-        type: 'resource',
-        buffered: true,
-      });
-    })
-    .catch(() => undefined);
+  const screen = path === null ? null : screenChunkOf(map.screens ?? {}, path);
+  // The router and the catalogue loader would ask for these only after the start-up code has run
+  // its part of the start: the stored session and language read, the guards passed.
+  ask(
+    preloads.including([
+      ...((hints.language && map.languages?.[hints.language]) || []),
+      ...(screen ? [screen] : []),
+    ]),
+  );
+  new win.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const file = chunkFileOf(entry.name, base);
+      ask(file ? preloads.after(file) : []);
+    }
+  }).observe({ type: 'resource', buffered: true });
 }
