@@ -259,6 +259,7 @@ async function loadAppServices(files: string[]): Promise<AppServices> {
   const { OutboxSender } = await load(join(APP, 'core/outbox/outbox-sender.ts'));
   const { DeviceCopies } = await load(join(APP, 'core/storage/device-copies.ts'));
   const { NetworkStatus } = await load(join(APP, 'device/network/network-status.ts'));
+  const { PictureWarmup } = await load(join(APP, 'core/pictures/picture-warmup.ts'));
 
   const classes = new Map<string, unknown>();
   for (const file of files) {
@@ -274,6 +275,7 @@ async function loadAppServices(files: string[]): Promise<AppServices> {
     { provide: NavController, useValue: {} },
     { provide: DeviceCopies, useValue: { get: async () => null, set: noop, delete: noop } },
     { provide: NetworkStatus, useValue: { isOnline: () => true, onChange: noop } },
+    { provide: PictureWarmup, useValue: { warm: noop, isLoaded: () => false } },
     // An entry is sent at once, as the outbox sends it when the device is online.
     {
       provide: OutboxStatus,

@@ -125,14 +125,25 @@ describe('CarService', () => {
       api.respond(OWN_CAR);
     });
 
-    it('starts fetching the picture of the car started early once its answer names the type', () => {
+    it.each<[string, Car | null, string[]]>([
+      ['no car kept: the answer’s', null, ['assets/image/car-sedan.png']],
+      [
+        'the kept car at once, then the answer’s',
+        { ...OWN_CAR, type: 'minivan' },
+        ['assets/image/car-minivan.png', 'assets/image/car-sedan.png'],
+      ],
+    ])('starts fetching the car picture with the early call: %s', async (_, kept, pictures) => {
       const warmed: string[] = [];
       TestBed.inject(PictureWarmup).warm = (url) => warmed.push(url);
+      if (kept) {
+        copies.set('car', kept);
+      }
       service.startCar();
-      expect(warmed).toEqual([]);
+      await settle();
+      expect(warmed).toEqual(pictures.slice(0, kept ? 1 : 0));
 
       api.respond(OWN_CAR);
-      expect(warmed).toEqual([`assets/image/car-${OWN_CAR.type}.png`]);
+      expect(warmed).toEqual(pictures);
     });
 
     it('calls twice for two unforced reads with nothing cached: fetching does not fill the cache', () => {

@@ -80,16 +80,19 @@ export class CarService {
 
   /** Sends the car call now; the next `getCar` that fetches takes its answer. */
   startCar(): void {
-    // The car's picture is the largest thing home draws: it starts on its way with the answer,
-    // not after the screen has been drawn around it.
+    // The car's picture is the largest thing home draws: the kept car's starts on its way at once
+    // (mostly the driver's car is the same), the answer's as soon as it names another.
+    void this.copies.get<Car>(CAR_COPY).then((kept) => this.warmPicture(kept));
     const car = this.fetchCurrentCar({ beforeScreen: true }).pipe(
-      tap((answer) => {
-        if (answer.type) {
-          this.pictures.warm(carPicture(answer.type));
-        }
-      }),
+      tap((answer) => this.warmPicture(answer)),
     );
     this.earlyCar.start(car);
+  }
+
+  private warmPicture(car: Car | null): void {
+    if (car?.type) {
+      this.pictures.warm(carPicture(car.type));
+    }
   }
 
   private fetchCurrentCar(options?: RequestOptions): Observable<Car> {
