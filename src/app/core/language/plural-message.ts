@@ -81,10 +81,22 @@ function chosenCase(cases: Map<string, string>, count: number, locale: string): 
     cases.get(pluralRules(locale).select(count)) ??
     cases.get('other') ??
     '';
-  return chosen.replace(/#/g, new Intl.NumberFormat(locale).format(count));
+  return chosen.includes('#') ? chosen.replace(/#/g, numberFormat(locale).format(count)) : chosen;
 }
 
+// Built once per locale: the first formatter of a page is costly (the browser loads its data), and
+// plural texts are worded on every change detection of the screens that show them.
 const rulesByLocale = new Map<string, Intl.PluralRules>();
+const numbersByLocale = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: string): Intl.NumberFormat {
+  let format = numbersByLocale.get(locale);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale);
+    numbersByLocale.set(locale, format);
+  }
+  return format;
+}
 
 function pluralRules(locale: string): Intl.PluralRules {
   let rules = rulesByLocale.get(locale);

@@ -3,13 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { FakeAlertController } from '../../../testing/fake-overlays';
-import { FIRST_SCREEN_SHOWN } from '../routing/first-screen-shown';
-import {
-  LazyAlertController,
-  LazyController,
-  LazyLoadingController,
-  provideOverlayPreloading,
-} from './lazy-overlays';
+import { LazyAlertController, LazyController } from './lazy-overlays';
 
 @Injectable({ providedIn: 'root' })
 class Greeter {
@@ -52,35 +46,5 @@ describe('LazyAlertController', () => {
     await alert.present();
 
     expect(alerts.presented).toEqual([{ header: 'Connection error' }]);
-  });
-});
-
-describe('provideOverlayPreloading', () => {
-  it('fetches the busy overlay at start and the alert only once the first screen has shown', async () => {
-    const fetched: string[] = [];
-    let showFirstScreen!: () => void;
-    const firstScreen = new Promise<void>((resolve) => (showFirstScreen = resolve));
-    TestBed.configureTestingModule({
-      providers: [
-        provideOverlayPreloading(),
-        { provide: FIRST_SCREEN_SHOWN, useValue: () => firstScreen },
-        {
-          provide: LazyAlertController,
-          useValue: { preload: () => Promise.resolve(fetched.push('alert')) },
-        },
-        {
-          provide: LazyLoadingController,
-          useValue: { preload: () => Promise.resolve(fetched.push('loading')) },
-        },
-      ],
-    });
-    TestBed.inject(Injector);
-    await Promise.resolve();
-    expect(fetched).toEqual(['loading']);
-
-    showFirstScreen();
-    await firstScreen;
-    await Promise.resolve();
-    expect(fetched).toEqual(['loading', 'alert']);
   });
 });

@@ -11,7 +11,6 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LoadedOnFirstUse } from '../loaded-on-first-use';
-import { FIRST_SCREEN_SHOWN } from '../routing/first-screen-shown';
 
 /**
  * A controller whose module (with the overlay component it defines) is fetched on first use
@@ -62,21 +61,18 @@ export class LazyLoadingController {
 }
 
 /**
- * Fetches the busy overlay right after start (the first screen may raise it) and the alert once
- * the first screen has shown, so that the connection alert can still be shown once the connection
- * is gone, without taking the first screen's bandwidth. A fetch that fails (the app started
- * offline) is tried again when the browser is back online.
+ * Fetches the alert and the busy overlay right after start, beside the first screen, so that the
+ * connection alert can still be shown once the connection is gone. A fetch that fails (the app
+ * started offline) is tried again when the browser is back online.
  */
 export function provideOverlayPreloading(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
-    const loading = inject(LazyLoadingController);
-    const alert = inject(LazyAlertController);
-    const preload = (overlay: { preload(): Promise<unknown> }): void => {
-      void overlay
-        .preload()
-        .catch(() => window.addEventListener('online', () => preload(overlay), { once: true }));
+    const overlays = [inject(LazyAlertController), inject(LazyLoadingController)];
+    const preload = (): void => {
+      void Promise.all(overlays.map((overlay) => overlay.preload())).catch(() =>
+        window.addEventListener('online', preload, { once: true }),
+      );
     };
-    preload(loading);
-    void inject(FIRST_SCREEN_SHOWN)().then(() => preload(alert));
+    preload();
   });
 }
