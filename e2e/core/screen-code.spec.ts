@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 
 import { chunkImportsIn, type ChunkImportsFile } from '../../scripts/build/chunk-imports';
 import { signInToHome } from '../fixtures/app';
@@ -49,15 +50,15 @@ function firstScreenCode(): { home: string; english: string[] } {
   return { home: map.screens['home'], english: map.languages['en'] };
 }
 
-test('a cold start asks for the first screen’s code beside its texts, not once the start has read them', async ({
-  page,
-  fleetService,
-}) => {
-  const code = firstScreenCode();
-  expect(code.home).toBeTruthy();
-  expect(code.english.length).toBeGreaterThan(0);
-  await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
-
+/**
+ * Signs in, then starts the app again on home with every code chunk held back a round trip; the
+ * map tells when each chunk was asked for.
+ */
+async function coldStartOfHome(
+  page: Page,
+  driver: { username: string; password: string },
+): Promise<Map<string, number>> {
+  await signInToHome(page, driver.username, driver.password);
   const askedAt = new Map<string, number>();
   await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     askedAt.set(new URL(route.request().url()).pathname.slice(1), Date.now());
@@ -66,6 +67,17 @@ test('a cold start asks for the first screen’s code beside its texts, not once
   });
   await page.goto('/home');
   await expect(page.locator('app-home ion-card[data-card="car"]')).toBeVisible();
+  return askedAt;
+}
+
+test('a cold start asks for the first screen’s code beside its texts, not once the start has read them', async ({
+  page,
+  fleetService,
+}) => {
+  const code = firstScreenCode();
+  expect(code.home).toBeTruthy();
+  expect(code.english.length).toBeGreaterThan(0);
+  const askedAt = await coldStartOfHome(page, fleetService.demoUser);
 
   const texts = askedAt.get(code.english[0]);
   const screen = askedAt.get(code.home);
@@ -82,16 +94,7 @@ test('a cold start of home asks for all of the screen’s code once its own chun
   const code = homeCode();
   // A screen one level deep would show nothing: the browser asks for that level itself.
   expect(code.imports.length).toBeGreaterThan(1);
-  await signInToHome(page, fleetService.demoUser.username, fleetService.demoUser.password);
-
-  const askedAt = new Map<string, number>();
-  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-    askedAt.set(new URL(route.request().url()).pathname.slice(1), Date.now());
-    await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
-    await route.continue().catch(() => undefined);
-  });
-  await page.goto('/home');
-  await expect(page.locator('app-home ion-card[data-card="car"]')).toBeVisible();
+  const askedAt = await coldStartOfHome(page, fleetService.demoUser);
 
   const start = askedAt.get(code.screen);
   expect(start, 'the home screen’s chunk was fetched').toBeDefined();

@@ -86,23 +86,17 @@ function chosenCase(cases: Map<string, string>, count: number, locale: string): 
 
 // Built once per locale: the first formatter of a page is costly (the browser loads its data), and
 // plural texts are worded on every change detection of the screens that show them.
-const rulesByLocale = new Map<string, Intl.PluralRules>();
-const numbersByLocale = new Map<string, Intl.NumberFormat>();
-
-function numberFormat(locale: string): Intl.NumberFormat {
-  let format = numbersByLocale.get(locale);
-  if (format === undefined) {
-    format = new Intl.NumberFormat(locale);
-    numbersByLocale.set(locale, format);
-  }
-  return format;
+function perLocale<T>(make: (locale: string) => T): (locale: string) => T {
+  const made = new Map<string, T>();
+  return (locale) => {
+    let value = made.get(locale);
+    if (value === undefined) {
+      value = make(locale);
+      made.set(locale, value);
+    }
+    return value;
+  };
 }
 
-function pluralRules(locale: string): Intl.PluralRules {
-  let rules = rulesByLocale.get(locale);
-  if (rules === undefined) {
-    rules = new Intl.PluralRules(locale);
-    rulesByLocale.set(locale, rules);
-  }
-  return rules;
-}
+const pluralRules = perLocale((locale) => new Intl.PluralRules(locale));
+const numberFormat = perLocale((locale) => new Intl.NumberFormat(locale));
