@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { markPresentedModals, settled, signInToHome } from '../fixtures/app';
 import { expect } from '../fixtures/fleet-service';
-import { choosePhoto, receiptPhoto } from '../fixtures/photos';
+import {
+  choosePhoto,
+  fillRefuelWithReceipt,
+  openRefuelForm,
+  receiptPhoto,
+} from '../fixtures/photos';
 import { test, waitUntilKeptForOffline } from '../fixtures/service-worker';
 import { tokenOf } from '../trip/trip-fixtures';
 
@@ -31,21 +36,9 @@ test('a receipt taken offline survives a reload; the refuel and its receipt reac
   await signInToHome(page, 'driver.ready', fleetService.demoUser.password);
   await waitUntilKeptForOffline(page, webRoot);
   const original = await receiptPhoto(page);
-  await page.locator('app-home ion-card[data-card="refuel"]').getByRole('button').click();
-  const discount = page.waitForResponse((response) => response.url().endsWith('/refuel-discount'));
-  await page.getByRole('button', { name: 'Refuel vehicle' }).click();
-  await discount;
-  await settled(page);
-  const form = page.locator('app-refuel-new');
-  await form.locator('[data-field="odometer"] input').fill('12544');
-  await form.locator('[data-field="amount"] input').fill('37.25');
-  await form.locator('[data-field="costPerLiter"] input').fill('21');
-  await choosePhoto(
-    page,
-    () => form.getByRole('button', { name: 'Add receipt' }).click(),
-    original,
-  );
-  await expect(form.getByRole('img', { name: 'Receipt photo 1' })).toBeVisible();
+  const form = await openRefuelForm(page);
+  const reading = { odometer: '12544', amount: '37.25', costPerLiter: '21' };
+  await fillRefuelWithReceipt(page, form, reading, original);
   const refuels = answersTo(page, /\/car\/\d+\/refuel$/);
   const receipts = answersTo(page, /\/refuel\/\d+\/photos$/);
 

@@ -1,22 +1,21 @@
 import type { Page, Response } from '@playwright/test';
 import { markPresentedModals, settled, signInToHome } from '../fixtures/app';
 import { expect, test } from '../fixtures/fleet-service';
-import { choosePhoto, jpegSize, receiptPhoto } from '../fixtures/photos';
+import {
+  choosePhoto,
+  fillRefuelWithReceipt,
+  jpegSize,
+  openRefuelForm,
+  receiptPhoto,
+} from '../fixtures/photos';
 
 /** Where a test keeps the screenshots it takes: beside its own results. */
 const shot = (name: string) => test.info().outputPath(name);
 
+const REFUEL = { odometer: '12500', amount: '40', costPerLiter: '20.5' };
+
 const isUpload = (pattern: RegExp) => (response: Response) =>
   response.request().method() === 'POST' && pattern.test(new URL(response.url()).pathname);
-
-/** The refuel form, once its discount has come: the fields take input from then on. */
-async function openRefuelForm(page: Page): Promise<void> {
-  await page.locator('app-home ion-card[data-card="refuel"]').getByRole('button').click();
-  const discount = page.waitForResponse((response) => response.url().endsWith('/refuel-discount'));
-  await page.getByRole('button', { name: 'Refuel vehicle' }).click();
-  await discount;
-  await settled(page);
-}
 
 /** The photo the service serves next, once the screen shows it. */
 function servedPhoto(page: Page): Promise<Response> {
@@ -91,17 +90,8 @@ test.describe('photos', () => {
     await markPresentedModals(page);
     await signInToHome(page, 'driver.ready', fleetService.demoUser.password);
     const original = await receiptPhoto(page);
-    await openRefuelForm(page);
-    const form = page.locator('app-refuel-new');
-    await form.locator('[data-field="odometer"] input').fill('12500');
-    await form.locator('[data-field="amount"] input').fill('40');
-    await form.locator('[data-field="costPerLiter"] input').fill('20.5');
-    await choosePhoto(
-      page,
-      () => form.getByRole('button', { name: 'Add receipt' }).click(),
-      original,
-    );
-    await expect(form.getByRole('img', { name: 'Receipt photo 1' })).toBeVisible();
+    const form = await openRefuelForm(page);
+    await fillRefuelWithReceipt(page, form, REFUEL, original);
     await page.screenshot({ path: shot('refuel-with-receipt.png'), fullPage: true });
 
     const uploaded = page.waitForResponse(isUpload(/\/refuel\/\d+\/photos$/));
@@ -173,17 +163,8 @@ test.describe('photos', () => {
   }) => {
     await signInToHome(page, 'driver.ready', fleetService.demoUser.password);
     const original = await receiptPhoto(page);
-    await openRefuelForm(page);
-    const form = page.locator('app-refuel-new');
-    await form.locator('[data-field="odometer"] input').fill('12500');
-    await form.locator('[data-field="amount"] input').fill('40');
-    await form.locator('[data-field="costPerLiter"] input').fill('20.5');
-    await choosePhoto(
-      page,
-      () => form.getByRole('button', { name: 'Add receipt' }).click(),
-      original,
-    );
-    await expect(form.getByRole('img', { name: 'Receipt photo 1' })).toBeVisible();
+    const form = await openRefuelForm(page);
+    await fillRefuelWithReceipt(page, form, REFUEL, original);
 
     await context.setOffline(true);
     await form.getByRole('button', { name: 'Confirm current date and time' }).click();
