@@ -59,7 +59,7 @@ describe('SchedulePage', () => {
   let fixture: ComponentFixture<SchedulePage>;
   let page: SchedulePage;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     api = new FakeApi();
     navigateForward = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
@@ -72,6 +72,8 @@ describe('SchedulePage', () => {
       remove: { imports: [PageHeader] },
       add: { imports: [HeaderStub] },
     });
+    // The pull-to-refresh handle is deferred: its code loads before the page is created.
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(SchedulePage);
     page = fixture.componentInstance;
     fixture.detectChanges();

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
@@ -54,7 +54,7 @@ describe('HomePage', () => {
   let network: FakeNetworkStatus;
   let copies: MemoryDeviceCopies;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     api = new FakeApi();
     network = new FakeNetworkStatus();
     copies = new MemoryDeviceCopies();
@@ -72,6 +72,8 @@ describe('HomePage', () => {
       remove: { imports: [PageHeader] },
       add: { imports: [HeaderStub] },
     });
+    // The pull-to-refresh handle is deferred: its code loads before the page is created.
+    await TestBed.compileComponents();
     carService = TestBed.inject(CarService);
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
@@ -433,8 +435,10 @@ describe('HomePage', () => {
       expect(stub.showLogoutButton()).toBe(true);
     });
 
-    it('offers the pull-to-refresh texts', async () => {
+    it('offers the pull-to-refresh texts once its deferred handle is drawn', async () => {
       await render();
+      const [handle] = await fixture.getDeferBlocks();
+      await handle.render(DeferBlockState.Complete);
       const content = element().querySelector('ion-refresher-content');
       expect(
         content?.getAttribute('pullingText') ??
