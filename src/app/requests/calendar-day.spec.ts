@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { readCalendarDay, readServiceDate, spansSeveralDays } from './calendar-day';
+import { format } from 'date-fns';
+
+import { readCalendarDay, readServiceDate, serviceDayOf, spansSeveralDays } from './calendar-day';
 
 describe('readServiceDate', () => {
   it('reads a bare day as local midnight of that day', () => {
@@ -60,5 +62,24 @@ describe('readCalendarDay', () => {
 
   it.each([[''], [null], ['06.03.2027'], ['2027-02-30']])('gives null for %j', (text) => {
     expect(readCalendarDay(text)).toBeNull();
+  });
+});
+
+describe('serviceDayOf', () => {
+  it.each([
+    ['just after local midnight', new Date(2026, 11, 25, 0, 5), '2026-12-25'],
+    ['just before local midnight', new Date(2026, 11, 25, 23, 55), '2026-12-25'],
+    ['the last day of the year', new Date(2026, 11, 31, 12, 0), '2026-12-31'],
+    ['a leap day', new Date(2028, 1, 29, 8, 0), '2028-02-29'],
+    ['a year of three digits', new Date(999, 0, 2, 8, 0), '0999-01-02'],
+  ])('names the local day %s', (_, date, expected) => {
+    expect(serviceDayOf(date)).toBe(expected);
+    // The day date-fns would name, in the zone the test runs in.
+    expect(serviceDayOf(date)).toBe(format(date, 'yyyy-MM-dd'));
+  });
+
+  it('reads back as the same day', () => {
+    const date = new Date(2027, 2, 28, 2, 30);
+    expect(readServiceDate(serviceDayOf(date))?.getDate()).toBe(28);
   });
 });

@@ -31,6 +31,16 @@ export function spansSeveralDays(
   return !isSameDay(from, to);
 }
 
+/**
+ * A date's local calendar day as the service writes days ("2026-12-25"). Written by hand rather
+ * than with date-fns' `format`, whose pattern machinery and English locale home would otherwise
+ * load only to name a day.
+ */
+export function serviceDayOf(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 const DAY_PREFIX = /^(\d{4}-\d{2}-\d{2})/;
 
 /**

@@ -1,6 +1,6 @@
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns';
 
-import { readCalendarDay } from '../calendar-day';
+import { readCalendarDay, serviceDayOf } from '../calendar-day';
 import { RequestsForDateAnswer, requestsOfDay, ScheduleDay } from '../trip-records';
 
 const DAY_MS = 86_400_000;
@@ -16,7 +16,7 @@ export function sortDays(days: readonly ScheduleDay[] | null | undefined): Sched
  */
 export function dayAfter(date: string, offset: number): string | null {
   const day = readCalendarDay(date);
-  return day === null ? null : format(addDays(day, offset), 'yyyy-MM-dd');
+  return day === null ? null : serviceDayOf(addDays(day, offset));
 }
 
 /** The local calendar day's midnight taken as if it were UTC: days between two are whole. */
@@ -84,9 +84,7 @@ export class ScheduleDays {
   load(days: readonly ScheduleDay[] | null | undefined, now: Date): void {
     this.clear();
     const sorted = sortDays(days).filter((day) => readCalendarDay(day.date) !== null);
-    this.requestsHolder = sorted.length
-      ? sorted
-      : [{ date: format(now, 'yyyy-MM-dd'), requests: [] }];
+    this.requestsHolder = sorted.length ? sorted : [{ date: serviceDayOf(now), requests: [] }];
   }
 
   /** The first loaded day, if any. */
