@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { injectTranslate } from '../language/inject-translate';
-import { LazyLoadingController } from '../overlays/lazy-overlays';
 
 /**
  * How long the overlay stays after the last call ended, so that calls that follow each other
@@ -19,7 +19,7 @@ export const BUSY_GRACE_MS = new InjectionToken<number>('BUSY_GRACE_MS', {
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadingController = inject(LazyLoadingController);
+  private readonly loadingController = inject(LoadingController);
   private readonly graceMs = inject(BUSY_GRACE_MS);
   private readonly t = injectTranslate();
 

@@ -1,11 +1,19 @@
 import { InjectionToken, Provider } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { PageHeader } from '../header/page-header';
+import { LanguageChoice } from '../language/language-choice';
+import { readServiceDate } from '../../requests/calendar-day';
+import { confirmationList } from '../../requests/schedule/confirmation-list';
+import { sortDays } from '../../requests/schedule/schedule-days';
+import { awaitsConfirmation } from '../../requests/trip-records';
 
 /** The parts the first screen of a start is built of: the login screen's and the signed-in ones'. */
 export const FIRST_SCREEN_PARTS = new InjectionToken<readonly unknown[]>('FIRST_SCREEN_PARTS');
@@ -18,6 +26,21 @@ export const FIRST_SCREEN_PARTS = new InjectionToken<readonly unknown[]>('FIRST_
 export function provideFirstScreenParts(): Provider {
   return {
     provide: FIRST_SCREEN_PARTS,
-    useValue: [IonContent, IonCard, IonCardContent, IonButton, IonIcon, PageHeader],
+    useValue: [
+      IonContent,
+      IonCard,
+      IonCardContent,
+      IonCardHeader,
+      IonCardTitle,
+      IonBadge,
+      IonButton,
+      IonIcon,
+      PageHeader,
+      LanguageChoice,
+      readServiceDate,
+      confirmationList,
+      sortDays,
+      awaitsConfirmation,
+    ],
   };
 }

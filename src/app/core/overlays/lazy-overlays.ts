@@ -6,9 +6,8 @@ import {
   inject,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import type { AlertOptions, LoadingOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LoadedOnFirstUse } from '../loaded-on-first-use';
 
@@ -44,34 +43,17 @@ export class LazyAlertController {
   }
 }
 
-/** Ionic's LoadingController, loaded on first use (or by the preloading below). */
-@Injectable({ providedIn: 'root' })
-export class LazyLoadingController {
-  private readonly controller = new LazyController<LoadingController>(inject(Injector), () =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  );
-
-  create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    return this.controller.get().then((controller) => controller.create(options));
-  }
-
-  preload(): Promise<unknown> {
-    return this.controller.get();
-  }
-}
-
 /**
- * Fetches the alert and the busy overlay right after start, beside the first screen, so that the
- * connection alert can still be shown once the connection is gone. A fetch that fails (the app
- * started offline) is tried again when the browser is back online.
+ * Fetches the alert right after start, beside the first screen, so that the connection alert can
+ * still be shown once the connection is gone. A fetch that fails (the app started offline) is
+ * tried again when the browser is back online. (The busy overlay is part of the start-up code:
+ * the first screen's own calls raise it at once.)
  */
 export function provideOverlayPreloading(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
-    const overlays = [inject(LazyAlertController), inject(LazyLoadingController)];
+    const alerts = inject(LazyAlertController);
     const preload = (): void => {
-      void Promise.all(overlays.map((overlay) => overlay.preload())).catch(() =>
-        window.addEventListener('online', preload, { once: true }),
-      );
+      alerts.preload().catch(() => window.addEventListener('online', preload, { once: true }));
     };
     preload();
   });

@@ -17,6 +17,11 @@ export class PictureWarmup {
     const image = this.document.createElement('img');
     image.decoding = 'async';
     image.src = url;
+    // Decoded ahead too, so that the screen's picture is drawn in the frame that shows it (where
+    // the browser can: a failed decoding only leaves it to the screen).
+    if (typeof image.decode === 'function') {
+      image.decode().catch(() => undefined);
+    }
     this.warmed.set(url, image);
   }
 

@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, InjectionToken } from '@angular/core';
+import { DOCUMENT, inject, Injectable, InjectionToken, signal } from '@angular/core';
 
 /**
  * Resolves once Ionic has shown a page: its enter transition is over and the page no longer
@@ -37,3 +37,17 @@ export const FIRST_SCREEN_SHOWN = new InjectionToken<() => Promise<void>>('FIRST
     return () => pageEntered(doc).then(() => afterNextPaintAndIdle(doc.defaultView ?? window));
   },
 });
+
+/**
+ * The same moment as a signal, for screens that draw their extras (a pull-to-refresh handle) once
+ * the first screen is there: their code then stays out of the first screen's way, however long
+ * that screen's own loading takes. Set for good once it has come.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreenState {
+  readonly shown = signal(false);
+
+  constructor() {
+    void inject(FIRST_SCREEN_SHOWN)().then(() => this.shown.set(true));
+  }
+}

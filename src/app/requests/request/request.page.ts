@@ -15,7 +15,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import {
   add,
   arrowBack,
@@ -37,6 +37,7 @@ import { Outbox } from '../../core/outbox/outbox.service';
 import { OutboxStatus } from '../../core/outbox/outbox-status';
 import { DeviceCopies } from '../../core/storage/device-copies';
 import { withStep, withWaitingSteps } from '../../trip/waiting-steps';
+import { FirstScreenState } from '../../core/routing/first-screen-shown';
 import { HOME_ROUTE, REQUEST_POINT_ROUTE } from '../../core/routing/route-paths';
 import { PressDirective } from '../../core/gestures/press.directive';
 import { policyAlertClosed } from '../../core/interceptor/policy-alert-closed';
@@ -105,6 +106,8 @@ export interface RefreshIndicator {
 })
 export class RequestPage implements ViewWillEnter {
   private readonly requestsService = inject(RequestsService);
+  /** Draws the pull-to-refresh handle once the first screen is there. */
+  protected readonly firstScreen = inject(FirstScreenState);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);

@@ -18,6 +18,7 @@ import { finalize } from 'rxjs';
 import { CLOCK_REFRESH_MS } from '../../core/header/current-time';
 import { PageHeader } from '../../core/header/page-header';
 import { LocalDatePipe } from '../../core/language/local-date.pipe';
+import { FirstScreenState } from '../../core/routing/first-screen-shown';
 import { readServiceDate } from '../calendar-day';
 import { RequestsService } from '../requests.service';
 import { ConfirmationEntry, ScheduleEntry } from '../trip-records';
@@ -80,6 +81,8 @@ export function requestRoute(id: number): string {
 })
 export class SchedulePage implements ViewWillEnter {
   private readonly requestsService = inject(RequestsService);
+  /** Draws the pull-to-refresh handle once the first screen is there. */
+  protected readonly firstScreen = inject(FirstScreenState);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly days = new ScheduleDays();
@@ -107,6 +110,7 @@ export class SchedulePage implements ViewWillEnter {
 
   protected readonly backIcon = chevronBack;
   protected readonly forwardIcon = chevronForward;
+
 
   constructor() {
     const clock = setInterval(() => this.now.set(new Date()), CLOCK_REFRESH_MS);

@@ -19,7 +19,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { injectTranslate } from '../../core/language/inject-translate';
 import { LocalDatePipe } from '../../core/language/local-date.pipe';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { register, SwiperContainer } from 'swiper/element';
 

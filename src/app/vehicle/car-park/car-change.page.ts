@@ -11,7 +11,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { RootModalController } from '../../core/overlays/root-modal-controller';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { catchError, finalize, map, Observable, of, switchMap, tap } from 'rxjs';
 

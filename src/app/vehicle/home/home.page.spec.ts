@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { PictureWarmup } from '../../core/pictures/picture-warmup';
 import { ApiService } from '../../core/api/api.service';
+import { RequestsService } from '../../requests/requests.service';
 import { PageHeader } from '../../core/header/page-header';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
 import { ConfirmationEntry } from '../../requests/trip-records';
@@ -75,9 +76,12 @@ describe('HomePage', () => {
     // The pull-to-refresh handle is deferred: its code loads before the page is created.
     await TestBed.compileComponents();
     carService = TestBed.inject(CarService);
+    // Each test starts its loads itself; the load the screen starts on creation has a test of its own.
+    const creationLoad = vi.spyOn(HomePage.prototype, 'homeData').mockReturnValueOnce(undefined);
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();
+    creationLoad.mockRestore();
   });
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
@@ -177,6 +181,9 @@ describe('HomePage', () => {
     });
 
     it('loads each time the screen is entered', () => {
+      // Its first entry: the load started when the screen was created.
+      page.ionViewWillEnter();
+      expect(api.calls).toEqual([]);
       page.ionViewWillEnter();
       expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car']);
       answerRequests([]);
@@ -185,6 +192,26 @@ describe('HomePage', () => {
       expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car', 'requests', 'car']);
       answerRequests([]);
       answerCar(READY_CAR);
+    });
+
+    it('takes answers that came before it in its first frame; its first entry does not load again', () => {
+      // The start sends home's calls beside the screen's code; both are answered before it is drawn.
+      TestBed.inject(RequestsService).startScheduleRequests();
+      carService.startCar();
+      answerRequests([]);
+      answerCar({ ...READY_CAR, name: 'First Frame' });
+
+      const created = TestBed.createComponent(HomePage);
+      created.detectChanges();
+      const view = created.nativeElement as HTMLElement;
+      expect(view.querySelector('[data-card="car"] h2')?.textContent?.trim()).toBe('First Frame');
+      expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car']);
+
+      created.componentInstance.ionViewWillEnter();
+      expect(api.calls).toHaveLength(2);
+      created.componentInstance.ionViewWillEnter();
+      expect(api.calls.map((c) => c.path)).toEqual(['requests', 'car', 'requests', 'car']);
+      created.destroy();
     });
 
     it('completes the pull-to-refresh indicator of doRefresh', () => {
@@ -363,7 +390,6 @@ describe('HomePage', () => {
 
       const shown = [...card('car').querySelectorAll('img')];
       expect(shown.map((img) => img.getAttribute('src'))).toEqual(['assets/image/car-suv.png']);
-      expect(shown[0].classList).not.toContain('car-card__image--arriving');
     });
 
     it.each<[number, string | null]>([

@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -11,7 +11,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { build, car, chevronForward, shieldCheckmarkOutline, time, water } from 'ionicons/icons';
 import { catchError, EMPTY, finalize, merge, tap } from 'rxjs';
 
@@ -21,6 +21,8 @@ import { injectTranslate } from '../../core/language/inject-translate';
 import { LanguageChoice } from '../../core/language/language-choice';
 import { PageHeader } from '../../core/header/page-header';
 import { PictureWarmup } from '../../core/pictures/picture-warmup';
+import { EntryLoads } from '../../core/routing/entry-loads';
+import { FirstScreenState } from '../../core/routing/first-screen-shown';
 import { CAR_PARK_ROUTE } from '../../core/routing/route-paths';
 import { NetworkStatus } from '../../device/network/network-status';
 import { SystemBrowser } from '../../device/system-browser/system-browser';
@@ -59,8 +61,10 @@ export interface RefreshIndicator {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements OnInit, ViewWillEnter {
   private readonly carService = inject(CarService);
+  /** Draws the pull-to-refresh handle once the first screen is there. */
+  protected readonly firstScreen = inject(FirstScreenState);
   private readonly network = inject(NetworkStatus);
   private readonly requestsService = inject(RequestsService);
   private readonly navController = inject(NavController);
@@ -97,12 +101,18 @@ export class HomePage implements ViewWillEnter {
     return homeCards(this.car(), this.reqList().length, this.translate);
   });
 
+  private readonly entries = new EntryLoads(() => this.homeData());
+
   constructor() {
     addIcons({ build, car, chevronForward, shieldCheckmarkOutline, time, water });
   }
 
+  ngOnInit(): void {
+    this.entries.created();
+  }
+
   ionViewWillEnter(): void {
-    this.homeData();
+    this.entries.entered();
   }
 
   doRefresh(event: RefresherCustomEvent): void {
