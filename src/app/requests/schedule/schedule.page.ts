@@ -111,7 +111,6 @@ export class SchedulePage implements ViewWillEnter {
   protected readonly backIcon = chevronBack;
   protected readonly forwardIcon = chevronForward;
 
-
   constructor() {
     const clock = setInterval(() => this.now.set(new Date()), CLOCK_REFRESH_MS);
     this.destroyRef.onDestroy(() => clearInterval(clock));
