@@ -19,21 +19,12 @@ function builtMap(): ChunkImportsFile {
 /** Every response of a code chunk is held back this long, as a slow connection would. */
 const ROUND_TRIP_MS = 800;
 
-interface Metafile {
-  outputs: Record<string, { inputs: Record<string, unknown> }>;
-}
-
-/** The home screen's own chunk and every chunk it imports, directly or not, beyond the start-up file. */
-function homeCode(): { screen: string; imports: string[] } {
-  const meta = JSON.parse(
-    readFileSync(join(OPTIMISED_WEB, '..', 'stats.json'), 'utf8'),
-  ) as Metafile;
-  const screen = Object.keys(meta.outputs).find((file) =>
-    Object.keys(meta.outputs[file].inputs).some((input) => input.endsWith('home/home.page.ts')),
-  );
+/** A screen's own chunk and every chunk it imports, directly or not, beyond the start-up file. */
+function screenCode(route: string): { screen: string; imports: string[] } {
   const map = builtMap();
+  const screen = map.screens[route] ?? '(none)';
   const found = new Set<string>();
-  const pending = [...(map.imports[screen ?? ''] ?? [])];
+  const pending = [...(map.imports[screen] ?? [])];
   while (pending.length) {
     const next = pending.pop()!;
     if (!found.has(next)) {
@@ -41,7 +32,7 @@ function homeCode(): { screen: string; imports: string[] } {
       pending.push(...(map.imports[next] ?? []));
     }
   }
-  return { screen: screen ?? '(none)', imports: [...found] };
+  return { screen, imports: [...found] };
 }
 
 /** The chunks the build's map names for the home screen and for the English texts. */
@@ -51,12 +42,14 @@ function firstScreenCode(): { home: string; english: string[] } {
 }
 
 /**
- * Signs in, then starts the app again on home with every code chunk held back a round trip; the
+ * Signs in, then starts the app again on `path` with every code chunk held back a round trip; the
  * map tells when each chunk was asked for.
  */
-async function coldStartOfHome(
+async function coldStartOf(
   page: Page,
   driver: { username: string; password: string },
+  path: string,
+  shown: string,
 ): Promise<Map<string, number>> {
   await signInToHome(page, driver.username, driver.password);
   const askedAt = new Map<string, number>();
@@ -65,8 +58,8 @@ async function coldStartOfHome(
     await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
     await route.continue().catch(() => undefined);
   });
-  await page.goto('/home');
-  await expect(page.locator('app-home ion-card[data-card="car"]')).toBeVisible();
+  await page.goto(path);
+  await expect(page.locator(shown)).toBeVisible();
   return askedAt;
 }
 
@@ -77,7 +70,12 @@ test('a cold start asks for the first screen’s code beside its texts, not once
   const code = firstScreenCode();
   expect(code.home).toBeTruthy();
   expect(code.english.length).toBeGreaterThan(0);
-  const askedAt = await coldStartOfHome(page, fleetService.demoUser);
+  const askedAt = await coldStartOf(
+    page,
+    fleetService.demoUser,
+    '/home',
+    'app-home ion-card[data-card="car"]',
+  );
 
   const texts = askedAt.get(code.english[0]);
   const screen = askedAt.get(code.home);
@@ -87,17 +85,18 @@ test('a cold start asks for the first screen’s code beside its texts, not once
   expect(Math.abs(screen! - texts!)).toBeLessThan(ROUND_TRIP_MS / 2);
 });
 
-test('a cold start of home asks for all of the screen’s code once its own chunk has come', async ({
+test('a cold start asks for all of the screen’s code once its own chunk has come', async ({
   page,
   fleetService,
 }) => {
-  const code = homeCode();
+  // The car check: its code goes several levels deep (home's shared parts come with the start).
+  const code = screenCode('car-check');
   // A screen one level deep would show nothing: the browser asks for that level itself.
   expect(code.imports.length).toBeGreaterThan(1);
-  const askedAt = await coldStartOfHome(page, fleetService.demoUser);
+  const askedAt = await coldStartOf(page, fleetService.demoUser, '/car-check', 'app-car-check');
 
   const start = askedAt.get(code.screen);
-  expect(start, 'the home screen’s chunk was fetched').toBeDefined();
+  expect(start, 'the car check’s chunk was fetched').toBeDefined();
   // Found one level at a time, the deepest import would be asked for a round trip per level later.
   const late = code.imports.filter(
     (chunk) => (askedAt.get(chunk) ?? Infinity) - start! > 1.75 * ROUND_TRIP_MS,
