@@ -381,6 +381,20 @@ describe('HomePage', () => {
       expect(navigateForward).toHaveBeenCalledWith('/change');
     });
 
+    it('keeps the outline and hides a picture that could not be loaded', async () => {
+      await load([], { ...READY_CAR, type: 'suv' });
+      const picture = () =>
+        card('car').querySelector<HTMLImageElement>('img[src="assets/image/car-suv.png"]')!;
+      expect(picture().classList).not.toContain('car-card__image--failed');
+      picture().dispatchEvent(new Event('error'));
+      await render();
+
+      expect(picture().classList).toContain('car-card__image--failed');
+      expect(card('car').querySelector('img')?.getAttribute('src')).toMatch(
+        /^data:image\/svg\+xml,/,
+      );
+    });
+
     it('shows a picture that came before the screen was drawn at once, without the outline', async () => {
       const pictures = TestBed.inject(PictureWarmup);
       vi.spyOn(pictures, 'isLoaded').mockImplementation(

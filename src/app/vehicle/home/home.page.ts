@@ -88,6 +88,8 @@ export class HomePage implements OnInit, ViewWillEnter {
   protected readonly placeholder = CAR_PICTURE_PLACEHOLDER;
   /** The car picture the browser has loaded; until then the outline stands in its place. */
   protected readonly loadedPicture = signal<string | null>(null);
+  /** The car picture the browser could not load: it stays hidden, the outline in its place. */
+  protected readonly failedPicture = signal<string | null>(null);
   /** The car's picture is there to show: loaded here, or already before the screen was drawn. */
   protected readonly pictureShown = computed(() => {
     const picture = this.carCard()?.picture;
