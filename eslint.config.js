@@ -62,6 +62,12 @@ module.exports = tseslint.config(
                 "provideIonicAngular() brings the modal and popover components into the start-up code: use provideIonic() of 'core/ionic/ionic.providers'.",
             },
             {
+              name: 'ionicons',
+              importNames: ['addIcons'],
+              message:
+                "Import addIcons from 'ionicons/components': 'ionicons' is the package's second, lazy-loading build, which the start-up code does not hold.",
+            },
+            {
               name: '@ionic/angular/modal-controller',
               message:
                 "No root provider holds Ionic's ModalController: inject RootModalController of 'core/overlays/root-modal-controller'.",
