@@ -43,7 +43,7 @@ function firstScreenCode(): { home: string; english: string[] } {
 
 /**
  * Signs in, then starts the app again on `path` with every code chunk held back a round trip; the
- * map tells when each chunk was asked for.
+ * map tells when each chunk (by file name) and each service call (by path) was asked for.
  */
 async function coldStartOf(
   page: Page,
@@ -53,6 +53,14 @@ async function coldStartOf(
 ): Promise<Map<string, number>> {
   await signInToHome(page, driver.username, driver.password);
   const askedAt = new Map<string, number>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) {
+      // Calls by path, the first time each was asked for; `calls` counts them.
+      askedAt.set(pathname, askedAt.get(pathname) ?? Date.now());
+      askedAt.set(`calls ${pathname}`, (askedAt.get(`calls ${pathname}`) ?? 0) + 1);
+    }
+  });
   await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     askedAt.set(new URL(route.request().url()).pathname.slice(1), Date.now());
     await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
@@ -102,4 +110,23 @@ test('a cold start asks for all of the screen’s code once its own chunk has co
     (chunk) => (askedAt.get(chunk) ?? Infinity) - start! > 1.75 * ROUND_TRIP_MS,
   );
   expect(late).toEqual([]);
+});
+
+test('a cold start on the schedule sends its call before the texts have come, and once', async ({
+  page,
+  fleetService,
+}) => {
+  const texts = firstScreenCode().english[0];
+  const askedAt = await coldStartOf(
+    page,
+    fleetService.demoUser,
+    '/schedule',
+    'app-schedule app-day-timeline .block',
+  );
+
+  const call = askedAt.get('/api/v1/requests');
+  expect(call, 'the schedule’s call was sent').toBeDefined();
+  // Sent by the route once the start had its texts, it would leave a round trip after them.
+  expect(call! - askedAt.get(texts)!).toBeLessThan(ROUND_TRIP_MS / 2);
+  expect(askedAt.get('calls /api/v1/requests')).toBe(1);
 });

@@ -10,11 +10,14 @@ import { provideIonic } from './core/ionic/ionic.providers';
 import { provideLanguages } from './core/language/language.providers';
 import { provideOverlayPreloading } from './core/overlays/lazy-overlays';
 import { withFirstNavigationRecovery } from './core/routing/first-navigation';
+import { provideFirstScreenCalls } from './core/routing/first-screen-calls';
 import { provideFirstScreenTimeLimit } from './core/routing/first-screen-time-limit';
 import { appHttpInterceptors } from './core/interceptor/http-interceptors';
 import { provideOutbox } from './core/outbox/outbox.providers';
 import { provideAppServiceWorker } from './core/updates/service-worker.providers';
 import { provideDevice } from './device/device.providers';
+import { sendScheduleCalls } from './requests/schedule/start-schedule-calls';
+import { sendHomeCalls } from './vehicle/home/start-home-calls';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,6 +28,12 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     provideFirstScreenParts(),
     provideLanguages(),
+    // A cold start on these screens sends their calls beside the texts' file, not after it.
+    provideFirstScreenCalls({
+      '': sendHomeCalls,
+      home: sendHomeCalls,
+      schedule: sendScheduleCalls,
+    }),
     provideOverlayPreloading(),
     provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

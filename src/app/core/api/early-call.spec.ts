@@ -57,4 +57,31 @@ describe('EarlyCall', () => {
     calls.take(call, key).subscribe();
     expect(made).toHaveLength(2);
   });
+
+  describe('a second start of the same call', () => {
+    it('sends nothing while the first is under way or answered; the take gets the first answer', () => {
+      const calls = early();
+      calls.start(call(), '7');
+      calls.start(call(), '7');
+      expect(made).toHaveLength(1);
+      made[0].next('first');
+      calls.start(call(), '7');
+      expect(made).toHaveLength(1);
+      expect(valuesOf(calls.take(call, '7')).values).toEqual(['first']);
+    });
+
+    it.each<[string, (calls: EarlyCall<string>) => void, string]>([
+      ['after the first failed', () => made[0].error('offline'), '7'],
+      ['after the first was taken', (calls) => calls.take(call, '7').subscribe(), '7'],
+      ['when it is too late for the first', () => (clock += 30_001), '7'],
+      ['for another key', () => undefined, '8'],
+    ])('sends it again %s', (_case, between, key) => {
+      const calls = early();
+      calls.start(call(), '7');
+      between(calls);
+      const before = made.length;
+      calls.start(call(), key);
+      expect(made).toHaveLength(before + 1);
+    });
+  });
 });

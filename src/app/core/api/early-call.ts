@@ -9,25 +9,45 @@ export const EARLY_CALL_MAX_AGE_MS = 30_000;
  * key, taken soon enough, gets it; any other take makes the call afresh.
  */
 export class EarlyCall<T> {
-  private early: { key: string; answer: Observable<T>; at: number } | null = null;
+  private early: { key: string; answer: Observable<T>; at: number; failed: boolean } | null = null;
 
   constructor(
     private readonly now: () => number = () => Date.now(),
     private readonly maxAgeMs = EARLY_CALL_MAX_AGE_MS,
   ) {}
 
+  /**
+   * Sends `call` unless the same call (same key, not taken yet, fresh, not failed) is under way
+   * or answered already: the start of the app and the screen's route both start the first
+   * screen's calls, and only one goes out.
+   */
   start(call: Observable<T>, key = ''): void {
+    if (this.early?.key === key && !this.early.failed && this.fresh(this.early.at)) {
+      return;
+    }
     const answer = new ReplaySubject<T>(1);
-    call.subscribe(answer);
-    this.early = { key, answer: answer.asObservable(), at: this.now() };
+    const early = { key, answer: answer.asObservable(), at: this.now(), failed: false };
+    this.early = early;
+    call.subscribe({
+      next: (value) => answer.next(value),
+      error: (error: unknown) => {
+        early.failed = true;
+        answer.error(error);
+      },
+      complete: () => answer.complete(),
+    });
   }
 
   take(call: () => Observable<T>, key = ''): Observable<T> {
     const early = this.early;
     this.early = null;
-    if (early && early.key === key && this.now() - early.at <= this.maxAgeMs) {
+    if (early && early.key === key && this.fresh(early.at)) {
       return early.answer;
     }
     return call();
+  }
+
+  private fresh(at: number): boolean {
+    return this.now() - at <= this.maxAgeMs;
   }
 }

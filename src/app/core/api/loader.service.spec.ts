@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { FakeLoadingController, deferred, settle } from '../../../testing/fake-overlays';
+import { ActiveLanguage } from '../language/active-language';
 import { BUSY_GRACE_MS, LoaderService } from './loader.service';
 
 describe('LoaderService', () => {
@@ -17,6 +18,18 @@ describe('LoaderService', () => {
       ],
     });
     loader = TestBed.inject(LoaderService);
+  });
+
+  it('words the overlay of a call sent while the start fetches the texts once they have come', async () => {
+    const language = TestBed.inject(ActiveLanguage);
+    language.waitForTexts();
+    const shown = loader.show();
+    await settle();
+    expect(controller.created).toHaveLength(0);
+
+    language.textsIn();
+    await shown;
+    expect(controller.created).toHaveLength(1);
   });
 
   it('raises the count before the overlay exists, so two calls together make one overlay', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { ActiveLanguage } from '../language/active-language';
 import { injectTranslate } from '../language/inject-translate';
 
 /**
@@ -22,6 +23,7 @@ export class LoaderService {
   private readonly loadingController = inject(LoadingController);
   private readonly graceMs = inject(BUSY_GRACE_MS);
   private readonly t = injectTranslate();
+  private readonly language = inject(ActiveLanguage);
 
   /** Calls outstanding (started and not yet ended). */
   count = 0;
@@ -74,6 +76,8 @@ export class LoaderService {
 
   private async applyCount(): Promise<void> {
     if (this.count > 0 && !this.loading) {
+      // A call the start sends before the texts have come: the overlay is worded once they are.
+      await this.language.whenTextsIn();
       const overlay = await this.loadingController.create({
         message: this.t('core.busy'),
         backdropDismiss: false,

@@ -16,4 +16,22 @@ export class ActiveLanguage {
   set(language: Language): void {
     this.current.set(language);
   }
+
+  private texts: Promise<void> = Promise.resolve();
+  private textsCome: () => void = () => undefined;
+
+  /** The start is fetching the first texts: what is worded from them waits (`whenTextsIn`). */
+  waitForTexts(): void {
+    this.texts = new Promise((resolve) => (this.textsCome = resolve));
+  }
+
+  /** The first texts are in (or could not be had: the start shows its failure page). */
+  textsIn(): void {
+    this.textsCome();
+  }
+
+  /** Resolves once the texts can be used; at once but during the start's fetch of them. */
+  whenTextsIn(): Promise<void> {
+    return this.texts;
+  }
 }

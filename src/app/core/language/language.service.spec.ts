@@ -2,9 +2,14 @@ import { formatDate } from '@angular/common';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTransloco, TRANSLOCO_LOADER, TranslocoService } from '@jsverse/transloco';
+import {
+  provideTransloco,
+  TRANSLOCO_LOADER,
+  Translation,
+  TranslocoService,
+} from '@jsverse/transloco';
 
-import { throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { SecureStore } from '../../device/secure-store/secure-store';
@@ -70,6 +75,26 @@ describe('the language of the app', () => {
     const { service, transloco } = setUp(['ru-RU']);
     await service.start();
     expect(transloco.translate('core.login.login')).toBe('Войти');
+  });
+
+  it('names the language picked before its texts have come, and holds what is worded from them', async () => {
+    const { service } = setUp(['ro-RO'], 'ru');
+    const active = TestBed.inject(ActiveLanguage);
+    const file = new Subject<Translation>();
+    vi.spyOn(TestBed.inject(TRANSLOCO_LOADER), 'getTranslation').mockReturnValue(file);
+    let textsIn = false;
+    const started = service.start();
+    void active.whenTextsIn().then(() => (textsIn = true));
+
+    expect(await service.languagePicked()).toBe('ru');
+    // Calls sent now ask for their messages in it, while its file is still on its way.
+    expect(active.language()).toBe('ru');
+    await Promise.resolve();
+    expect(textsIn).toBe(false);
+    file.next({});
+    file.complete();
+    await started;
+    expect(textsIn).toBe(true);
   });
 
   it('switches every text on a choice and keeps the choice for the next start', async () => {

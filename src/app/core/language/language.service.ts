@@ -34,20 +34,33 @@ export class LanguageService {
   /** The language every text is shown in. */
   readonly active = this.activeLanguage.language;
 
+  private pickLanguage: (language: Language) => void = () => undefined;
+  private readonly picked = new Promise<Language>((resolve) => (this.pickLanguage = resolve));
+
   /** Picks the language and loads its catalogue; the app's start waits for it. */
   async start(): Promise<void> {
+    this.activeLanguage.waitForTexts();
     const phone = languageOfPhone(phoneLanguageTags(this.document.defaultView?.navigator));
     // The kept choice is read first: only the language shown has its file fetched.
     const language = await this.keptLanguage(phone);
+    // Nothing is shown before its texts have come; calls sent meanwhile name the language.
+    this.activeLanguage.set(language);
+    this.pickLanguage(language);
     try {
       await this.use(language);
     } catch {
       // Without its catalogue no screen can be shown in words; the failure page says so in the
       // driver's language from texts of its own.
-      this.activeLanguage.set(language);
       this.document.documentElement.lang = language;
       this.firstNavigation.failed.set(true);
+    } finally {
+      this.activeLanguage.textsIn();
     }
+  }
+
+  /** Resolves with the language the start picked, once picked (before its texts have come). */
+  languagePicked(): Promise<Language> {
+    return this.picked;
   }
 
   /** Switches the app to `language` and keeps the choice on the device. */

@@ -3,8 +3,13 @@ import { ResolveFn } from '@angular/router';
 
 import { RequestsService } from '../requests.service';
 
+/** Sends the schedule's call before its screen is there (in an injection context). */
+export function sendScheduleCalls(): void {
+  inject(RequestsService).startScheduleRequests();
+}
+
 /** The schedule's call, sent beside the screen's code (see `startHomeCalls`). */
 export const startScheduleCalls: ResolveFn<true> = () => {
-  inject(RequestsService).startScheduleRequests();
+  sendScheduleCalls();
   return true;
 };
