@@ -121,7 +121,7 @@ test('a cold start on the schedule sends its call before the texts have come, an
     page,
     fleetService.demoUser,
     '/schedule',
-    'app-schedule app-day-timeline .block',
+    'app-schedule app-day-timeline .block >> nth=0',
   );
 
   const call = askedAt.get('/api/v1/requests');
