@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/fleet-service';
-import { settled, signInToHome } from '../fixtures/app';
+import { signInToHome } from '../fixtures/app';
+import { openRefuelForm } from '../fixtures/photos';
 
 const homeCard = (page: Page, key: string) =>
   page.locator(`app-home ion-card[data-card="${key}"]`).getByRole('button');
@@ -20,10 +21,8 @@ test.describe('refuel', () => {
   }) => {
     // The agency of this driver grants a fixed discount of 50 lei.
     await signInToHome(page, 'driver.ready', fleetService.demoUser.password);
-    await openRefuelMenu(page);
-    await page.getByRole('button', { name: 'Refuel vehicle' }).click();
-    const form = page.locator('app-refuel-new');
-    await settled(page);
+    // Typed before the discount has come, the odometer could be lost while the form loads.
+    const form = await openRefuelForm(page);
 
     await form.locator('[data-field="odometer"] input').fill('12500');
     await form.locator('[data-field="amount"] input').fill('40');
