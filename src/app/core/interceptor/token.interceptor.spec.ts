@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { recordCall } from '../../../testing/call-outcome';
 import { API, setUpCoreTestBed } from '../../../testing/core-test-bed';
+import { ActiveLanguage } from '../language/active-language';
 import { settle } from '../../../testing/fake-overlays';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { ApiService } from '../api/api.service';
@@ -303,6 +304,22 @@ describe('TokenInterceptor', () => {
       expect(alerts.presented.map((alert) => alert.header)).toEqual(['Attention']);
       expect(call.error).toMatchObject({ status: 400 });
       expect(nav.roots).toEqual([]);
+    });
+
+    it('words the connection alert of a call the start sent once the texts have come', async () => {
+      const { http, api, alerts } = await setUpSignedIn();
+      const language = TestBed.inject(ActiveLanguage);
+      language.waitForTexts();
+      const call = recordCall(api.get('car', { beforeScreen: true }));
+      await settle();
+      http.expectOne(`${API}car`).error(new ProgressEvent('error'));
+      await settle();
+      expect(call.errors).toEqual([{}]);
+      expect(alerts.presented).toEqual([]);
+
+      language.textsIn();
+      await settle();
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Connection error']);
     });
 
     it('reports a lost connection of the resent request as it would any other', async () => {

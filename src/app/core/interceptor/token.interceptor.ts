@@ -28,7 +28,9 @@ import { QUIET_WHEN_OFFLINE } from '../api/api.service';
 import { AuthService } from '../auth/auth.service';
 import { isRecord } from '../is-record';
 import { LazyAlertController } from '../overlays/lazy-overlays';
+import { ActiveLanguage } from '../language/active-language';
 import { injectTranslate } from '../language/inject-translate';
+import type { Translate } from '../language/translate';
 import { CANCEL_REFUSAL_MESSAGES } from './cancel-refusal';
 import { connectionErrorAlert, tripRequestAlert } from './policy-alerts';
 import { notePolicyAlert } from './policy-alert-closed';
@@ -66,6 +68,7 @@ export class TokenInterceptor implements HttpInterceptor {
   private readonly authService = inject(AuthService);
   private readonly alertController = inject(LazyAlertController);
   private readonly t = injectTranslate();
+  private readonly language = inject(ActiveLanguage);
 
   /** True while a token renewal is under way. */
   private isRefreshingToken = false;
@@ -143,7 +146,7 @@ export class TokenInterceptor implements HttpInterceptor {
       return this.logoutUser();
     }
     if (isRecord(body) && CANCEL_REFUSAL_MESSAGES.includes(String(body['message']))) {
-      notePolicyAlert(failure, this.presentAlert(tripRequestAlert(this.t)));
+      notePolicyAlert(failure, this.presentAlert(tripRequestAlert));
     }
     return throwError(() => failure);
   }
@@ -194,7 +197,10 @@ export class TokenInterceptor implements HttpInterceptor {
           const kept = renewalRefusalAlert(failure, this.t);
           if (kept) {
             const refused = emptyApiError();
-            notePolicyAlert(refused, this.presentAlert(kept));
+            notePolicyAlert(
+              refused,
+              this.presentAlert((t) => renewalRefusalAlert(failure, t) ?? kept),
+            );
             return throwError(() => refused);
           }
           return this.logoutUser();
@@ -233,7 +239,7 @@ export class TokenInterceptor implements HttpInterceptor {
   handle0Error(): Observable<never> {
     const failure = emptyApiError();
     if (!this.connectionAlert) {
-      const closed = this.presentAlert(connectionErrorAlert(this.t));
+      const closed = this.presentAlert(connectionErrorAlert);
       this.connectionAlert = closed;
       void closed.then(() => {
         if (this.connectionAlert === closed) {
@@ -251,13 +257,20 @@ export class TokenInterceptor implements HttpInterceptor {
     return EMPTY;
   }
 
-  /** Shows a policy alert; resolves once it has been closed, or at once when it cannot show. */
-  private presentAlert(alert: PolicyAlert): Promise<void> {
-    return this.alertController
-      .create({
-        header: alert.header,
-        subHeader: alert.subHeader,
-        buttons: [this.t('core.policy.ok')],
+  /**
+   * Shows a policy alert, worded once the texts are in (a call the start sends may fail before
+   * they have come); resolves once it has been closed, or at once when it cannot show.
+   */
+  private presentAlert(word: (t: Translate) => PolicyAlert): Promise<void> {
+    return this.language
+      .whenTextsIn()
+      .then(() => {
+        const alert = word(this.t);
+        return this.alertController.create({
+          header: alert.header,
+          subHeader: alert.subHeader,
+          buttons: [this.t('core.policy.ok')],
+        });
       })
       .then(async (element) => {
         await element.present();
