@@ -82,11 +82,13 @@ export class CarService {
   startCar(): void {
     // The car's picture is the largest thing home draws: the kept car's starts on its way at once
     // (mostly the driver's car is the same), the answer's as soon as it names another.
-    void this.copies.get<Car>(CAR_COPY).then((kept) => this.warmPicture(kept));
     const car = this.fetchCurrentCar({ beforeScreen: true }).pipe(
       tap((answer) => this.warmPicture(answer)),
     );
-    this.earlyCar.start(car);
+    // A second start (the route's, after the app's own) sends nothing and reads nothing again.
+    if (this.earlyCar.start(car)) {
+      void this.copies.get<Car>(CAR_COPY).then((kept) => this.warmPicture(kept));
+    }
   }
 
   private warmPicture(car: Car | null): void {

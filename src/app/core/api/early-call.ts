@@ -19,11 +19,11 @@ export class EarlyCall<T> {
   /**
    * Sends `call` unless the same call (same key, not taken yet, fresh, not failed) is under way
    * or answered already: the start of the app and the screen's route both start the first
-   * screen's calls, and only one goes out.
+   * screen's calls, and only one goes out. Says whether this start sent it.
    */
-  start(call: Observable<T>, key = ''): void {
+  start(call: Observable<T>, key = ''): boolean {
     if (this.early?.key === key && !this.early.failed && this.fresh(this.early.at)) {
-      return;
+      return false;
     }
     const answer = new ReplaySubject<T>(1);
     const early = { key, answer: answer.asObservable(), at: this.now(), failed: false };
@@ -36,6 +36,7 @@ export class EarlyCall<T> {
       },
       complete: () => answer.complete(),
     });
+    return true;
   }
 
   take(call: () => Observable<T>, key = ''): Observable<T> {
